@@ -1,0 +1,86 @@
+import type { TextCatalogue } from '../text-catalogue';
+
+export const localsFr: TextCatalogue = {
+  TUTORIAL_TEXT_CONTENT_HISTORY: 'Plongez dans votre historique de traductions en un seul clic',
+  'TUTORIAL_TEXT_CONTENT_SPEECH&TYPE':
+    'Profitez de traductions très précises, par la saisie comme par la voix',
+  TUTORIAL_TEXT_CONTENT_CAMERA:
+    'Utilisez votre appareil photo pour traduire le menu du restaurant quand vous mangez, les panneaux routiers quand vous conduisez ou les étiquettes des produits quand vous faites vos achats',
+  TUTORIAL_VOICE_RECORD:
+    "faites un appui long sur le bouton de traduction et faites-le glisser jusqu'à l'emplacement indiqué pour lancer une traduction par enregistrement vocal",
+  TUTORIAL_AREA_DRAG:
+    "Faites glisser la zone de la langue source vers le bas pour l'agrandir et lire plus confortablement",
+  TUTORIAL_DOUBLE_CLICK_FULLSC:
+    "Ou double-cliquez sur l'icône ci-dessus pour passer en mode lecture plein écran",
+  TUTORIAL_NEXT: 'Suivant',
+  TUTORIAL_SKIP: 'Passer',
+  // The product name follows on its own line, so the whole phrase sits here.
+  TUTORIAL_PROMPT_MAIN_TITLE1: 'Faites la visite pour découvrir les fonctionnalités de',
+  TUTORIAL_PROMPT_MAIN_TITLE2: '',
+  TUTORIAL_PROMPT_SUB_TITLE: 'Facile à utiliser, plein de fonctionnalités',
+  TUTORIAL_PROMPT_SHOW_TUTO: 'Voir le tutoriel',
+  WELCOME_MAIN_MSG: 'Bienvenue',
+  TYPO_MAIN_MENU_HOME: 'Accueil',
+  TYPO_MAIN_MENU_OFFLINEMODE: 'Mode hors ligne',
+  TYPO_MAIN_MENU_FAVOURITES: 'Favoris',
+  TYPO_MAIN_MENU_SETTINGS: 'Paramètres',
+  TYPO_MAIN_MENU_REVIEWAPP: "Évaluer l'application",
+  TYPO_MAIN_MENU_EMAILSUPPORT: "Obtenir de l'aide",
+  TYPO_HEADER_HOME: 'Accueil',
+  TYPO_HEADER_FAVOURITES: 'Favoris',
+  TYPO_HEADER_history: 'Historique',
+  TYPO_HEADER_SETTINGS: 'Paramètres',
+  TYPO_HEADER_OFFLINEMODE: 'Mode hors ligne',
+  TYPO_NEED_CONNECTION_FORCAMERA: 'vous devez être connecté pour accéder au traducteur par caméra',
+  SETTINGS_LANGS_FR: 'Français',
+  SETTINGS_LANGS_EN: 'Anglais',
+  SETTINGS_LANGS_DE: 'Allemand',
+  SETTINGS_LANGS_ES: 'Espagnol',
+  SETTINGS_CHOSE_LANG: 'Choisissez une langue',
+  SETTINGS_TYPE_SPEED_SLOW: 'Lente',
+  SETTINGS_TYPE_SPEED_NORMAL: 'Normale',
+  SETTINGS_TYPE_SPEED_FAST: 'Rapide',
+  SETTINGS_TRANS_TYPE_SPEED: 'Vitesse de saisie pour la traduction',
+  SETTINGS_TOAST_SOME_CHANGES:
+    "certaines modifications ne s'appliqueront qu'après le redémarrage de l'application",
+  MAIN_MARKEDIN: 'Marqué le',
+  MAIN_CLICK_TO_DOWNLOAD: 'Cliquez pour télécharger le fichier de langue',
+  MAIN_CAN_TRANSLATE_TEXT: 'puis vous pourrez commencer à traduire',
+  MAIN_DETECTEDLANG_TEXT: 'détectée\u00a0:',
+  MAIN_TOAST_SOMEPROBLEMS: 'des problèmes sont survenus, réessayez plus tard',
+  MAIN_SPEECH_NOT_AVAILABLE:
+    "cette fonctionnalité n'est pas disponible sur votre appareil, d'autres appareils seront bientôt pris en charge",
+  MAIN_CANOT_PERSMISSION: "impossible d'obtenir les autorisations",
+  MAIN_NO_TEXT: 'aucun-texte',
+  MAIN_TOAST_FORMALITY: 'vers un langage plus formel/professionnel',
+  MAIN_TOAST_CLIPBOARD: 'copié dans le presse-papiers',
+  MAIN_TOAST_PASTE: 'Coller',
+  MAIN_TOAST_GENERAL_TRANS_ERROR:
+    'Un problème est survenu, vérifiez votre connexion Internet et réessayez',
+  MAIN_FAB_COPY: 'COPIER',
+  MAIN_FAB_LISTEN: 'Écouter',
+  MAIN_FAB_BOOKMARK: 'Bookmark',
+  DRAWER_SHEET_HEADER: 'Sélectionnées récemment\u00a0:',
+  DRAWERFULL_OFFLINEHINT_TEXT:
+    "Téléchargez les moteurs de langue dont vous pourriez avoir besoin hors ligne\u00a0; il faut télécharger les deux langues d'une paire pour pouvoir traduire de l'une à l'autre",
+  TRANSITEM_NO_ITEM: 'AUCUN ÉLÉMENT DANS',
+  TRANSITEM_NO_ITEM_YET: "pour l'instant\u00a0!!",
+  TRANSITEM_UNDO: 'ANNULER',
+  TRANSITEM_ITEM_DELETED: 'élément supprimé\u00a0!!',
+  DBSVC_PERMISSIONS_NOTGRANTED:
+    'sans ces autorisations, cette application perdra certaines fonctionnalités',
+  MODEL_ISALREADY_DOWN: 'est déjà téléchargé',
+  MODEL_DOWN_END: 'Téléchargement(s) terminé(s)',
+  MODEL_DOWN_VERIFY:
+    "assurez-vous d'avoir téléchargé les fichiers de traduction de ces deux langues",
+  OFFLINE_CPMNTPOP_HEADER: 'Traduction hors ligne',
+  OFFLINE_CPMNTPOP_DESCRIPTION:
+    'ce mode vous permet de traduire même hors ligne, il suffit de télécharger les paquets des langues souhaitées',
+  OFFLINE_CPMNTPOP_AVAILABLESIZE: 'Go disponibles',
+  OFFLINE_CPMNTPOP_DOWN: 'TÉLÉCHARGER',
+  OFFLINE_CPMNTPOP_CANCEL: 'ANNULER',
+  APP_EXIT_HEADER: 'Confirmer',
+  APP_EXIT_MSG: "Voulez-vous quitter l'application\u00a0?",
+  APP_EXIT_EXIT: 'Quitter',
+  APP_EXIT_CANCEL: 'Annuler',
+};
