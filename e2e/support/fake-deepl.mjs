@@ -1,0 +1,52 @@
+// A small DeepL-compatible service for the end-to-end tests. Markers in the text steer it:
+//   [status:456]  answer that status with a message    [slow:1500]  answer after 1500 ms
+//   [drop]        drop the connection                  [from:FR]    detect that source language
+// The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for.
+// GET /__log lists every translation request received, for counting.
+import { createServer } from 'node:http';
+
+export const FAKE_KEY = 'e2e-test-key';
+const port = Number(process.env.FAKE_DEEPL_PORT ?? 8399);
+const received = [];
+
+function send(res, status, body) {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+function readJson(req) {
+  return new Promise((resolve) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', () => {
+      try {
+        resolve(JSON.parse(text));
+      } catch {
+        resolve(undefined);
+      }
+    });
+  });
+}
+
+const server = createServer(async (req, res) => {
+  if (req.method === 'GET' && req.url === '/__log') return send(res, 200, received);
+  if (req.method !== 'POST' || req.url !== '/v2/translate') return send(res, 404, { message: 'Not found' });
+  const body = await readJson(req);
+  const auth = req.headers.authorization;
+  received.push({ at: Date.now(), auth: auth === `DeepL-Auth-Key ${FAKE_KEY}`, body });
+  if (auth !== `DeepL-Auth-Key ${FAKE_KEY}`) return send(res, 403, { message: 'Wrong key' });
+  const text = Array.isArray(body?.text) ? String(body.text[0] ?? '') : '';
+  if (!text || !body?.target_lang) return send(res, 400, { message: 'Parameter text or target_lang missing' });
+  const slow = /\[slow:(\d+)\]/.exec(text);
+  if (slow) await new Promise((r) => setTimeout(r, Number(slow[1])));
+  if (text.includes('[drop]')) return req.socket.destroy();
+  const status = /\[status:(\d{3})\]/.exec(text);
+  if (status) return send(res, Number(status[1]), { message: `Service says ${status[1]}` });
+  const from = /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? body.source_lang ?? 'EN';
+  const formal = body.formality === 'more' || body.formality === 'prefer_more' ? '+F' : '';
+  send(res, 200, {
+    translations: [{ detected_source_language: from, text: `${body.target_lang}${formal}: ${text}` }],
+  });
+});
+
+server.listen(port, '127.0.0.1', () => process.stdout.write(`fake translation service on ${port}\n`));

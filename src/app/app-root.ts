@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { filter } from 'rxjs';
+import { APP_INFO } from '../native/app-info';
+import { SPLASH_SCREEN } from '../native/splash-screen';
+import { STATUS_BAR } from '../native/status-bar';
+import { injectI8n } from '../settings/i8n';
+import { BACK_PRIORITY } from './back-priority';
+import { logger } from './logger';
+
+export const MAIN_COLOUR = '#079186';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly i8n = injectI8n();
+  /** URL of the latest navigation, with its query string; unset before the first one. */
+  readonly selectedPath = signal<string | undefined>(undefined);
+
+  constructor() {
+    this.statusBar
+      .setBackgroundColor(MAIN_COLOUR)
+      .catch((error: unknown) => logger.info('status bar not coloured', error));
+    const navigation = this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart || event instanceof NavigationEnd))
+      .subscribe((event) => this.selectedPath.set(event.url));
+    this.destroyRef.onDestroy(() => navigation.unsubscribe());
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.splash.hide().catch((error: unknown) => logger.info('no splash screen', error));
+    const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY.appRoot, (next) => {
+      const path = this.selectedPath();
+      if (path?.includes('/typo/main') && !path.includes('favtrans')) return this.presentConfirm();
+      next();
+      return undefined;
+    });
+    this.destroyRef.onDestroy(() => back.unsubscribe());
+  }
+
+  async presentConfirm(): Promise<void> {
+    const i8n = this.i8n();
+    const alert = await this.alerts.create({
+      header: i8n.APP_EXIT_HEADER,
+      message: i8n.APP_EXIT_MSG,
+      buttons: [
+        { text: i8n.APP_EXIT_CANCEL ?? '', role: 'cancel' },
+        {
+          text: i8n.APP_EXIT_EXIT ?? '',
+          cssClass: 'alert-button-danger',
+          handler: () => void this.appInfo.exit(),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { logger } from './logger';
+
+export type ToastLength = 'short' | 'long';
+
+const DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
+
+/** Bottom toasts; the message is always plain text, never markup. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  private readonly toasts = inject(ToastController);
+
+  async show(message: string, length: ToastLength = 'short'): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message,
+        duration: DURATION_MS[length],
+        position: 'bottom',
+      });
+      await toast.present();
+    } catch (error) {
+      logger.warn('toast could not be shown', error);
+    }
+  }
+}

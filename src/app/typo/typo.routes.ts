@@ -1,0 +1,16 @@
+import { Routes } from '@angular/router';
+import { TypoPage } from './typo.page';
+
+export const TYPO_ROUTES: Routes = [
+  {
+    path: '',
+    component: TypoPage,
+    children: [
+      { path: '', redirectTo: 'main', pathMatch: 'full' },
+      {
+        path: 'main',
+        loadComponent: () => import('../../translator/main/main.page').then((m) => m.MainPage),
+      },
+    ],
+  },
+];

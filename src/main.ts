@@ -1,0 +1,8 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appConfig } from './app/app.config';
+import { AppRoot } from './app/app-root';
+import { logger } from './app/logger';
+
+bootstrapApplication(AppRoot, appConfig).catch((err: unknown) =>
+  logger.error('bootstrap failed', err),
+);

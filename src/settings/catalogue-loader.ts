@@ -1,0 +1,25 @@
+import { InjectionToken } from '@angular/core';
+import type { TextCatalogue } from './text-catalogue';
+
+export type InterfaceLanguage = 'en' | 'fr' | 'de' | 'es';
+
+export const SUPPORTED_LANGS: readonly InterfaceLanguage[] = ['en', 'fr', 'de', 'es'];
+
+export function isInterfaceLanguage(value: string): value is InterfaceLanguage {
+  return (SUPPORTED_LANGS as readonly string[]).includes(value);
+}
+
+/** Fetches one catalogue; each is its own lazily loaded chunk. */
+export type CatalogueLoader = (lang: InterfaceLanguage) => Promise<TextCatalogue>;
+
+const loaders: Readonly<Record<InterfaceLanguage, () => Promise<TextCatalogue>>> = {
+  en: () => import('./locals/locals.en').then((m) => m.localsEn),
+  fr: () => import('./locals/locals.fr').then((m) => m.localsFr),
+  de: () => import('./locals/locals.de').then((m) => m.localsDe),
+  es: () => import('./locals/locals.es').then((m) => m.localsEs),
+};
+
+export const CATALOGUE_LOADER = new InjectionToken<CatalogueLoader>('CATALOGUE_LOADER', {
+  providedIn: 'root',
+  factory: () => (lang) => loaders[lang](),
+});
