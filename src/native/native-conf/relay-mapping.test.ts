@@ -1,0 +1,94 @@
+import type { NativeTranslateOptions } from './definitions';
+import { toAnswer, toRelayBody } from './relay-mapping';
+import { NativeConfWeb } from './web';
+
+const options = (overrides: Partial<NativeTranslateOptions> = {}): NativeTranslateOptions => ({
+  target_lang: 'DE',
+  text: 'Good morning',
+  formality: 'default',
+  split_sentences: '0',
+  source_lang: '',
+  ...overrides,
+});
+
+describe('the relay request', () => {
+  it.each([
+    ['EN', 'EN-US'],
+    ['PT', 'PT-PT'],
+    ['EN-GB', 'EN-GB'],
+    ['PT-BR', 'PT-BR'],
+    ['de', 'DE'],
+  ])('sends target %s as %s', (target, sent) => {
+    expect(toRelayBody(options({ target_lang: target })).target_lang).toBe(sent);
+  });
+
+  it('sends the text as a one-element list, no source when detecting, and the formality the service keeps', () => {
+    expect(toRelayBody(options({ formality: 'more' }))).toEqual({
+      text: ['Good morning'],
+      target_lang: 'DE',
+      formality: 'prefer_more',
+      split_sentences: '0',
+    });
+    expect(toRelayBody(options({ source_lang: 'fr' })).source_lang).toBe('FR');
+    expect(toRelayBody(options()).formality).toBe('default');
+  });
+});
+
+describe('the relay answer', () => {
+  const ok = JSON.stringify({
+    translations: [{ text: 'Guten Morgen', detected_source_language: 'EN' }],
+  });
+
+  it('resolves a translation as the result', () => {
+    expect(toAnswer(200, ok)).toEqual({
+      result: { translations: [{ text: 'Guten Morgen', detected_source_language: 'EN' }] },
+    });
+  });
+
+  it.each([
+    [456, '{"message":"Quota exceeded"}', 'Quota exceeded'],
+    [
+      503,
+      '{"message":"Online translation is not configured: set DEEPL_AUTH_KEY"}',
+      'Online translation is not configured: set DEEPL_AUTH_KEY',
+    ],
+    [403, '', 'The translation service refused the key'],
+    [502, '<html>bad gateway</html>', 'The translation service is unavailable'],
+    [418, '{}', 'The translation failed (HTTP 418)'],
+  ])('refuses a %i with the service message or a clear text', (status, body, msg) => {
+    expect(toAnswer(status, body)).toEqual({ status: 'error', code: status, msg });
+  });
+
+  it.each([
+    ['not JSON', 'Guten Morgen'],
+    ['no translations', '{"translations":[]}'],
+    ['a translation without text', '{"translations":[{"detected_source_language":"EN"}]}'],
+  ])('treats a 2xx with %s as a refusal, never a success', (_case, body) => {
+    expect(toAnswer(200, body)).toMatchObject({ status: 'error', code: 200 });
+  });
+});
+
+describe('NativeConfWeb', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('posts the mapped body to its own origin', async () => {
+    const fetchMock = vi.fn(
+      async () => new Response('{"translations":[{"text":"Hallo"}]}', { status: 200 }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const answer = await new NativeConfWeb().translate(options({ target_lang: 'EN' }));
+    expect(answer.result?.translations[0]?.text).toBe('Hallo');
+    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(url).toBe('/v2/translate');
+    expect(init.method).toBe('POST');
+    expect(JSON.parse(String(init.body)).target_lang).toBe('EN-US');
+  });
+
+  it('rejects a dropped connection with a "reset by peer" error', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
+    await expect(new NativeConfWeb().translate(options())).rejects.toThrow(/reset by peer/);
+  });
+});

@@ -1,0 +1,105 @@
+import { offlineKeyText, onlineKeyText } from './record-keys';
+import { parseStoredPair } from './stored-pair';
+import { pushTranslation, stepBack } from './translation-stack';
+import { countsAsTyping, typingDelay, watchTyping } from './typing-watcher';
+
+describe('the translation stack', () => {
+  it('pushes new phrases and skips one that repeats the top entry in any case', () => {
+    let stack = pushTranslation([], 'Hello', 'Hallo');
+    stack = pushTranslation(stack, 'hello', 'Hallo!');
+    stack = pushTranslation(stack, '', 'nothing');
+    stack = pushTranslation(stack, 'Good night', '');
+    expect(stack).toEqual([
+      { src: 'Hello', trgt: 'Hallo' },
+      { src: 'Good night', trgt: '' },
+    ]);
+  });
+
+  it('steps back to the entry below and empties from the last one', () => {
+    const three = [
+      { src: 'a', trgt: 'A' },
+      { src: 'b', trgt: 'B' },
+      { src: 'c', trgt: 'C' },
+    ];
+    expect(stepBack(three)).toEqual({ stack: three.slice(0, 2), shown: { src: 'b', trgt: 'B' } });
+    expect(stepBack([three[0]!])).toEqual({ stack: [], shown: undefined });
+  });
+});
+
+describe('the stored language pair', () => {
+  it.each([
+    ['["FR","EN-GB"]', { sourceLang: 'FR', targetLang: 'EN-GB' }],
+    [undefined, undefined],
+    ['', undefined],
+    ['not json', undefined],
+    ['["FR"]', undefined],
+    ['["FR","DE","ES"]', undefined],
+    ['["fr","de"]', undefined],
+    ['["KO","DE"]', undefined],
+    ['{"0":"FR","1":"DE"}', undefined],
+    ['[1,2]', undefined],
+  ])('%s restores %o', (stored, expected) => {
+    expect(parseStoredPair(stored)).toEqual(expected);
+  });
+});
+
+describe('record key texts', () => {
+  it('joins the trimmed phrase with languages and register', () => {
+    expect(onlineKeyText('  Good morning ', 'EN', 'EN', 'DE', false)).toBe(
+      'Good morningENENDEfalse',
+    );
+    expect(offlineKeyText(' Hi ', 'EN', 'DE')).toBe('HiENDE');
+  });
+});
+
+describe('the typing watcher', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['2000', 2000],
+    ['500', 500],
+    [undefined, 1000],
+    ['', 1000],
+    ['0', 1000],
+    ['fast', 1000],
+  ])('waits %s ms as %i', (setting, delay) => {
+    expect(typingDelay(setting)).toBe(delay);
+  });
+
+  it.each([
+    [{ keyCode: 65 }, true],
+    [{ keyCode: 8 }, true],
+    [{ keyCode: 46 }, false],
+    [{ keyCode: 65, ctrlKey: true }, false],
+    [{ keyCode: 65, metaKey: true }, false],
+    [{ keyCode: 65, altKey: true }, false],
+  ])('counts %o as typing: %s', (event, counts) => {
+    expect(countsAsTyping({ ctrlKey: false, metaKey: false, altKey: false, ...event })).toBe(
+      counts,
+    );
+  });
+
+  it('translates once after the quiet time, postponed by further typing, and stops when released', () => {
+    const area = document.createElement('textarea');
+    const onQuiet = vi.fn();
+    const stop = watchTyping(area, 1000, onQuiet);
+    const key = (init: KeyboardEventInit & { keyCode: number }) => {
+      const event = new KeyboardEvent('keydown', init);
+      Object.defineProperty(event, 'keyCode', { value: init.keyCode });
+      area.dispatchEvent(event);
+    };
+    key({ keyCode: 71 });
+    vi.advanceTimersByTime(900);
+    key({ keyCode: 79 });
+    vi.advanceTimersByTime(900);
+    expect(onQuiet).not.toHaveBeenCalled();
+    key({ keyCode: 46 });
+    vi.advanceTimersByTime(100);
+    expect(onQuiet).toHaveBeenCalledTimes(1);
+    key({ keyCode: 72 });
+    stop();
+    vi.advanceTimersByTime(5000);
+    expect(onQuiet).toHaveBeenCalledTimes(1);
+  });
+});

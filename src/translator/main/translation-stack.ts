@@ -1,0 +1,26 @@
+export interface StackEntry {
+  readonly src: string;
+  /** The translation; "" after a failed request, undefined when the offline engine gave nothing. */
+  readonly trgt: string | undefined;
+}
+
+/** Pushes the phrase unless it repeats the top entry (ignoring case), so re-translations add nothing. */
+export function pushTranslation(
+  stack: readonly StackEntry[],
+  src: string,
+  trgt: string | undefined,
+): readonly StackEntry[] {
+  if (src === '') return stack;
+  const top = stack.at(-1);
+  if (top && top.src.toLowerCase() === src.toLowerCase()) return stack;
+  return [...stack, { src, trgt }];
+}
+
+/** Drops the top entry; `shown` is the entry to put back on screen, if any remains. */
+export function stepBack(stack: readonly StackEntry[]): {
+  stack: readonly StackEntry[];
+  shown: StackEntry | undefined;
+} {
+  const rest = stack.slice(0, -1);
+  return { stack: rest, shown: rest.at(-1) };
+}
