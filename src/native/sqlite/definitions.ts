@@ -1,0 +1,64 @@
+/** A value SQLite stores or returns; every value reaches a statement as a bound parameter. */
+export type SqlValue = string | number | null;
+
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly values?: readonly SqlValue[];
+}
+
+export interface ImportColumn {
+  readonly column: string;
+  readonly value: string;
+}
+
+export interface ImportTable {
+  readonly name: string;
+  readonly schema: readonly ImportColumn[];
+}
+
+/** The shipped layout document that creates the database on the first start. */
+export interface ImportDocument {
+  readonly database: string;
+  readonly version: number;
+  readonly encrypted: boolean;
+  readonly mode: string;
+  readonly tables: readonly ImportTable[];
+}
+
+/** Raised when another tab owns the database file; the store reports it instead of failing silently. */
+export class DatabaseBusyError extends Error {
+  constructor() {
+    super('The database is open in another tab');
+    this.name = 'DatabaseBusyError';
+  }
+}
+
+/** One encrypted SQLite database, whatever the platform under it. */
+export interface SqlitePort {
+  /**
+   * Becomes the single owner of the database for this run. Where another owner holds it,
+   * `onWaiting` is called once and the promise settles when that owner lets go.
+   */
+  claim(onWaiting: () => void): Promise<void>;
+  /** Creates the database the document describes, encrypted with the passphrase, and opens it. */
+  importDocument(document: ImportDocument, passphrase: string): Promise<void>;
+  /** Opens an existing database; fails when the passphrase does not fit, leaving the file as it was. */
+  open(name: string, passphrase: string): Promise<void>;
+  query(statement: SqlStatement): Promise<SqlRow[]>;
+  /** Runs a write; resolves with the number of rows it changed. */
+  run(statement: SqlStatement): Promise<number>;
+  /** Runs the statements in one transaction: all of them or none. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** `CREATE TABLE` texts for a document's tables; declarations come from the shipped asset only. */
+export function createTableStatements(document: ImportDocument): SqlStatement[] {
+  return document.tables.map((table) => ({
+    sql: `CREATE TABLE IF NOT EXISTS ${table.name} (${table.schema
+      .map((column) => `${column.column} ${column.value}`)
+      .join(', ')})`,
+  }));
+}

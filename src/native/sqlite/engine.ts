@@ -1,0 +1,92 @@
+import type sqlite3InitModule from '@evolu/sqlite-wasm';
+import type { ImportDocument, SqlRow, SqlStatement, SqlValue } from './definitions';
+import { createTableStatements } from './definitions';
+
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Database = InstanceType<Sqlite3['oo1']['DB']>;
+
+/** `PRAGMA key` takes no bound value: the passphrase becomes a quoted literal, quotes doubled. */
+function keyLiteral(passphrase: string): string {
+  return `'${passphrase.replaceAll("'", "''")}'`;
+}
+
+function bindings(values: readonly SqlValue[] | undefined): SqlValue[] {
+  return values ? [...values] : [];
+}
+
+/**
+ * One SQLCipher-compatible connection over the wasm engine, run in the thread that owns it:
+ * the web worker on OPFS, or Node tests on the in-memory file system.
+ */
+export class SqliteEngine {
+  private db?: Database;
+  private openAs?: { name: string; passphrase: string };
+
+  constructor(
+    private readonly sqlite3: Sqlite3,
+    /** The cipher wrapper VFS; the engine's default one when unset. */
+    private readonly vfs?: string,
+    private readonly fileOf: (name: string) => string = (name) => `/${name}.db`,
+  ) {}
+
+  importDocument(document: ImportDocument, passphrase: string): void {
+    this.open(document.database, passphrase);
+    this.batch(createTableStatements(document));
+  }
+
+  open(name: string, passphrase: string): void {
+    if (this.db) {
+      // The key derivation is slow: one connection serves the whole run.
+      if (this.openAs?.name === name && this.openAs.passphrase === passphrase) return;
+      throw new Error(`Another database is already open: ${this.openAs?.name ?? ''}`);
+    }
+    const db = new this.sqlite3.oo1.DB({ filename: this.fileOf(name), flags: 'c', vfs: this.vfs });
+    try {
+      // Order matters: the cipher and its layout before the key, the key before any read.
+      db.exec("PRAGMA cipher='sqlcipher'");
+      db.exec('PRAGMA legacy=4');
+      db.exec(`PRAGMA key=${keyLiteral(passphrase)}`);
+      // Proves the key: a wrong one fails here with SQLITE_NOTADB and the file stays untouched.
+      db.exec('SELECT count(*) FROM sqlite_schema');
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this.db = db;
+    this.openAs = { name, passphrase };
+  }
+
+  query(statement: SqlStatement): SqlRow[] {
+    return this.connection().exec({
+      sql: statement.sql,
+      bind: bindings(statement.values),
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as SqlRow[];
+  }
+
+  run(statement: SqlStatement): number {
+    const db = this.connection();
+    db.exec({ sql: statement.sql, bind: bindings(statement.values) });
+    return db.changes();
+  }
+
+  batch(statements: readonly SqlStatement[]): void {
+    this.connection().transaction((db) => {
+      for (const statement of statements) {
+        db.exec({ sql: statement.sql, bind: bindings(statement.values) });
+      }
+    });
+  }
+
+  close(): void {
+    this.db?.close();
+    this.db = undefined;
+    this.openAs = undefined;
+  }
+
+  private connection(): Database {
+    if (!this.db) throw new Error('The database is not open');
+    return this.db;
+  }
+}

@@ -1,0 +1,81 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import { type Sqlite3, SqliteEngine } from './engine';
+import {
+  DATABASE_LOCK,
+  type WorkerCall,
+  type WorkerReply,
+  type WorkerRequest,
+} from './worker-protocol';
+
+const POOL_VFS = 'opfs-sahpool';
+/** The cipher wrapper over the pool: on the bare pool `PRAGMA key` fails and nothing is encrypted. */
+const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
+
+interface CipherCapi {
+  sqlite3mc_vfs_create(vfsName: string, makeDefault: number): number;
+}
+
+let engine: Promise<SqliteEngine> | undefined;
+
+function post(reply: WorkerReply): void {
+  self.postMessage(reply);
+}
+
+/** Resolves true with the lock held for the worker's whole life, or false when it is taken. */
+function holdLock(options: LockOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    void navigator.locks.request(DATABASE_LOCK, options, (lock) => {
+      resolve(lock !== null);
+      return lock ? new Promise<never>(() => undefined) : undefined;
+    });
+  });
+}
+
+async function claim(id: number): Promise<void> {
+  if (await holdLock({ ifAvailable: true })) return;
+  post({ id, kind: 'waiting' });
+  await holdLock({});
+}
+
+async function startEngine(): Promise<SqliteEngine> {
+  const sqlite3: Sqlite3 = await sqlite3InitModule({
+    locateFile: (file) => new URL(`sqlite/${file}`, self.location.href).href,
+    print: () => undefined,
+    printErr: () => undefined,
+  });
+  await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
+  // Missing from the package's types; the one cast at the library's edge.
+  const rc = (sqlite3.capi as unknown as CipherCapi).sqlite3mc_vfs_create(POOL_VFS, 0);
+  if (rc !== 0) throw new Error(`Cipher VFS not created (${rc})`);
+  return new SqliteEngine(sqlite3, CIPHER_VFS);
+}
+
+async function answer(id: number, call: WorkerCall): Promise<unknown> {
+  if (call.kind === 'claim') return claim(id);
+  engine ??= startEngine();
+  const db = await engine;
+  switch (call.kind) {
+    case 'import':
+      return db.importDocument(call.document, call.passphrase);
+    case 'open':
+      return db.open(call.name, call.passphrase);
+    case 'query':
+      return db.query(call.statement);
+    case 'run':
+      return db.run(call.statement);
+    case 'batch':
+      return db.batch(call.statements);
+    case 'close':
+      return db.close();
+  }
+}
+
+self.onmessage = async ({ data }: MessageEvent<WorkerRequest>) => {
+  try {
+    post({ id: data.id, kind: 'done', result: await answer(data.id, data) });
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    post({ id: data.id, kind: 'failed', error: { name, message } });
+  }
+};

@@ -1,0 +1,9 @@
+/** The 32-bit record key of a text: case-blind, over UTF-16 code units, h = h * 31 + c. */
+export function hashCode(text: string): number {
+  let h = 0;
+  const lower = text.toLowerCase();
+  for (let i = 0; i < lower.length; i++) {
+    h = (Math.imul(h, 31) + lower.charCodeAt(i)) | 0;
+  }
+  return h;
+}
