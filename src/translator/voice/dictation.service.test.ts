@@ -1,0 +1,132 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SettingSvcService } from '../../settings/setting-svc.service';
+import { settle } from '../../testing/settle';
+import { DictationService } from './dictation.service';
+import {
+  FakeRecogniser,
+  clearOverlays,
+  configureVoiceBed,
+  toastMessages,
+} from './testing/voice-test-bed';
+
+const NOT_AVAILABLE =
+  'this feature is not available for your device we will support more devices soon';
+
+describe('DictationService', () => {
+  let recogniser: FakeRecogniser;
+  let injector: EnvironmentInjector;
+  let dictation: DictationService;
+
+  beforeEach(async () => {
+    clearOverlays();
+    ({ recogniser } = configureVoiceBed());
+    TestBed.inject(SettingSvcService);
+    await settle();
+    injector = createEnvironmentInjector([DictationService], TestBed.inject(EnvironmentInjector));
+    dictation = injector.get(DictationService);
+  });
+
+  it('listens in the locale and gives the best phrase, trimmed, once recognition ends', async () => {
+    const heard = dictation.handleRecord('en-GB');
+    await settle();
+    expect(dictation.recordingValue).toBe(true);
+    expect(recogniser.sessions.map((s) => s.options)).toEqual([
+      {
+        language: 'en-GB',
+        maxResults: 1,
+        prompt: 'Say something',
+        partialResults: true,
+        popup: false,
+      },
+    ]);
+    recogniser.hear('  good morning  ', 'good mourning');
+    expect(await heard).toBe('good morning');
+    expect(dictation.recordingValue).toBe(false);
+  });
+
+  it.each([[[] as string[]], [['   ']]])(
+    'gives nothing when nothing was heard (%o)',
+    async (matches) => {
+      const heard = dictation.handleRecord('en-US');
+      await settle();
+      recogniser.hear(...matches);
+      expect(await heard).toBeUndefined();
+      expect(dictation.recordingValue).toBe(false);
+    },
+  );
+
+  it('drops the late result of a stopped session, even while the next one runs', async () => {
+    const first = dictation.handleRecord('en-US');
+    await settle();
+    dictation.stop();
+    expect(recogniser.stops).toBe(1);
+    expect(dictation.recordingValue).toBe(false);
+    const second = dictation.handleRecord('en-US');
+    await settle();
+    recogniser.sessions[0]!.answer.resolve(['too late']);
+    expect(await first).toBeUndefined();
+    expect(dictation.recordingValue).toBe(true);
+    recogniser.hear('in time');
+    expect(await second).toBe('in time');
+  });
+
+  it('shows the recogniser failure as it stands', async () => {
+    const heard = dictation.handleRecord('en-US');
+    await settle();
+    recogniser.sessions[0]!.answer.reject(new Error('network <b>down</b>'));
+    expect(await heard).toBeUndefined();
+    await settle();
+    expect(dictation.recordingValue).toBe(false);
+    expect(toastMessages()).toEqual(['network <b>down</b>']);
+  });
+
+  it('says clearly when recognition is not available', async () => {
+    recogniser.isAvailable = false;
+    expect(await dictation.handleRecord('en-US')).toBeUndefined();
+    await settle();
+    expect(recogniser.sessions).toEqual([]);
+    expect(toastMessages()).toEqual([NOT_AVAILABLE]);
+  });
+
+  it.each([
+    ['availability', 'isAvailable'],
+    ['permission', 'permission'],
+  ] as const)('starts nothing and shows nothing when the %s query fails', async (_q, field) => {
+    recogniser[field] = new Error('bridge gone');
+    expect(await dictation.handleRecord('en-US')).toBeUndefined();
+    await settle();
+    expect(recogniser.sessions).toEqual([]);
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it('asks for the permission once and listens when it is granted', async () => {
+    recogniser.permission = false;
+    const heard = dictation.handleRecord('en-US');
+    await settle();
+    expect(recogniser.requests).toBe(1);
+    recogniser.hear('hello');
+    expect(await heard).toBe('hello');
+  });
+
+  it.each([
+    ['refused', false],
+    ['failing', new Error('no dialog')],
+  ])('with a %s permission request says it could not get permissions', async (_c, grant) => {
+    recogniser.permission = false;
+    recogniser.grantOnRequest = grant;
+    expect(await dictation.handleRecord('en-US')).toBeUndefined();
+    await settle();
+    expect(recogniser.requests).toBe(1);
+    expect(recogniser.sessions).toEqual([]);
+    expect(dictation.recordingValue).toBe(false);
+    expect(toastMessages()).toEqual(['could not get permissions']);
+  });
+
+  it('stops the running recogniser when its screen goes away', async () => {
+    void dictation.handleRecord('en-US');
+    await settle();
+    injector.destroy();
+    expect(recogniser.stops).toBe(1);
+  });
+});

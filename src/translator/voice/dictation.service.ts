@@ -1,0 +1,105 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { logger } from '../../app/logger';
+import { ToastService } from '../../app/toast.service';
+import { ListenOptions, SPEECH_RECOGNITION } from '../../native/speech-recognition';
+import { SettingSvcService } from '../../settings/setting-svc.service';
+import { speechErrorText } from '../speech/speech-error';
+
+export const SPEECH_PROMPT = 'Say something';
+
+/**
+ * Dictation for one screen. Provide it in the screen's own providers: a running recogniser is
+ * stopped when the screen goes away.
+ */
+@Injectable()
+export class DictationService {
+  private readonly recogniser = inject(SPEECH_RECOGNITION);
+  private readonly toast = inject(ToastService);
+  private readonly settingSvc = inject(SettingSvcService);
+
+  private readonly recording$ = new BehaviorSubject(false);
+  readonly recording: Observable<boolean> = this.recording$.asObservable();
+
+  /** Token of the session in force; the late result of a stopped session changes nothing. */
+  private session = 0;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      if (this.recordingValue) this.stop();
+      this.recording$.complete();
+    });
+  }
+
+  get recordingValue(): boolean {
+    return this.recording$.value;
+  }
+
+  /**
+   * Listens in the locale and resolves with the phrase heard, trimmed, or undefined when
+   * nothing usable was heard (nothing said, stopped, refused or failed).
+   */
+  async handleRecord(locale: string, attempt = 0): Promise<string | undefined> {
+    const texts = this.settingSvc.languageLocalsValue;
+    let available: boolean;
+    let permitted: boolean;
+    try {
+      available = await this.recogniser.available();
+      if (!available) {
+        this.recording$.next(false);
+        void this.toast.show(texts.MAIN_SPEECH_NOT_AVAILABLE ?? '', 'long');
+        return undefined;
+      }
+      permitted = await this.recogniser.hasPermission();
+    } catch (error) {
+      logger.info('speech recognition could not be queried', error);
+      return undefined;
+    }
+    if (!permitted) return this.askPermission(locale, attempt);
+
+    const token = ++this.session;
+    this.recording$.next(true);
+    const options: ListenOptions = {
+      language: locale,
+      maxResults: 1,
+      prompt: SPEECH_PROMPT,
+      partialResults: true,
+      popup: false,
+    };
+    try {
+      const matches = await this.recogniser.listen(options);
+      if (token !== this.session) return undefined;
+      this.recording$.next(false);
+      const phrase = (matches[0] ?? '').trim();
+      return phrase === '' ? undefined : phrase;
+    } catch (error) {
+      if (token !== this.session) return undefined;
+      this.recording$.next(false);
+      void this.toast.show(speechErrorText(error), 'long');
+      return undefined;
+    }
+  }
+
+  /** Ends the running session; whatever it still delivers is dropped. */
+  stop(): void {
+    this.session++;
+    this.recording$.next(false);
+    this.recogniser.stop().catch((error: unknown) => logger.info('recogniser did not stop', error));
+  }
+
+  private async askPermission(locale: string, attempt: number): Promise<string | undefined> {
+    let refused = attempt > 0;
+    if (!refused) {
+      try {
+        await this.recogniser.requestPermission();
+      } catch (error) {
+        logger.info('permission request failed', error);
+        refused = true;
+      }
+    }
+    if (!refused) return this.handleRecord(locale, attempt + 1);
+    this.recording$.next(false);
+    void this.toast.show(this.settingSvc.languageLocalsValue.MAIN_CANOT_PERSMISSION ?? '', 'long');
+    return undefined;
+  }
+}
