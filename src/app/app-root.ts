@@ -9,6 +9,7 @@ import { APP_INFO } from '../native/app-info';
 import { SPLASH_SCREEN } from '../native/splash-screen';
 import { STATUS_BAR } from '../native/status-bar';
 import { injectI8n } from '../settings/i8n';
+import { DbSvc } from '../store/db-svc.service';
 import { BACK_PRIORITY } from './back-priority';
 import { logger } from './logger';
 
@@ -28,6 +29,7 @@ export class AppRoot {
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly appInfo = inject(APP_INFO);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly dbSvc = inject(DbSvc);
 
   readonly i8n = injectI8n();
   /** URL of the latest navigation, with its query string; unset before the first one. */
@@ -41,6 +43,8 @@ export class AppRoot {
       .pipe(filter((event) => event instanceof NavigationStart || event instanceof NavigationEnd))
       .subscribe((event) => this.selectedPath.set(event.url));
     this.destroyRef.onDestroy(() => navigation.unsubscribe());
+    // Not awaited: screens follow the store's readiness; a failed setup leaves it not ready.
+    void this.dbSvc.prepare();
     void this.initializeApp();
   }
 
