@@ -11,6 +11,11 @@ export const TYPO_ROUTES: Routes = [
         path: 'main',
         loadComponent: () => import('../../translator/main/main.page').then((m) => m.MainPage),
       },
+      {
+        path: 'settings',
+        loadComponent: () =>
+          import('../../settings/settings-page/settings.page').then((m) => m.SettingsPage),
+      },
     ],
   },
 ];

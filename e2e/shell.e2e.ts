@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { presetPreferences } from './support/app';
+
+/** Opens a page of the shell as a returning user. */
+async function openShell(page: Page, path: string, stored: Record<string, string> = {}) {
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1', ...stored });
+  await page.goto(path);
+  await expect(page.locator('ion-toolbar')).toBeVisible();
+}
+
+const toolbar = (page: Page) => page.locator('app-typo ion-toolbar').first();
+const title = (page: Page) => toolbar(page).locator('ion-title');
+const menuEntry = (page: Page, name: string) =>
+  page.locator('ion-menu ion-item').filter({ hasText: name });
+
+async function openMenu(page: Page) {
+  await toolbar(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+test.describe('toolbar and highlight follow the page', () => {
+  const cases = [
+    { path: '/home/typo', menu: true, camera: true, heading: 'Home', lit: 'Home' },
+    { path: '/home/typo/main?to=favtrans', menu: false, camera: false, heading: 'Home', lit: null },
+    {
+      path: '/home/typo/settings',
+      menu: false,
+      camera: true,
+      heading: 'Settings',
+      lit: 'Settings',
+    },
+  ];
+  for (const { path, menu, camera, heading, lit } of cases) {
+    test(path, async ({ page }) => {
+      await openShell(page, path);
+      await expect(title(page)).toHaveText(heading);
+      const bar = toolbar(page);
+      await expect(bar.getByRole('button', { name: 'Menu' })).toHaveCount(menu ? 1 : 0);
+      await expect(bar.getByRole('button', { name: 'Back' })).toHaveCount(menu ? 0 : 1);
+      await expect(bar.getByRole('button', { name: 'Camera' })).toHaveCount(camera ? 1 : 0);
+      const current = page.locator('ion-menu ion-item[aria-current="page"]');
+      if (lit) await expect(current).toHaveText(lit);
+      else await expect(current).toHaveCount(0);
+    });
+  }
+});
+
+test('"/home/typo" settles on the translator page', async ({ page }) => {
+  await openShell(page, '/home/typo');
+  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+  await openMenu(page);
+  await expect(menuEntry(page, 'Home')).toHaveAttribute('aria-current', 'page');
+});
+
+test('menu entries lead to their pages and back comes home', async ({ page }) => {
+  await openShell(page, '/home/typo/main');
+  await openMenu(page);
+  await menuEntry(page, 'Settings').click();
+  await expect(page).toHaveURL(/\/home\/typo\/settings$/);
+  await expect(title(page)).toHaveText('Settings');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+  await toolbar(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+  await expect(title(page)).toHaveText('Home');
+});
+
+test('a page opened directly goes back to the translator page', async ({ page }) => {
+  await openShell(page, '/home/typo/settings');
+  await toolbar(page).getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+});
+
+test.describe('"Tutorial" reads the same in every interface language', () => {
+  for (const [lang, home] of [
+    ['en', 'Home'],
+    ['fr', 'Accueil'],
+    ['de', 'Startseite'],
+    ['es', 'Inicio'],
+  ]) {
+    test(lang, async ({ page }) => {
+      await openShell(page, '/home/typo/main', { APP_LANG_CONF: lang });
+      await expect(title(page)).toHaveText(home);
+      await openMenu(page);
+      await expect(page.locator('ion-menu ion-item').last()).toHaveText('Tutorial');
+    });
+  }
+});
+
+test('the camera without a connection only tells why', async ({ page, context }) => {
+  await openShell(page, '/home/typo/main');
+  await context.setOffline(true);
+  await toolbar(page).getByRole('button', { name: 'Camera' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    'you should be connected to access the camera translator',
+  );
+  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+});
+
+test('support opens a mail to the support mailbox with the ticket subject', async ({ page }) => {
+  await openShell(page, '/home/typo/main');
+  await openMenu(page);
+  const mail = page.waitForRequest((request) => request.url().startsWith('mailto:'));
+  await menuEntry(page, 'Get support').click();
+  const url = new URL((await mail).url());
+  expect(url.pathname).toBe('support@tembra.app');
+  expect(url.searchParams.get('subject')).toBe('Tembra Support Ticket');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+});
+
+test('review opens the store details page of the app', async ({ page, context }) => {
+  await context.route('https://play.google.com/**', (route) =>
+    route.fulfill({ body: 'store', contentType: 'text/plain' }),
+  );
+  await openShell(page, '/home/typo/main');
+  await openMenu(page);
+  const popup = page.waitForEvent('popup');
+  await menuEntry(page, 'Review this App').click();
+  const store = new URL((await popup).url());
+  expect(store.pathname).toBe('/store/apps/details');
+  expect(store.searchParams.get('id')).toBe('app.tembra.translate');
+});

@@ -1,0 +1,21 @@
+/** What the camera translator is opened with; every member is text. */
+export interface OpenProcessorOptions {
+  /** Display name of the source language in the interface language, "" when it has none. */
+  sourceLang: string;
+  targetLang: string;
+  /** Upper-case language codes of the current pair. */
+  sourcecode: string;
+  targetcode: string;
+  /** Lower-case interface language code. */
+  appLang: string;
+}
+
+export interface EchoOptions {
+  value: string;
+}
+
+export interface AnalyseTextPlugin {
+  /** Opens the native camera translator for the pair; where there is none it gives back its argument. */
+  OpenProcessor(options: OpenProcessorOptions): Promise<OpenProcessorOptions>;
+  echo(options: EchoOptions): Promise<EchoOptions>;
+}
