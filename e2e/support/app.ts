@@ -12,7 +12,11 @@ export async function presetPreferences(page: Page, values: Record<string, strin
 }
 
 /** Opens the translator as a returning user: onboarding and the tutorial prompt already answered. */
-export async function openTranslator(page: Page, extra: Record<string, string> = {}, path = '/home/typo/main') {
+export async function openTranslator(
+  page: Page,
+  extra: Record<string, string> = {},
+  path = '/home/typo/main',
+) {
   await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1', ...extra });
   await page.goto(path);
   await expect(sourceArea(page)).toBeVisible();

@@ -1,10 +1,445 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { Observable, first, firstValueFrom } from 'rxjs';
+import {
+  arrowUndo,
+  briefcaseOutline,
+  clipboardOutline,
+  closeOutline,
+  cloudOfflineOutline,
+  copyOutline,
+  documentTextOutline,
+  language,
+  sparkles,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { BACK_PRIORITY } from '../../app/back-priority';
+import { logger } from '../../app/logger';
+import { ToastService } from '../../app/toast.service';
+import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
+import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
+import { interfaceLangSignal } from '../../languages/interface-lang';
+import { CLIPBOARD } from '../../native/clipboard';
+import { NetworkoffService } from '../../offline/networkoff.service';
+import { injectI8n } from '../../settings/i8n';
+import { SettingSvcService } from '../../settings/setting-svc.service';
+import { DbSvc, TransRow, isSameTranslation } from '../../store/db-svc.service';
+import { TranslateDpService } from '../translate-dp.service';
+import { recordFromNavigationState } from './record-view';
+import { offlineKeyText, onlineKeyText } from './record-keys';
+import { parseStoredPair } from './stored-pair';
+import { StackEntry, pushTranslation, stepBack } from './translation-stack';
+import { typingDelay, watchTyping } from './typing-watcher';
+
+/** What one request was made from; its answer is judged and stored by these, never by later fields. */
+interface TranslationRequest {
+  readonly id: number;
+  readonly phrase: string;
+  readonly text: string;
+  readonly sourceLang: string;
+  readonly targetLang: string;
+  readonly detectedLang: string;
+  readonly formal: boolean;
+}
+
+const CONNECTION_LOST = 'an error ocured, check if your internet connection is active';
 
 @Component({
   selector: 'app-main',
-  imports: [IonContent],
+  imports: [
+    IonContent,
+    IonProgressBar,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    IonSkeletonText,
+    DatePipe,
+    CountryTransformerPipe,
+    FlagAvatarComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content></ion-content>`,
+  templateUrl: './main.page.html',
+  styleUrl: './main.page.scss',
 })
-export class MainPage {}
+export class MainPage {
+  private readonly settingSvc = inject(SettingSvcService);
+  private readonly translateDpService = inject(TranslateDpService);
+  private readonly networkoffService = inject(NetworkoffService);
+  private readonly dbSvc = inject(DbSvc);
+  private readonly clipboard = inject(CLIPBOARD);
+  private readonly toast = inject(ToastService);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly sourceLang = signal('EN');
+  readonly targetLang = signal('DE');
+  readonly detectedLang = signal('EN');
+  readonly sourceLangValue = signal('');
+  readonly targetLangValue = signal<string | undefined>('');
+  readonly transstack = signal<readonly StackEntry[]>([]);
+  readonly isLoading = signal(false);
+  readonly isOffline = signal(true);
+  readonly existingLangs = signal<readonly string[]>([]);
+  readonly canTranslateOff = signal(false);
+  readonly formalitychkd = signal(false);
+  readonly currentFav = signal(false);
+  readonly stateroute = signal<Readonly<Record<string, unknown>> | undefined>(undefined);
+  readonly favroutestate = computed(() => recordFromNavigationState(this.stateroute()));
+  readonly langside = signal<'S' | 'T' | undefined>(undefined);
+  readonly ActiveModal = signal(false);
+  readonly isFullyReady = signal(false);
+  readonly i8n = injectI8n();
+  protected readonly interfaceLang = interfaceLangSignal();
+
+  protected readonly isRecordView = computed(() => this.favroutestate() !== undefined);
+  protected readonly sourceBlank = computed(() => this.sourceLangValue().trim() === '');
+  protected readonly showSourcePane = computed(
+    () =>
+      this.isRecordView() || (this.isFullyReady() && (!this.isOffline() || this.canTranslateOff())),
+  );
+  protected readonly showOfflinePanel = computed(
+    () => this.isOffline() && !this.canTranslateOff() && !this.isRecordView(),
+  );
+  protected readonly showDetected = computed(
+    () => this.detectedLang() !== this.sourceLang() && !this.sourceBlank(),
+  );
+  protected readonly neededModels = computed(() => this.getNeededModels());
+
+  private readonly txtsrcel = viewChild<ElementRef<HTMLTextAreaElement>>('txtsrcel');
+
+  /** Id of the newest request: only its answer may reach the panes. */
+  private latestRequest = 0;
+  /** Record key of the translation on screen, as it was stored. */
+  private currentRecordCode: string | undefined;
+  /** The stored pair may arrive after the page starts; a choice made meanwhile wins. */
+  private pairChosen = false;
+  /** The hardware back button steps the stack only while this page is the one shown. */
+  private isShown = false;
+
+  constructor() {
+    addIcons({
+      arrowUndo,
+      briefcaseOutline,
+      clipboardOutline,
+      closeOutline,
+      cloudOfflineOutline,
+      copyOutline,
+      documentTextOutline,
+      language,
+      sparkles,
+      star,
+      starOutline,
+    });
+    this.restorePair();
+    this.follow(this.networkoffService.existingModels, () => this.handleCanTranslateOff());
+    this.follow(this.networkoffService.networkState, (status) =>
+      this.isOffline.set(status?.connected !== true),
+    );
+    void this.initializeApp();
+    afterNextRender(() => {
+      const area = this.txtsrcel()?.nativeElement;
+      if (area) {
+        this.handleTyping(
+          typingDelay(this.settingSvc.settingsValue[this.settingSvc.APP_TYPESPEED_CONF_KEY]),
+        );
+      }
+      this.isFullyReady.set(true);
+    });
+  }
+
+  private follow<T>(source: Observable<T>, next: (value: T) => void): void {
+    source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(next);
+  }
+
+  private restorePair(): void {
+    const apply = (stored: string | undefined): boolean => {
+      const pair = parseStoredPair(stored);
+      if (!pair || this.pairChosen) return false;
+      this.sourceLang.set(pair.sourceLang);
+      this.detectedLang.set(pair.sourceLang);
+      this.targetLang.set(pair.targetLang);
+      this.settingSvc.setCurrentLangs(pair);
+      this.handleCanTranslateOff();
+      return true;
+    };
+    const key = this.settingSvc.APP_LAST_LANGS;
+    if (apply(this.settingSvc.settingsValue[key])) return;
+    this.settingSvc.settings
+      .pipe(
+        first((record) => record[key] !== undefined || this.pairChosen),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((record) => apply(record[key]));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    if (this.destroyRef.destroyed) return;
+    const registration = this.platform.backButton.subscribeWithPriority(
+      BACK_PRIORITY.translatorPage,
+      (processNextHandler) => {
+        if (this.isShown && this.transstack().length > 0) this.stepBackStack();
+        else processNextHandler();
+      },
+    );
+    this.destroyRef.onDestroy(() => registration.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.isShown = true;
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    this.stateroute.set(navigation?.extras.state);
+  }
+
+  ionViewWillLeave(): void {
+    this.isShown = false;
+  }
+
+  handleTyping(delay: number): void {
+    const area = this.txtsrcel()?.nativeElement;
+    if (!area) return;
+    const stop = watchTyping(area, delay, () => void this.mainTranslateHandler());
+    this.destroyRef.onDestroy(stop);
+  }
+
+  protected onSourceInput(event: Event): void {
+    this.sourceLangValue.set((event.target as HTMLTextAreaElement).value);
+  }
+
+  handleMainTranslateClick(_event?: Event): void {
+    void this.mainTranslateHandler();
+  }
+
+  async mainTranslateHandler(): Promise<void> {
+    const phrase = this.sourceLangValue();
+    if (phrase.length === 0) this.detectedLang.set(this.sourceLang());
+    if (phrase.trim() === '') return;
+    const request = this.beginRequest(phrase);
+    if (this.isOffline()) await this.translateOffline(request);
+    else await this.translateOnline(request);
+  }
+
+  private beginRequest(phrase: string): TranslationRequest {
+    this.isLoading.set(true);
+    return {
+      id: ++this.latestRequest,
+      phrase,
+      text: phrase.trim(),
+      sourceLang: this.sourceLang(),
+      targetLang: this.targetLang(),
+      detectedLang: this.detectedLang(),
+      formal: this.formalitychkd(),
+    };
+  }
+
+  /** True when the request is still the newest; only then does its outcome reach the screen. */
+  private settle(request: TranslationRequest): boolean {
+    if (request.id !== this.latestRequest) return false;
+    this.isLoading.set(false);
+    return true;
+  }
+
+  private async translateOnline(request: TranslationRequest): Promise<void> {
+    let answer;
+    try {
+      answer = await this.translateDpService.translateDp({
+        target_lang: request.targetLang,
+        text: request.text,
+        split_sentences: '0',
+        formality: request.formal ? 'more' : 'default',
+      });
+    } catch (error) {
+      if (!this.settle(request)) return;
+      if (String(error).includes('reset by peer')) void this.toast.show(CONNECTION_LOST, 'long');
+      else logger.warn('translation failed', error);
+      this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
+      return;
+    }
+    const translation = answer?.result?.translations?.[0];
+    if (answer?.status === 'error' || !translation) {
+      if (!this.settle(request)) return;
+      this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
+      if (answer?.status === 'error') void this.toast.show(answer.msg ?? '', 'long');
+      else logger.warn('translation answer without a translation');
+      return;
+    }
+    const detected = translation.detected_source_language || request.sourceLang;
+    const code = this.recordCode(
+      onlineKeyText(request.text, request.sourceLang, detected, request.targetLang, request.formal),
+    );
+    if (this.settle(request)) {
+      this.transstack.update((stack) => pushTranslation(stack, request.text, translation.text));
+      this.detectedLang.set(detected);
+      this.targetLangValue.set(translation.text);
+      this.currentRecordCode = code;
+    }
+    await this.storeTranslation(request, {
+      code,
+      srcPhrase: request.phrase,
+      srcLang: detected,
+      targetLang: request.targetLang,
+      result: translation.text,
+    });
+  }
+
+  private async translateOffline(request: TranslationRequest): Promise<void> {
+    const result = await this.networkoffService.translateOff(
+      request.sourceLang.toLowerCase(),
+      request.targetLang.toLowerCase(),
+      request.phrase,
+    );
+    const code = this.recordCode(
+      offlineKeyText(request.text, request.detectedLang, request.targetLang),
+    );
+    if (this.settle(request)) {
+      this.transstack.update((stack) => pushTranslation(stack, request.text, result));
+      this.targetLangValue.set(result ?? '');
+      this.currentRecordCode = code;
+    }
+    if (result === undefined) return;
+    await this.storeTranslation(request, {
+      code,
+      srcPhrase: request.phrase,
+      srcLang: request.sourceLang,
+      targetLang: request.targetLang,
+      result,
+    });
+  }
+
+  private recordCode(keyText: string): string {
+    return String(this.dbSvc.hashCode(keyText));
+  }
+
+  private async storeTranslation(
+    request: TranslationRequest,
+    record: {
+      code: string;
+      srcPhrase: string;
+      srcLang: string;
+      targetLang: string;
+      result: string;
+    },
+  ): Promise<void> {
+    try {
+      await this.dbSvc.addTr(record);
+    } catch (error) {
+      logger.info('translation not stored', error);
+    }
+    if (request.id !== this.latestRequest) return;
+    await this.refreshFavourite(record);
+  }
+
+  /** Shows the star of the stored row, but only when that row is this very translation. */
+  private async refreshFavourite(record: {
+    code: string;
+    srcPhrase: string;
+    srcLang: string;
+    targetLang: string;
+  }) {
+    let rows: readonly TransRow[] = [];
+    try {
+      rows = (await firstValueFrom(this.dbSvc.getByCode(record.code))).values;
+    } catch (error) {
+      logger.info('stored translation not read back', error);
+    }
+    const row = rows.find((candidate) => isSameTranslation(candidate, record));
+    if (this.currentRecordCode === record.code) this.currentFav.set(Number(row?.fav) === 1);
+  }
+
+  stepBackStack(): void {
+    const { stack, shown } = stepBack(this.transstack());
+    this.transstack.set(stack);
+    if (shown) {
+      this.sourceLangValue.set(shown.src);
+      this.targetLangValue.set(shown.trgt);
+    }
+  }
+
+  handleCanTranslateOff(): void {
+    const pair = [this.sourceLang(), this.targetLang()];
+    const existing = this.networkoffService.existingModelsValue
+      .map((model) => model.modelLang.toUpperCase())
+      .filter((code) => pair.includes(code));
+    this.existingLangs.set(existing);
+    this.canTranslateOff.set(pair.every((code) => existing.includes(code)));
+  }
+
+  getNeededModels(): string[] {
+    const existing = this.existingLangs();
+    return [...new Set([this.sourceLang(), this.targetLang()])].filter(
+      (code) => !existing.includes(code),
+    );
+  }
+
+  async presentOffline(): Promise<void> {
+    if (this.canTranslateOff()) return;
+    await this.networkoffService.presentOfflineModal([this.sourceLang(), this.targetLang()]);
+  }
+
+  handleclipboard(event: Event | undefined, side: 'S' | 'T'): void {
+    event?.stopPropagation();
+    const record = this.favroutestate();
+    const text =
+      side === 'S'
+        ? (record?.src_phrase ?? this.sourceLangValue())
+        : (record?.result ?? this.targetLangValue() ?? '');
+    if (!record && text.trim() === '') return;
+    this.clipboard
+      .writeText(text)
+      .then(() => this.toast.show(this.i8n().MAIN_TOAST_CLIPBOARD ?? '', 'short'))
+      .catch((error: unknown) => logger.info('clipboard write failed', error));
+  }
+
+  async pasteClipboard(_event?: Event): Promise<void> {
+    let text: string;
+    try {
+      text = await this.clipboard.readText();
+    } catch (error) {
+      logger.info('clipboard read failed', error);
+      return;
+    }
+    this.sourceLangValue.set(text);
+    this.handleMainTranslateClick();
+  }
+
+  Clear(event?: Event): void {
+    event?.stopPropagation();
+    this.sourceLangValue.set('');
+    this.targetLangValue.set('');
+  }
+
+  handleLangClicked(side: 'S' | 'T'): void {
+    this.langside.set(side);
+    this.ActiveModal.set(true);
+  }
+
+  closeSheet(): void {
+    this.ActiveModal.set(false);
+  }
+
+  protected openHistory(): void {
+    void this.router.navigate(['/home/typo/history'], { queryParams: { type: 'HISTORY' } });
+  }
+}

@@ -1,0 +1,144 @@
+import { expect, test } from '@playwright/test';
+import {
+  openTranslator,
+  pressBack,
+  requestsFor,
+  sourceArea,
+  targetArea,
+  typePhrase,
+} from './support/app';
+
+test.describe('interface language from the browser', () => {
+  const cases = [
+    { locale: 'fr-FR', title: 'Accueil', source: 'Anglais (USA)', target: 'Allemand' },
+    { locale: 'de-DE', title: 'Startseite', source: 'Englisch', target: 'Deutsch' },
+    { locale: 'es-ES', title: 'Inicio', source: 'Inglés', target: 'Alemán' },
+    { locale: 'en-US', title: 'Home', source: 'English (USA)', target: 'German' },
+    { locale: 'it-IT', title: 'Home', source: 'English (USA)', target: 'German' },
+  ];
+  for (const { locale, title, source, target } of cases) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`the empty URL lands on the translator in ${locale}`, async ({ page }) => {
+        await page.addInitScript(() => localStorage.setItem('CapacitorStorage.APP_RUN_TRANS', '1'));
+        await page.goto('/');
+        await expect(page).toHaveURL(/\/home\/typo\/main$/);
+        await expect(page.locator('ion-title').getByText(title, { exact: true })).toBeVisible();
+        await expect(page.getByTestId('source-lang')).toHaveText(source);
+        await expect(page.getByTestId('target-lang')).toHaveText(target);
+      });
+    });
+  }
+});
+
+test('pane headers show the flags of the pair', async ({ page }) => {
+  await openTranslator(page);
+  for (const code of ['EN', 'DE']) {
+    const flag = page.locator(`img[src="assets/svg/country/${code}.svg"]`).first();
+    await expect(flag).toBeVisible();
+    expect(await flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+});
+
+test('typing and pausing sends one request and shows the translation', async ({ page }) => {
+  await openTranslator(page);
+  await typePhrase(page, 'Good morning');
+  await expect(targetArea(page)).toHaveValue('DE: Good morning');
+  const sent = await requestsFor(page, 'Good morning');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ auth: true, body: { target_lang: 'DE', formality: 'default' } });
+});
+
+test('a detected source language shows beside the source name', async ({ page }) => {
+  await openTranslator(page);
+  await typePhrase(page, 'Bonjour le monde [from:FR]');
+  await expect(targetArea(page)).toHaveValue('DE: Bonjour le monde [from:FR]');
+  await expect(page.getByText('detected: French')).toBeVisible();
+});
+
+test('back presses step the stack back, then the exit dialog asks, and Cancel leaves all', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  for (const phrase of ['stack one', 'stack two', 'stack three']) {
+    await typePhrase(page, phrase);
+    await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
+  }
+  await expect(async () => {
+    await pressBack(page);
+    await expect(sourceArea(page)).toHaveValue('stack two', { timeout: 500 });
+  }).toPass();
+  await expect(targetArea(page)).toHaveValue('DE: stack two');
+  await pressBack(page);
+  await expect(sourceArea(page)).toHaveValue('stack one');
+  await pressBack(page);
+  await expect(sourceArea(page)).toHaveValue('stack one');
+  await pressBack(page);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Do you want to Exit the app?')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(sourceArea(page)).toHaveValue('stack one');
+  await expect(targetArea(page)).toHaveValue('DE: stack one');
+});
+
+test.describe('failures', () => {
+  test('a refusal of the service shows its message', async ({ page }) => {
+    await openTranslator(page);
+    await typePhrase(page, 'quota gone [status:456]');
+    await expect(page.getByText('Service says 456')).toBeVisible();
+    await expect(targetArea(page)).toHaveValue('');
+  });
+
+  test('a dropped connection says to check the connection', async ({ page }) => {
+    await openTranslator(page);
+    await typePhrase(page, 'cut off [drop]');
+    await expect(
+      page.getByText('an error ocured, check if your internet connection is active'),
+    ).toBeVisible();
+  });
+
+  test('a slow answer overtaken by a newer one does not overwrite it', async ({ page }) => {
+    await openTranslator(page);
+    const slowAnswer = page.waitForResponse(
+      (r) => r.request().postData()?.includes('tortoise') ?? false,
+      {
+        timeout: 15_000,
+      },
+    );
+    await typePhrase(page, 'tortoise [slow:4000]');
+    await expect.poll(() => requestsFor(page, 'tortoise')).toHaveLength(1);
+    await typePhrase(page, 'hare');
+    await expect(targetArea(page)).toHaveValue('DE: hare');
+    await slowAnswer;
+    await expect(targetArea(page)).toHaveValue('DE: hare');
+    await expect(sourceArea(page)).toHaveValue('hare');
+    await expect(page.locator('ion-progress-bar')).toHaveCount(0);
+  });
+});
+
+test.describe('clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('copy puts the translation on the clipboard', async ({ page }) => {
+    await openTranslator(page);
+    await typePhrase(page, 'copy me');
+    await expect(targetArea(page)).toHaveValue('DE: copy me');
+    await page.getByRole('button', { name: 'copy translation' }).tap();
+    await expect(page.getByText('copied to clipboard')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DE: copy me');
+  });
+
+  test('paste fills the source and translates at once; markup stays text', async ({ page }) => {
+    await openTranslator(page);
+    const markup = '<img src=x onerror="window.__pwned=1"><b>bold paste</b>';
+    await page.evaluate((text) => navigator.clipboard.writeText(text), markup);
+    await page.getByRole('button', { name: 'Paste' }).tap();
+    await expect(sourceArea(page)).toHaveValue(markup);
+    await expect(targetArea(page)).toHaveValue(`DE: ${markup}`);
+    expect(
+      await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+    ).toBeUndefined();
+    await expect(page.locator('b', { hasText: 'bold paste' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,322 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { firstValueFrom } from 'rxjs';
+import { ToastService } from '../../app/toast.service';
+import { DEVICE } from '../../native/device';
+import {
+  NATIVE_CONF,
+  NativeTranslateAnswer,
+  NativeTranslateOptions,
+} from '../../native/native-conf';
+import { NETWORK } from '../../native/network';
+import { OFFLINE_TRANS, OfflineTransPlugin } from '../../native/offline-trans';
+import { PREFERENCES } from '../../native/preferences';
+import { SECURE_STORAGE } from '../../native/secure-storage';
+import { SQLITE } from '../../native/sqlite';
+import { memorySqlite } from '../../native/sqlite/memory-sqlite';
+import { SettingSvcService } from '../../settings/setting-svc.service';
+import { DbSvc } from '../../store/db-svc.service';
+import { FakePreferences } from '../../testing/fake-preferences';
+import { settle } from '../../testing/settle';
+import { MainPage } from './main.page';
+
+interface PendingCall {
+  options: NativeTranslateOptions;
+  resolve(answer: NativeTranslateAnswer): void;
+  reject(error: Error): void;
+}
+
+/** The native bridge, answered by hand so that a test decides the order of answers. */
+class ScriptedNativeConf {
+  readonly calls: PendingCall[] = [];
+  translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+    return new Promise((resolve, reject) => this.calls.push({ options, resolve, reject }));
+  }
+}
+
+const translated = (text: string, detected = 'EN'): NativeTranslateAnswer => ({
+  result: { translations: [{ text, detected_source_language: detected }] },
+});
+
+let volume = 0;
+
+async function setup({ online = true, stored = {}, packs = [] as string[] } = {}) {
+  const nativeConf = new ScriptedNativeConf();
+  const toasts: string[] = [];
+  const secrets = new Map<string, string>();
+  const offlineTrans: OfflineTransPlugin = {
+    getAvailableModels: async () => ({
+      results: packs.map((modelLang) => ({
+        modelLang,
+        modelNameForBackend: '',
+        modelUniqueNameForPersist: '',
+      })),
+    }),
+    download: async () => 'handle',
+    clear: async () => undefined,
+    translate: async ({ text, tarLang }) => ({ result: `${tarLang}-offline: ${text}` }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'en', ...stored }) },
+      {
+        provide: DEVICE,
+        useValue: { languageCode: async () => 'en', freeSpaceBytes: async () => 0 },
+      },
+      { provide: NATIVE_CONF, useValue: nativeConf },
+      {
+        provide: NETWORK,
+        useValue: {
+          status: async () => ({ connected: online, connectionType: online ? 'wifi' : 'none' }),
+          onChange: async () => async () => undefined,
+        },
+      },
+      { provide: OFFLINE_TRANS, useValue: offlineTrans },
+      { provide: SQLITE, useValue: memorySqlite(`main-page-${++volume}`) },
+      {
+        provide: SECURE_STORAGE,
+        useValue: {
+          get: async (key: string) => secrets.get(key) ?? null,
+          set: async (key: string, value: string) => void secrets.set(key, value),
+          remove: async (key: string) => void secrets.delete(key),
+        },
+      },
+      { provide: ToastService, useValue: { show: async (text: string) => void toasts.push(text) } },
+    ],
+  });
+  TestBed.overrideComponent(MainPage, { set: { template: '', imports: [] } });
+  const settings = TestBed.inject(SettingSvcService);
+  const db = TestBed.inject(DbSvc);
+  await settle();
+  const page = TestBed.createComponent(MainPage).componentInstance;
+  await db.prepare();
+  await settle();
+  return { page, nativeConf, toasts, db, settings };
+}
+
+async function storedRows(db: DbSvc) {
+  return (await firstValueFrom(db.getAll())).values;
+}
+
+describe('MainPage translation flow', () => {
+  it('shows an online translation, stacks it and stores it under its record key', async () => {
+    const { page, nativeConf, db } = await setup();
+    page.sourceLangValue.set(' Good morning ');
+    const done = page.mainTranslateHandler();
+    expect(page.isLoading()).toBe(true);
+    expect(nativeConf.calls[0]?.options).toEqual({
+      target_lang: 'DE',
+      text: 'Good morning',
+      formality: 'default',
+      split_sentences: '0',
+      source_lang: '',
+    });
+    nativeConf.calls[0]?.resolve(translated('Guten Morgen'));
+    await done;
+    expect(page.targetLangValue()).toBe('Guten Morgen');
+    expect(page.isLoading()).toBe(false);
+    expect(page.transstack()).toEqual([{ src: 'Good morning', trgt: 'Guten Morgen' }]);
+    const [row] = await storedRows(db);
+    expect(row).toMatchObject({
+      code: '-64754705',
+      src_phrase: ' Good morning ',
+      src_lang: 'EN',
+      target_lang: 'DE',
+      result: 'Guten Morgen',
+      fav: 0,
+    });
+    expect(page.currentFav()).toBe(false);
+  });
+
+  it('keeps the first record and one stack entry when the same phrase comes again in another case', async () => {
+    const { page, nativeConf, db } = await setup();
+    page.sourceLangValue.set('Hello');
+    const first = page.mainTranslateHandler();
+    nativeConf.calls[0]?.resolve(translated('Hallo'));
+    await first;
+    page.sourceLangValue.set('hello');
+    const second = page.mainTranslateHandler();
+    nativeConf.calls[1]?.resolve(translated('hallo'));
+    await second;
+    expect(page.transstack()).toHaveLength(1);
+    const rows = await storedRows(db);
+    expect(rows.map((row) => [row.src_phrase, row.result])).toEqual([['Hello', 'Hallo']]);
+  });
+
+  it('lets only the newest request reach the screen, and stores the older one from its own fields', async () => {
+    const { page, nativeConf, db } = await setup();
+    page.sourceLangValue.set('slow phrase');
+    const older = page.mainTranslateHandler();
+    page.targetLangValue.set('');
+    page.sourceLangValue.set('quick phrase');
+    page.targetLang.set('FR');
+    const newer = page.mainTranslateHandler();
+
+    nativeConf.calls[0]?.resolve(translated('langsam', 'EN'));
+    await older;
+    expect(page.isLoading()).toBe(true);
+    expect(page.targetLangValue()).toBe('');
+
+    nativeConf.calls[1]?.resolve(translated('phrase rapide', 'ES'));
+    await newer;
+    expect(page.isLoading()).toBe(false);
+    expect(page.targetLangValue()).toBe('phrase rapide');
+    expect(page.detectedLang()).toBe('ES');
+    expect(page.transstack()).toEqual([{ src: 'quick phrase', trgt: 'phrase rapide' }]);
+
+    const rows = await storedRows(db);
+    expect(rows.map((row) => [row.src_phrase, row.target_lang, row.src_lang, row.result])).toEqual([
+      ['slow phrase', 'DE', 'EN', 'langsam'],
+      ['quick phrase', 'FR', 'ES', 'phrase rapide'],
+    ]);
+  });
+
+  it('ignores a late answer that arrives after the newer one', async () => {
+    const { page, nativeConf } = await setup();
+    page.sourceLangValue.set('tortoise');
+    const older = page.mainTranslateHandler();
+    page.sourceLangValue.set('hare');
+    const newer = page.mainTranslateHandler();
+    nativeConf.calls[1]?.resolve(translated('Hase'));
+    await newer;
+    nativeConf.calls[0]?.reject(new Error('connection reset by peer'));
+    await older;
+    expect(page.targetLangValue()).toBe('Hase');
+    expect(page.transstack()).toEqual([{ src: 'hare', trgt: 'Hase' }]);
+  });
+
+  it.each([
+    ['a refusal', { status: 'error', code: 456, msg: 'Quota exceeded' }, ['Quota exceeded']],
+    ['an empty answer', {}, []],
+  ])(
+    'on %s shows what the service said, keeps the panes and stacks an empty translation',
+    async (_case, answer, toastsShown) => {
+      const { page, nativeConf, toasts, db } = await setup();
+      page.targetLangValue.set('earlier');
+      page.sourceLangValue.set('refused phrase');
+      const done = page.mainTranslateHandler();
+      nativeConf.calls[0]?.resolve(answer as NativeTranslateAnswer);
+      await done;
+      expect(toasts).toEqual(toastsShown);
+      expect(page.targetLangValue()).toBe('earlier');
+      expect(page.transstack()).toEqual([{ src: 'refused phrase', trgt: '' }]);
+      expect(page.isLoading()).toBe(false);
+      expect(await storedRows(db)).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['connection reset by peer', ['an error ocured, check if your internet connection is active']],
+    ['something else broke', []],
+  ])(
+    'on a failed call "%s" tells about the connection only when it dropped',
+    async (message, toastsShown) => {
+      const { page, nativeConf, toasts } = await setup();
+      page.sourceLangValue.set('lost phrase');
+      const done = page.mainTranslateHandler();
+      nativeConf.calls[0]?.reject(new Error(message));
+      await done;
+      expect(toasts).toEqual(toastsShown);
+      expect(page.transstack()).toEqual([{ src: 'lost phrase', trgt: '' }]);
+      expect(page.isLoading()).toBe(false);
+    },
+  );
+
+  it('sends nothing for a blank source, and an empty one resets the detected language', async () => {
+    const { page, nativeConf } = await setup();
+    page.detectedLang.set('FR');
+    page.sourceLangValue.set('   ');
+    await page.mainTranslateHandler();
+    expect(page.detectedLang()).toBe('FR');
+    page.sourceLangValue.set('');
+    await page.mainTranslateHandler();
+    expect(page.detectedLang()).toBe('EN');
+    expect(nativeConf.calls).toHaveLength(0);
+    expect(page.isLoading()).toBe(false);
+  });
+
+  it('stores the chosen source language when the service names none', async () => {
+    const { page, nativeConf, db } = await setup();
+    page.sourceLangValue.set('undetected');
+    const done = page.mainTranslateHandler();
+    nativeConf.calls[0]?.resolve({ result: { translations: [{ text: 'unerkannt' }] } });
+    await done;
+    expect((await storedRows(db))[0]?.src_lang).toBe('EN');
+  });
+
+  it('shows the favourite state of the stored row of this very translation', async () => {
+    const { page, nativeConf, db } = await setup();
+    const key = String(db.hashCode('starredENENDEfalse'));
+    await db.addTr({
+      code: key,
+      srcPhrase: 'starred',
+      srcLang: 'EN',
+      targetLang: 'DE',
+      result: 'markiert',
+    });
+    await db.addToFav(true, key);
+    page.sourceLangValue.set('starred');
+    const done = page.mainTranslateHandler();
+    nativeConf.calls[0]?.resolve(translated('markiert'));
+    await done;
+    expect(page.currentFav()).toBe(true);
+  });
+});
+
+describe('MainPage offline', () => {
+  it('translates on the device when both packs are there and stores under the offline key', async () => {
+    const { page, db } = await setup({ online: false, packs: ['en', 'de'] });
+    expect(page.canTranslateOff()).toBe(true);
+    page.sourceLangValue.set('Good night');
+    await page.mainTranslateHandler();
+    expect(page.targetLangValue()).toBe('de-offline: Good night');
+    expect((await storedRows(db))[0]?.code).toBe(String(db.hashCode('Good nightENDE')));
+  });
+
+  it('without packs shows the service toast, empties the target and stores nothing', async () => {
+    const { page, db, toasts } = await setup({ online: false, packs: ['de'] });
+    expect(page.canTranslateOff()).toBe(false);
+    expect(page.getNeededModels()).toEqual(['EN']);
+    page.targetLangValue.set('earlier');
+    page.sourceLangValue.set('no packs');
+    await page.mainTranslateHandler();
+    expect(toasts).toHaveLength(1);
+    expect(page.targetLangValue()).toBe('');
+    expect(page.transstack()).toEqual([{ src: 'no packs', trgt: undefined }]);
+    expect(await storedRows(db)).toEqual([]);
+  });
+});
+
+describe('MainPage language pair', () => {
+  it.each([
+    ['["FR","EN-GB"]', ['FR', 'EN-GB']],
+    ['["KO","DE"]', ['EN', 'DE']],
+    ['broken', ['EN', 'DE']],
+  ])('restores the stored pair %s as %o', async (stored, [source, target]) => {
+    const { page, settings } = await setup({ stored: { AL_L: stored } });
+    expect([page.sourceLang(), page.targetLang(), page.detectedLang()]).toEqual([
+      source,
+      target,
+      source,
+    ]);
+    expect(settings.currentLangsValue).toEqual({ sourceLang: source, targetLang: target });
+  });
+
+  it('steps the stack back through earlier translations', async () => {
+    const { page } = await setup();
+    page.transstack.set([
+      { src: 'one', trgt: 'eins' },
+      { src: 'two', trgt: 'zwei' },
+      { src: 'three', trgt: 'drei' },
+    ]);
+    page.stepBackStack();
+    expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['two', 'zwei']);
+    page.stepBackStack();
+    page.stepBackStack();
+    expect(page.transstack()).toEqual([]);
+    expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['one', 'eins']);
+  });
+});
