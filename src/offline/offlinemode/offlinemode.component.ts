@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Input,
   ViewEncapsulation,
   computed,
@@ -14,7 +13,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import { BACK_PRIORITY } from '../../app/back-priority';
@@ -24,6 +22,7 @@ import { displayName } from '../../languages/language-catalogue';
 import { DEVICE } from '../../native/device';
 import { injectI8n } from '../../settings/i8n';
 import { NetworkoffService } from '../networkoff.service';
+import { backButtonWhileShown } from '../sheet/back-button';
 import { spinnerColor } from '../spinner-color';
 
 export const PACK_SIZE_MB = 40;
@@ -100,13 +99,7 @@ export class OfflinemodeComponent {
       .catch((error: unknown) => logger.warn('free space unknown', error));
     effect(() => this.spinner.setRunning(this.isDonwloading()));
     // Above every other screen, so a back press closes the popup before anything beneath acts.
-    const back = inject(Platform).backButton.subscribeWithPriority(
-      BACK_PRIORITY.offlinePopup,
-      () => {
-        void this.close();
-      },
-    );
-    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+    backButtonWhileShown(BACK_PRIORITY.offlinePopup, () => void this.close());
   }
 
   /** The codes whose pack is not on the device right now, in the order given. */
