@@ -42,6 +42,8 @@ import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
 import { CLIPBOARD } from '../../native/clipboard';
 import { NetworkoffService } from '../../offline/networkoff.service';
+import { DrawerComponent, type LangChoice } from '../../languages/drawer/drawer.component';
+import { LanguageswitchComponent } from '../../languages/switch-bar/switch-bar.component';
 import { injectI8n } from '../../settings/i8n';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc, TransRow, isSameTranslation } from '../../store/db-svc.service';
@@ -77,6 +79,8 @@ const CONNECTION_LOST = 'an error ocured, check if your internet connection is a
     DatePipe,
     CountryTransformerPipe,
     FlagAvatarComponent,
+    LanguageswitchComponent,
+    DrawerComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './main.page.html',
@@ -437,6 +441,11 @@ export class MainPage {
 
   closeSheet(): void {
     this.ActiveModal.set(false);
+  }
+
+  /** The drawer has recorded the choice among the recent languages; applying it comes later. */
+  handleSelectedLang(_event: LangChoice): void {
+    this.closeSheet();
   }
 
   protected openHistory(): void {
