@@ -6,4 +6,8 @@ export const routes: Routes = [
     path: 'home/typo',
     loadChildren: () => import('./typo/typo.routes').then((m) => m.TYPO_ROUTES),
   },
+  {
+    path: 'home/favourites',
+    loadComponent: () => import('../store/pages/list-page').then((m) => m.FavouritesPage),
+  },
 ];

@@ -12,6 +12,14 @@ export const TYPO_ROUTES: Routes = [
         loadComponent: () => import('../../translator/main/main.page').then((m) => m.MainPage),
       },
       {
+        path: 'history',
+        loadComponent: () => import('../../store/pages/list-page').then((m) => m.HistoryPage),
+      },
+      {
+        path: 'favourites',
+        loadComponent: () => import('../../store/pages/list-page').then((m) => m.FavouritesPage),
+      },
+      {
         path: 'settings',
         loadComponent: () =>
           import('../../settings/settings-page/settings.page').then((m) => m.SettingsPage),

@@ -1,0 +1,179 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { newspaper, sparkles } from 'ionicons/icons';
+import { Subscription, takeWhile } from 'rxjs';
+import { logger } from '../../app/logger';
+import { injectI8n } from '../../settings/i8n';
+import type { LanguageLocals } from '../../settings/setting-svc.service';
+import { DbSvc, type TransRow } from '../db-svc.service';
+import { TransItemComponent } from './trans-item.component';
+
+export type ListType = 'HISTORY' | 'FAV';
+
+export const UNDO_DURATION_MS = 3000;
+export const ROW_HEIGHT = 140;
+
+/** Puts a row back among rows sorted newest first, where its id belongs. */
+function withRestored(rows: readonly TransRow[], row: TransRow): TransRow[] {
+  const at = rows.findIndex((other) => other.id < row.id);
+  return at < 0 ? [...rows, row] : [...rows.slice(0, at), row, ...rows.slice(at)];
+}
+
+/** The stored translations, newest first, 100 at a time, with swipe delete and undo. */
+@Component({
+  selector: 'app-translationitem',
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonIcon,
+    TransItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The undo toast lives in Ionic's overlay layer, out of reach of encapsulated styles.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './translation-list.component.html',
+  styleUrl: './translation-list.component.scss',
+})
+export class TranslationListComponent {
+  private readonly dbSvc = inject(DbSvc);
+  private readonly toasts = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly type = input<string | undefined>(undefined);
+  readonly isloading = input(false);
+  readonly i8n = input<LanguageLocals | undefined>(undefined);
+  readonly loadingEmitter = output<boolean>();
+
+  readonly BATCHSIZE = 100;
+  readonly ROW_HEIGHT = ROW_HEIGHT;
+  readonly facourites = signal<TransRow[]>([]);
+  readonly isEnded = signal(false);
+  readonly height = signal(0);
+
+  protected readonly kind = computed<ListType>(() =>
+    this.type() === 'HISTORY' ? 'HISTORY' : 'FAV',
+  );
+  private readonly catalogue = injectI8n();
+  protected readonly texts = computed(() => this.i8n() ?? this.catalogue());
+  protected readonly emptyText = computed(() => {
+    const texts = this.texts();
+    const page =
+      this.kind() === 'HISTORY' ? texts.TYPO_HEADER_history : texts.TYPO_HEADER_FAVOURITES;
+    return `${texts.TRANSITEM_NO_ITEM ?? ''} ${page ?? ''}, ${texts.TRANSITEM_NO_ITEM_YET ?? ''}`;
+  });
+  protected readonly openElsewhere = toSignal(this.dbSvc.openElsewhere, {
+    initialValue: this.dbSvc.openElsewhereValue,
+  });
+  protected readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  /** The oldest id loaded so far: the next page starts below it, whatever was deleted since. */
+  private cursor?: number;
+  private page?: Subscription;
+  private destroyed = false;
+  /** Undo toasts still counting down; leaving the list carries out their deletions. */
+  private readonly pendingToasts = new Set<HTMLIonToastElement>();
+
+  constructor() {
+    addIcons({ newspaper, sparkles });
+    const platform = inject(Platform);
+    void platform.ready().then(() => this.height.set(platform.height()));
+    afterNextRender(() => this.nextChunk());
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.page?.unsubscribe();
+      for (const toast of this.pendingToasts) void toast.dismiss();
+    });
+  }
+
+  /** Loads the page below the rows loaded so far; one page at a time, so none is read twice. */
+  nextChunk(): void {
+    if (this.isEnded() || this.page) return;
+    if (this.kind() === 'FAV') this.report(true);
+    const rows =
+      this.kind() === 'HISTORY'
+        ? this.dbSvc.getHistoryBefore(this.BATCHSIZE, this.cursor)
+        : this.dbSvc.getFavouritesBefore(this.BATCHSIZE, this.cursor);
+    // Before the store opens it answers empty; the page is done with the first answer after.
+    const page = rows.pipe(takeWhile(() => !this.dbSvc.isReadyValue, true)).subscribe({
+      next: ({ values }) => {
+        if (this.dbSvc.isReadyValue) {
+          this.facourites.update((loaded) => [...loaded, ...values]);
+          this.cursor = values.at(-1)?.id ?? this.cursor;
+          if (values.length < this.BATCHSIZE) this.isEnded.set(true);
+        }
+        this.report(false);
+      },
+      error: (error: unknown) => {
+        logger.warn('history page not read', error);
+        this.page = undefined;
+        this.report(false);
+      },
+      complete: () => (this.page = undefined),
+    });
+    if (!page.closed) this.page = page;
+  }
+
+  handleScroollchange(): void {
+    const range = this.viewport()?.getRenderedRange();
+    if (range && range.end === this.facourites().length) this.nextChunk();
+  }
+
+  async handleDelete(idText: string): Promise<void> {
+    const id = Number(idText);
+    const row = this.facourites().find((candidate) => candidate.id === id);
+    if (!row) return;
+    this.facourites.update((rows) => rows.filter((candidate) => candidate !== row));
+    const texts = this.texts();
+    const toast = await this.toasts.create({
+      message: texts.TRANSITEM_ITEM_DELETED,
+      duration: UNDO_DURATION_MS,
+      position: 'bottom',
+      cssClass: 'trans-undo-toast',
+      buttons: [{ text: texts.TRANSITEM_UNDO, role: 'cancel', side: 'end' }],
+    });
+    this.pendingToasts.add(toast);
+    void toast.onDidDismiss().then(({ role }) => {
+      this.pendingToasts.delete(toast);
+      if (role === 'cancel') {
+        if (!this.destroyed) this.facourites.update((rows) => withRestored(rows, row));
+        return;
+      }
+      this.dbSvc.deleteById(id).catch((error: unknown) => logger.warn('record not deleted', error));
+    });
+    if (this.destroyed) {
+      // The list went away while the toast was being built: carry the deletion out now.
+      void toast.dismiss();
+      return;
+    }
+    await toast.present();
+  }
+
+  /** Told after the current update, so the page never changes what it has just rendered. */
+  private report(loading: boolean): void {
+    queueMicrotask(() => {
+      if (!this.destroyed) this.loadingEmitter.emit(loading);
+    });
+  }
+}
