@@ -1,6 +1,7 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { DEVICE, type DevicePort } from '../../../native/device';
 import { PREFERENCES } from '../../../native/preferences';
 import type { ListenOptions, SpeechRecognitionPort } from '../../../native/speech-recognition';
@@ -100,7 +101,7 @@ export function configureVoiceBed(providers: (Provider | EnvironmentProviders)[]
   };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+      provideIonicAngular({ innerHTMLTemplatesEnabled: false, hardwareBackButton: true }),
       { provide: SPEECH_RECOGNITION, useValue: bed.recogniser },
       { provide: TEXT_TO_SPEECH, useValue: bed.speaker },
       { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'en' }) },
@@ -121,4 +122,16 @@ export function toastMessages(): string[] {
 
 export function clearOverlays(): void {
   document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
+}
+
+/**
+ * The hardware back button as the platform presses it. The app element turns the press into
+ * Ionic's prioritised dispatch once it has loaded, so a test retries until a handler ran.
+ */
+export function startBackButton(): () => void {
+  defineIonApp();
+  if (!document.querySelector('ion-app')) {
+    document.body.appendChild(document.createElement('ion-app'));
+  }
+  return () => document.dispatchEvent(new Event('backbutton'));
 }
