@@ -43,6 +43,7 @@ let volume = 0;
 
 async function setup({ online = true, stored = {}, packs = [] as string[] } = {}) {
   const nativeConf = new ScriptedNativeConf();
+  const preferences = new FakePreferences({ APP_LANG_CONF: 'en', TUTO_RUN_TRANS: '1', ...stored });
   const toasts: string[] = [];
   const secrets = new Map<string, string>();
   const offlineTrans: OfflineTransPlugin = {
@@ -61,7 +62,7 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
     providers: [
       provideRouter([]),
       provideIonicAngular(),
-      { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'en', ...stored }) },
+      { provide: PREFERENCES, useValue: preferences },
       {
         provide: DEVICE,
         useValue: { languageCode: async () => 'en', freeSpaceBytes: async () => 0 },
@@ -94,7 +95,7 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
   const page = TestBed.createComponent(MainPage).componentInstance;
   await db.prepare();
   await settle();
-  return { page, nativeConf, toasts, db, settings };
+  return { page, nativeConf, toasts, db, settings, preferences };
 }
 
 async function storedRows(db: DbSvc) {
@@ -318,5 +319,142 @@ describe('MainPage language pair', () => {
     page.stepBackStack();
     expect(page.transstack()).toEqual([]);
     expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['one', 'eins']);
+  });
+});
+
+async function translateOnce(
+  page: MainPage,
+  nativeConf: ScriptedNativeConf,
+  phrase: string,
+  answer: NativeTranslateAnswer,
+) {
+  page.sourceLangValue.set(phrase);
+  const done = page.mainTranslateHandler();
+  nativeConf.calls.at(-1)?.resolve(answer);
+  await done;
+}
+
+describe('MainPage choices', () => {
+  it('re-translates for a new target, sends the new target and stores the result like any translation', async () => {
+    const { page, nativeConf, db, preferences } = await setup();
+    await translateOnce(page, nativeConf, 'Good evening', translated('Guten Abend'));
+    page.handleSelectedLang({ langside: 'T', value: 'FR' });
+    expect(nativeConf.calls[1]?.options.target_lang).toBe('FR');
+    nativeConf.calls[1]?.resolve(translated('Bonsoir'));
+    await settle();
+    expect(page.targetLangValue()).toBe('Bonsoir');
+    expect(page.transstack()).toHaveLength(1);
+    expect((await storedRows(db)).map((row) => [row.target_lang, row.result])).toEqual([
+      ['DE', 'Guten Abend'],
+      ['FR', 'Bonsoir'],
+    ]);
+    expect(preferences.values.get('AL_L')).toBe('["EN","FR"]');
+  });
+
+  it('choosing a new target with a blank source stores the pair and sends nothing', async () => {
+    const { page, nativeConf, preferences } = await setup();
+    page.handleSelectedLang({ langside: 'T', value: 'ES' });
+    await settle();
+    expect(nativeConf.calls).toHaveLength(0);
+    expect(preferences.values.get('AL_L')).toBe('["EN","ES"]');
+  });
+
+  it.each([
+    ['the source as target', { langside: 'T', value: 'EN' } as const, 'EN', ['DE', 'EN']],
+    ['the target as source', { langside: 'S', value: 'DE' } as const, 'EN', ['DE', 'EN']],
+    [
+      'the source as target while FR was detected',
+      { langside: 'T', value: 'EN' } as const,
+      'FR',
+      ['DE', 'EN'],
+    ],
+  ])(
+    'choosing %s swaps the pair and keeps the choice on its side',
+    async (_case, choice, detected, pair) => {
+      const { page, nativeConf, preferences } = await setup();
+      await translateOnce(page, nativeConf, 'swap me', translated('tausch mich', detected));
+      page.handleSelectedLang(choice);
+      expect([page.sourceLang(), page.targetLang()]).toEqual(pair);
+      expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['tausch mich', 'swap me']);
+      await settle();
+      expect(preferences.values.get('AL_L')).toBe(JSON.stringify(pair));
+    },
+  );
+
+  it('a swap from the bar brings the detected language in, is stored and recomputes the offline state', async () => {
+    const { page, preferences } = await setup({ packs: ['fr', 'de'] });
+    page.detectedLang.set('FR');
+    page.handleSwipe();
+    expect([page.sourceLang(), page.targetLang(), page.detectedLang()]).toEqual(['DE', 'FR', 'DE']);
+    expect(page.canTranslateOff()).toBe(true);
+    await settle();
+    expect(preferences.values.get('AL_L')).toBe('["DE","FR"]');
+  });
+
+  it('does not swap while a request is in flight', async () => {
+    const { page } = await setup();
+    page.sourceLangValue.set('pending');
+    void page.mainTranslateHandler();
+    page.handleSwipe();
+    expect([page.sourceLang(), page.targetLang()]).toEqual(['EN', 'DE']);
+  });
+
+  it.each([
+    ['a refusal 456', { status: 'error', code: 456, msg: 'Quota exceeded' }, 'Quota exceeded'],
+    [
+      'a refusal 414',
+      { status: 'error', code: '414', msg: 'too long' },
+      'Something goes wrong verify your internet connection and re-try',
+    ],
+    [
+      'a refusal 503',
+      { status: 'error', code: 503, msg: 'down' },
+      'Something goes wrong verify your internet connection and re-try',
+    ],
+  ])(
+    'a formality re-translation met with %s empties the target and tells why',
+    async (_case, answer, toast) => {
+      const { page, nativeConf, toasts, settings } = await setup();
+      await settle();
+      await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
+      page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked: true } }));
+      expect(nativeConf.calls[1]?.options.formality).toBe('more');
+      nativeConf.calls[1]?.resolve(answer as NativeTranslateAnswer);
+      await settle();
+      expect(page.targetLangValue()).toBe('');
+      expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_FORMALITY, toast]);
+    },
+  );
+
+  it('formality with an empty source only records the choice', async () => {
+    const { page, nativeConf } = await setup();
+    page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked: true } }));
+    expect(page.formalitychkd()).toBe(true);
+    expect(nativeConf.calls).toHaveLength(0);
+  });
+
+  it('the bookmark marks the stored row of the translation on screen, and a second tap unmarks it', async () => {
+    const { page, nativeConf, db } = await setup();
+    await translateOnce(page, nativeConf, 'Keep this', translated('Behalte das'));
+    await page.makeItFav();
+    expect(page.currentFav()).toBe(true);
+    expect((await storedRows(db))[0]?.fav).toBe(1);
+    await page.makeItFav();
+    expect(page.currentFav()).toBe(false);
+    expect((await storedRows(db))[0]?.fav).toBe(0);
+  });
+
+  it('the bookmark leaves the star and says so when the translation has no row', async () => {
+    const { page, toasts, settings } = await setup();
+    page.sourceLangValue.set('never stored');
+    await page.makeItFav();
+    expect(page.currentFav()).toBe(false);
+    expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_SOMEPROBLEMS]);
+  });
+
+  it('records the first run so the next start skips the onboarding', async () => {
+    const { preferences } = await setup();
+    await settle();
+    expect(preferences.values.get('APP_RUN_TRANS')).toBe('1');
   });
 });

@@ -18,6 +18,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { Observable, first, firstValueFrom } from 'rxjs';
@@ -41,6 +42,8 @@ import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe'
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
 import { CLIPBOARD } from '../../native/clipboard';
+import { PREFERENCES } from '../../native/preferences';
+import type { NativeTranslateAnswer } from '../../native/native-conf';
 import { NetworkoffService } from '../../offline/networkoff.service';
 import { DrawerComponent, type LangChoice } from '../../languages/drawer/drawer.component';
 import { LanguageswitchComponent } from '../../languages/switch-bar/switch-bar.component';
@@ -48,6 +51,12 @@ import { injectI8n } from '../../settings/i8n';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc, TransRow, isSameTranslation } from '../../store/db-svc.service';
 import { TranslateDpService } from '../translate-dp.service';
+import {
+  TUTO_PROMPT_ANSWERED,
+  TUTO_RUN_TRANS,
+  TutoPromptComponent,
+} from '../tuto-prompt/tuto-prompt.component';
+import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
 import { recordFromNavigationState } from './record-view';
 import { offlineKeyText, onlineKeyText } from './record-keys';
 import { parseStoredPair } from './stored-pair';
@@ -65,7 +74,17 @@ interface TranslationRequest {
   readonly formal: boolean;
 }
 
-const CONNECTION_LOST = 'an error ocured, check if your internet connection is active';
+/** Set once the translator has opened; the first-run guard then skips the onboarding. */
+const APP_RUN_TRANS = 'APP_RUN_TRANS';
+
+/** A translation as handed to the store. */
+interface StoredTranslation {
+  readonly code: string;
+  readonly srcPhrase: string;
+  readonly srcLang: string;
+  readonly targetLang: string;
+  readonly result: string;
+}
 
 @Component({
   selector: 'app-main',
@@ -96,6 +115,8 @@ export class MainPage {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly preferences = inject(PREFERENCES);
+  private readonly modals = inject(ModalController);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -135,8 +156,8 @@ export class MainPage {
 
   /** Id of the newest request: only its answer may reach the panes. */
   private latestRequest = 0;
-  /** Record key of the translation on screen, as it was stored. */
-  private currentRecordCode: string | undefined;
+  /** The translation on screen as it was stored: its key and what the row must hold. */
+  private currentRecord: StoredTranslation | undefined;
   /** The stored pair may arrive after the page starts; a choice made meanwhile wins. */
   private pairChosen = false;
   /** The hardware back button steps the stack only while this page is the one shown. */
@@ -157,6 +178,7 @@ export class MainPage {
       starOutline,
     });
     this.restorePair();
+    void this.checkFirstRun();
     this.follow(this.networkoffService.existingModels, () => this.handleCanTranslateOff());
     this.follow(this.networkoffService.networkState, (status) =>
       this.isOffline.set(status?.connected !== true),
@@ -240,9 +262,13 @@ export class MainPage {
     const phrase = this.sourceLangValue();
     if (phrase.length === 0) this.detectedLang.set(this.sourceLang());
     if (phrase.trim() === '') return;
-    const request = this.beginRequest(phrase);
-    if (this.isOffline()) await this.translateOffline(request);
-    else await this.translateOnline(request);
+    await this.translate(this.beginRequest(phrase), 'typed');
+  }
+
+  private translate(request: TranslationRequest, kind: TranslationKind): Promise<void> {
+    return this.isOffline()
+      ? this.translateOffline(request, kind)
+      : this.translateOnline(request, kind);
   }
 
   private beginRequest(phrase: string): TranslationRequest {
@@ -265,8 +291,8 @@ export class MainPage {
     return true;
   }
 
-  private async translateOnline(request: TranslationRequest): Promise<void> {
-    let answer;
+  private async translateOnline(request: TranslationRequest, kind: TranslationKind): Promise<void> {
+    let answer: NativeTranslateAnswer | undefined;
     try {
       answer = await this.translateDpService.translateDp({
         target_lang: request.targetLang,
@@ -275,61 +301,94 @@ export class MainPage {
         formality: request.formal ? 'more' : 'default',
       });
     } catch (error) {
-      if (!this.settle(request)) return;
-      if (String(error).includes('reset by peer')) void this.toast.show(CONNECTION_LOST, 'long');
-      else logger.warn('translation failed', error);
-      this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
+      logger.info('translation failed', error);
+      this.fail(request, kind, { refused: false, error });
       return;
     }
     const translation = answer?.result?.translations?.[0];
-    if (answer?.status === 'error' || !translation) {
-      if (!this.settle(request)) return;
-      this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
-      if (answer?.status === 'error') void this.toast.show(answer.msg ?? '', 'long');
-      else logger.warn('translation answer without a translation');
+    if (answer?.status === 'error') {
+      this.fail(request, kind, { refused: true, code: answer.code, msg: answer.msg });
+      return;
+    }
+    if (!translation) {
+      // An answer without a translation (the bare web bridge gives one) counts as a failed call.
+      this.fail(request, kind, {
+        refused: false,
+        error: new Error('no translation in the answer'),
+      });
       return;
     }
     const detected = translation.detected_source_language || request.sourceLang;
-    const code = this.recordCode(
-      onlineKeyText(request.text, request.sourceLang, detected, request.targetLang, request.formal),
-    );
-    if (this.settle(request)) {
-      this.transstack.update((stack) => pushTranslation(stack, request.text, translation.text));
-      this.detectedLang.set(detected);
-      this.targetLangValue.set(translation.text);
-      this.currentRecordCode = code;
-    }
-    await this.storeTranslation(request, {
-      code,
+    const record = {
+      code: this.recordCode(
+        onlineKeyText(
+          request.text,
+          request.sourceLang,
+          detected,
+          request.targetLang,
+          request.formal,
+        ),
+      ),
       srcPhrase: request.phrase,
       srcLang: detected,
       targetLang: request.targetLang,
       result: translation.text,
-    });
+    };
+    if (this.settle(request)) {
+      if (kind === 'typed') {
+        this.transstack.update((stack) => pushTranslation(stack, request.text, translation.text));
+      }
+      this.detectedLang.set(detected);
+      this.targetLangValue.set(translation.text);
+      this.currentRecord = record;
+    }
+    await this.storeTranslation(request, record);
   }
 
-  private async translateOffline(request: TranslationRequest): Promise<void> {
+  private fail(
+    request: TranslationRequest,
+    kind: TranslationKind,
+    failure: TranslationFailure,
+  ): void {
+    if (!this.settle(request)) return;
+    const report = reportFailure(kind, failure);
+    if (report.stackEntry)
+      this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
+    if (report.clearTarget) {
+      this.targetLangValue.set('');
+      this.currentRecord = undefined;
+    }
+    const toast = report.toast;
+    if (toast)
+      void this.toast.show(
+        toast.key ? (this.i8n()[toast.key] ?? '') : (toast.text ?? ''),
+        toast.length,
+      );
+  }
+
+  private async translateOffline(
+    request: TranslationRequest,
+    kind: TranslationKind,
+  ): Promise<void> {
     const result = await this.networkoffService.translateOff(
       request.sourceLang.toLowerCase(),
       request.targetLang.toLowerCase(),
       request.phrase,
     );
-    const code = this.recordCode(
-      offlineKeyText(request.text, request.detectedLang, request.targetLang),
-    );
-    if (this.settle(request)) {
-      this.transstack.update((stack) => pushTranslation(stack, request.text, result));
-      this.targetLangValue.set(result ?? '');
-      this.currentRecordCode = code;
-    }
-    if (result === undefined) return;
-    await this.storeTranslation(request, {
-      code,
+    const record = {
+      code: this.recordCode(offlineKeyText(request.text, request.detectedLang, request.targetLang)),
       srcPhrase: request.phrase,
       srcLang: request.sourceLang,
       targetLang: request.targetLang,
-      result,
-    });
+      result: result ?? '',
+    };
+    if (this.settle(request)) {
+      if (kind === 'typed')
+        this.transstack.update((stack) => pushTranslation(stack, request.text, result));
+      this.targetLangValue.set(result ?? '');
+      this.currentRecord = result === undefined ? undefined : record;
+    }
+    if (result !== undefined) await this.storeTranslation(request, record);
   }
 
   private recordCode(keyText: string): string {
@@ -356,20 +415,19 @@ export class MainPage {
   }
 
   /** Shows the star of the stored row, but only when that row is this very translation. */
-  private async refreshFavourite(record: {
-    code: string;
-    srcPhrase: string;
-    srcLang: string;
-    targetLang: string;
-  }) {
-    let rows: readonly TransRow[] = [];
+  private async refreshFavourite(record: StoredTranslation): Promise<void> {
+    const row = await this.findStoredRow(record);
+    if (this.currentRecord === record) this.currentFav.set(Number(row?.fav) === 1);
+  }
+
+  private async findStoredRow(record: StoredTranslation): Promise<TransRow | undefined> {
     try {
-      rows = (await firstValueFrom(this.dbSvc.getByCode(record.code))).values;
+      const rows = (await firstValueFrom(this.dbSvc.getByCode(record.code))).values;
+      return rows.find((candidate) => isSameTranslation(candidate, record));
     } catch (error) {
       logger.info('stored translation not read back', error);
+      return undefined;
     }
-    const row = rows.find((candidate) => isSameTranslation(candidate, record));
-    if (this.currentRecordCode === record.code) this.currentFav.set(Number(row?.fav) === 1);
   }
 
   stepBackStack(): void {
@@ -443,9 +501,130 @@ export class MainPage {
     this.ActiveModal.set(false);
   }
 
-  /** The drawer has recorded the choice among the recent languages; applying it comes later. */
-  handleSelectedLang(_event: LangChoice): void {
+  handleSelectedLang(choice: LangChoice): void {
     this.closeSheet();
+    this.pairChosen = true;
+    const code = choice.value;
+    if (choice.langside === 'S') {
+      if (code === this.targetLang()) this.swapPair();
+      else {
+        this.sourceLang.set(code);
+        if (this.sourceBlank()) this.detectedLang.set(code);
+        this.publishPair();
+      }
+    } else if (code === this.sourceLang()) {
+      this.swapPair();
+      // The detected language may have taken the target's place: the choice still wins.
+      if (!this.isLoading() && this.targetLang() !== code) {
+        this.targetLang.set(code);
+        this.publishPair();
+      }
+    } else {
+      this.targetLang.set(code);
+      this.publishPair();
+      void this.retranslate('target');
+    }
+    this.storePair();
+  }
+
+  /** The swap of the switch bar. */
+  handleSwipe(): void {
+    this.pairChosen = true;
+    this.swapPair();
+    this.storePair();
+  }
+
+  private swapPair(): void {
+    if (!this.isLoading()) {
+      const [source, target, detected] = [
+        this.sourceLang(),
+        this.targetLang(),
+        this.detectedLang(),
+      ];
+      const newTarget = detected !== source && detected !== target ? detected : source;
+      this.sourceLang.set(target);
+      this.targetLang.set(newTarget);
+      this.detectedLang.set(target);
+      const translation = this.targetLangValue() ?? '';
+      if (translation !== '') {
+        this.targetLangValue.set(this.sourceLangValue());
+        this.sourceLangValue.set(translation);
+      }
+    }
+    this.publishPair();
+  }
+
+  private publishPair(): void {
+    this.settingSvc.setCurrentLangs({
+      sourceLang: this.sourceLang(),
+      targetLang: this.targetLang(),
+    });
+    this.handleCanTranslateOff();
+  }
+
+  private storePair(): void {
+    this.settingSvc
+      .storeConfig(
+        this.settingSvc.APP_LAST_LANGS,
+        JSON.stringify([this.sourceLang(), this.targetLang()]),
+      )
+      .catch((error: unknown) => logger.warn('language pair not kept', error));
+  }
+
+  handleFormalityChecked(event: CustomEvent<{ checked: boolean }>): void {
+    const checked = event.detail.checked;
+    if (checked) void this.toast.show(this.i8n().MAIN_TOAST_FORMALITY ?? '', 'short');
+    this.formalitychkd.set(checked);
+    void this.retranslate('formality');
+  }
+
+  private async retranslate(kind: Exclude<TranslationKind, 'typed'>): Promise<void> {
+    const phrase = this.sourceLangValue();
+    if (phrase.trim() === '') return;
+    await this.translate(this.beginRequest(phrase), kind);
+  }
+
+  /** Toggles the star of the translation on screen, once its row is found under the key it was stored with. */
+  async makeItFav(): Promise<void> {
+    if (this.isLoading() || this.sourceBlank()) return;
+    const record = this.currentRecord;
+    const row = record && (await this.findStoredRow(record));
+    if (!record || !row) {
+      void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
+      return;
+    }
+    await this.dbSvc.addToFav(Number(row.fav) !== 1, record.code, record);
+    const updated = await this.findStoredRow(record);
+    if (!updated || Number(updated.fav) === Number(row.fav)) {
+      void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
+    }
+    if (this.currentRecord === record) this.currentFav.set(Number(updated?.fav ?? row.fav) === 1);
+  }
+
+  async checkFirstRun(): Promise<void> {
+    await this.presentTutorialPrompt();
+    try {
+      if (!(await this.preferences.get(APP_RUN_TRANS)))
+        await this.preferences.set(APP_RUN_TRANS, '1');
+    } catch (error) {
+      logger.info('first run not recorded', error);
+    }
+  }
+
+  async presentTutorialPrompt(): Promise<void> {
+    try {
+      if (await this.preferences.get(TUTO_RUN_TRANS)) return;
+      const prompt = await this.modals.create({
+        component: TutoPromptComponent,
+        cssClass: 'full-screen-modal',
+        backdropDismiss: false,
+        canDismiss: async (_data, role) => role === TUTO_PROMPT_ANSWERED,
+      });
+      if (this.destroyRef.destroyed) return;
+      await prompt.present();
+    } catch (error) {
+      logger.info('tutorial prompt not shown', error);
+    }
   }
 
   protected openHistory(): void {

@@ -1,0 +1,48 @@
+import {
+  CONNECTION_LOST,
+  TranslationFailure,
+  TranslationKind,
+  reportFailure,
+} from './translation-failures';
+
+const refused = (code: number | string, msg = 'service text'): TranslationFailure => ({
+  refused: true,
+  code,
+  msg,
+});
+const failed = (message: string): TranslationFailure => ({
+  refused: false,
+  error: new Error(message),
+});
+const general = { key: 'MAIN_TOAST_GENERAL_TRANS_ERROR', length: 'short' };
+
+describe('what a failed translation shows', () => {
+  it.each<[TranslationKind, TranslationFailure, object | undefined, boolean, boolean]>([
+    ['typed', refused(456), { text: 'service text', length: 'long' }, false, true],
+    [
+      'typed',
+      failed('connection reset by peer'),
+      { text: CONNECTION_LOST, length: 'long' },
+      false,
+      true,
+    ],
+    ['typed', failed('odd failure'), undefined, false, true],
+    ['target', refused(456), { text: 'service text', length: 'long' }, true, false],
+    [
+      'target',
+      failed('connection reset by peer'),
+      { text: CONNECTION_LOST, length: 'long' },
+      true,
+      false,
+    ],
+    ['target', failed('odd failure'), undefined, true, false],
+    ['formality', refused(456), { text: 'service text', length: 'long' }, true, false],
+    ['formality', refused('414'), general, true, false],
+    ['formality', refused(500), general, true, false],
+    ['formality', refused(503), general, true, false],
+    ['formality', refused(499), { text: 'service text', length: 'long' }, true, false],
+    ['formality', failed('connection reset by peer'), general, true, false],
+  ])('%s after %o', (kind, failure, toast, clearTarget, stackEntry) => {
+    expect(reportFailure(kind, failure)).toEqual({ toast, clearTarget, stackEntry });
+  });
+});
