@@ -19,18 +19,15 @@ async function openMenu(page: Page) {
 }
 
 test.describe('toolbar and highlight follow the page', () => {
-  const cases = [
-    { path: '/home/typo', menu: true, camera: true, heading: 'Home', lit: 'Home' },
-    { path: '/home/typo/main?to=favtrans', menu: false, camera: false, heading: 'Home', lit: null },
-    {
-      path: '/home/typo/settings',
-      menu: false,
-      camera: true,
-      heading: 'Settings',
-      lit: 'Settings',
-    },
+  // path, menu button (else back), camera button, title, highlighted entry
+  const cases: [string, boolean, boolean, string, string | null][] = [
+    ['/home/typo', true, true, 'Home', 'Home'],
+    ['/home/typo/main?to=favtrans', false, false, 'Home', null],
+    ['/home/typo/history?type=HISTORY', false, true, 'History', null],
+    ['/home/typo/favourites', false, true, 'Favourites', 'Favourites'],
+    ['/home/typo/settings', false, true, 'Settings', 'Settings'],
   ];
-  for (const { path, menu, camera, heading, lit } of cases) {
+  for (const [path, menu, camera, heading, lit] of cases) {
     test(path, async ({ page }) => {
       await openShell(page, path);
       await expect(title(page)).toHaveText(heading);
@@ -62,6 +59,44 @@ test('menu entries lead to their pages and back comes home', async ({ page }) =>
   await toolbar(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/home\/typo\/main$/);
   await expect(title(page)).toHaveText('Home');
+});
+
+test.describe('offline mode', () => {
+  const picker = (page: Page) => page.getByRole('dialog', { name: 'Language packs' });
+
+  test('the menu has closed before the picker covers the content', async ({ page }) => {
+    await openShell(page, '/home/typo/main');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      document
+        .querySelector('ion-menu')
+        ?.addEventListener('ionDidClose', () => seen.push('menu closed'));
+      new MutationObserver(() => {
+        if (document.querySelector('app-drawer-fullscreen') && !seen.includes('picker'))
+          seen.push('picker');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await openMenu(page);
+    await menuEntry(page, 'Offline mode').click();
+    await expect(picker(page)).toBeVisible();
+    await expect(picker(page).getByText('Bulgarian')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      'menu closed',
+      'picker',
+    ]);
+    await picker(page).getByRole('button', { name: 'Close' }).click();
+    await expect(picker(page)).toHaveCount(0);
+  });
+
+  test('opening the menu takes the picker away', async ({ page }) => {
+    await openShell(page, '/home/typo/main');
+    await openMenu(page);
+    await menuEntry(page, 'Offline mode').click();
+    await expect(picker(page)).toBeVisible();
+    await openMenu(page);
+    await expect(picker(page)).toHaveCount(0);
+  });
 });
 
 test('a page opened directly goes back to the translator page', async ({ page }) => {

@@ -33,6 +33,7 @@ import {
   settings,
   star,
 } from 'ionicons/icons';
+import { DrawerFullscreenComponent } from '../../offline/drawer-fullscreen/drawer-fullscreen.component';
 import { injectI8n } from '../../settings/i8n';
 import { CameraHandoverService } from './camera-handover.service';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
@@ -64,6 +65,7 @@ const MENU_ID = 'typo-menu';
     IonItem,
     IonLabel,
     IonRouterOutlet,
+    DrawerFullscreenComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './typo.page.html',
