@@ -20,6 +20,13 @@ export const TYPO_ROUTES: Routes = [
         loadComponent: () => import('../../store/pages/list-page').then((m) => m.FavouritesPage),
       },
       {
+        path: 'animated-tutorial',
+        loadComponent: () =>
+          import('../../onboarding/animated-tutorial/animated-tutorial.page').then(
+            (m) => m.AnimatedTutorialPage,
+          ),
+      },
+      {
         path: 'settings',
         loadComponent: () =>
           import('../../settings/settings-page/settings.page').then((m) => m.SettingsPage),
