@@ -40,6 +40,15 @@ export interface LangChoice {
 /** Strict: a drag of exactly this many pixels neither opens nor closes the sheet. */
 export const DRAG_THRESHOLD_PX = 50;
 
+export type DragOutcome = 'open' | 'close' | 'stay';
+
+/** What a released drag does; deltaY is negative upwards. */
+export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
+  if (deltaY < -DRAG_THRESHOLD_PX && !isOpen) return 'open';
+  if (deltaY > DRAG_THRESHOLD_PX && isOpen) return 'close';
+  return 'stay';
+}
+
 /** The bottom sheet in which the user picks the source or the target language. */
 @Component({
   selector: 'app-drawer',
@@ -165,10 +174,11 @@ export class DrawerComponent {
   }
 
   private onEnd(detail: GestureDetail): void {
-    if (detail.deltaY < -DRAG_THRESHOLD_PX && !this.isOpen) {
+    const outcome = dragOutcome(detail.deltaY, this.isOpen);
+    if (outcome === 'open') {
       this.setOffset(`${-this.startheight}px`);
       this.isOpen = true;
-    } else if (detail.deltaY > DRAG_THRESHOLD_PX && this.isOpen) {
+    } else if (outcome === 'close') {
       this.setOffset('0px');
       this.isOpen = false;
       this.close();

@@ -1,4 +1,7 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonApp } from '@ionic/angular/ion-app';
+import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEVICE, type DevicePort } from '../../native/device';
 import { NETWORK, type NetworkPort, type NetworkStatus } from '../../native/network';
@@ -7,6 +10,7 @@ import { PREFERENCES } from '../../native/preferences';
 import { CATALOGUE_LOADER } from '../../settings/catalogue-loader';
 import { localsEn } from '../../settings/locals/locals.en';
 import { FakePreferences } from '../../testing/fake-preferences';
+import { settle } from '../../testing/settle';
 import { FakeOfflineTrans } from './fake-offline-trans';
 
 /** A network whose status and change events a test drives. */
@@ -54,7 +58,7 @@ export function configureOfflineBed(stored: Record<string, string> = {}): Offlin
   };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+      provideIonicAngular({ hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
       { provide: OFFLINE_TRANS, useValue: bed.plugin },
       { provide: NETWORK, useValue: bed.network },
       { provide: PREFERENCES, useValue: bed.preferences },
@@ -75,4 +79,34 @@ export function toastMessages(): string[] {
 /** Removes every overlay left by an earlier test. */
 export function clearOverlays(): void {
   document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
+}
+
+@Component({ imports: [IonApp], template: '<ion-app></ion-app>' })
+class AppShell {}
+
+/** Mounts the app shell, which turns hardware presses into back-button events, and waits for it. */
+export async function startBackButton(): Promise<void> {
+  TestBed.createComponent(AppShell);
+  let seen = false;
+  const probe = TestBed.inject(Platform).backButton.subscribeWithPriority(
+    Number.MAX_SAFE_INTEGER,
+    () => {
+      seen = true;
+    },
+  );
+  await vi.waitFor(
+    () => {
+      document.dispatchEvent(new Event('backbutton'));
+      if (!seen) throw new Error('back button not started yet');
+    },
+    { timeout: 3000, interval: 25 },
+  );
+  probe.unsubscribe();
+}
+
+/** One press; the platform ignores a press while the one before is still being handled. */
+export async function backPress(): Promise<void> {
+  await settle();
+  document.dispatchEvent(new Event('backbutton'));
+  await settle();
 }
