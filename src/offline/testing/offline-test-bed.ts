@@ -82,11 +82,11 @@ export function clearOverlays(): void {
 }
 
 @Component({ imports: [IonApp], template: '<ion-app></ion-app>' })
-class AppShell {}
+class AppShellComponent {}
 
 /** Mounts the app shell, which turns hardware presses into back-button events, and waits for it. */
 export async function startBackButton(): Promise<void> {
-  TestBed.createComponent(AppShell);
+  TestBed.createComponent(AppShellComponent);
   let seen = false;
   const probe = TestBed.inject(Platform).backButton.subscribeWithPriority(
     Number.MAX_SAFE_INTEGER,
