@@ -3,14 +3,16 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { DatePipe } from '@angular/common';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -18,6 +20,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { GestureController } from '@ionic/angular/gesture-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
@@ -31,7 +34,9 @@ import {
   copyOutline,
   documentTextOutline,
   language,
+  mic,
   sparkles,
+  volumeHigh,
   star,
   starOutline,
 } from 'ionicons/icons';
@@ -51,6 +56,17 @@ import { injectI8n } from '../../settings/i8n';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc, TransRow, isSameTranslation } from '../../store/db-svc.service';
 import { TranslateDpService } from '../translate-dp.service';
+import { FlipOutDirective } from '../fullscreen/flip-out.directive';
+import { FullScreenViewService } from '../fullscreen/full-screen-view.service';
+import { recordBookmark } from '../fullscreen/record-bookmark';
+import { DoubleTapDirective } from '../gestures/double-tap.directive';
+import { attachPaneResize } from '../gestures/pane-resize';
+import { SpeechOutputService } from '../speech/speech-output.service';
+import { Vlang, speechLocale } from '../speech/speech-locales';
+import { DictationService } from '../voice/dictation.service';
+import { type PagePoint, getOffset, placeOverlay } from '../voice/press-drag';
+import { attachRecordGesture } from '../voice/record-gesture';
+import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import {
   TUTO_PROMPT_ANSWERED,
   TUTO_RUN_TRANS,
@@ -100,7 +116,12 @@ interface StoredTranslation {
     FlagAvatarComponent,
     LanguageswitchComponent,
     DrawerComponent,
+    RecordOverlayComponent,
+    DoubleTapDirective,
+    FlipOutDirective,
   ],
+  // Dictation and speech belong to this page: both stop when it goes away.
+  providers: [DictationService, SpeechOutputService],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
@@ -154,6 +175,30 @@ export class MainPage {
 
   private readonly txtsrcel = viewChild<ElementRef<HTMLTextAreaElement>>('txtsrcel');
 
+  // Voice input, speech output, pane resizing and the full-screen view.
+  private readonly dictation = inject(DictationService);
+  private readonly speech = inject(SpeechOutputService);
+  private readonly gestures = inject(GestureController);
+  private readonly fullScreenView = inject(FullScreenViewService);
+  private readonly injector = inject(Injector);
+  readonly Vlang = Vlang;
+  readonly recording = toSignal(this.dictation.recording, { requireSync: true });
+  readonly isSpeaking = toSignal(this.speech.speaking, { requireSync: true });
+  readonly clicking = signal(false);
+  readonly showoverlay = signal(false);
+  readonly phantombtnPosition = signal({ left: '39.5vw', top: '' });
+  protected readonly phantomAt = signal<PagePoint | undefined>(undefined);
+  protected readonly phantomDrag = signal({ shift: 0, inBand: false });
+  readonly isShrinking = signal(false);
+  readonly isFullScreen = signal(false);
+  readonly minHeightTrans = signal(-1);
+  private readonly actionbtn = viewChild('actionbtn', { read: ElementRef<HTMLElement> });
+  private readonly shrinker = viewChild<ElementRef<HTMLElement>>('shrinker');
+  private readonly toshrink = viewChild<ElementRef<HTMLElement>>('toshrink');
+  private readonly toshrinktarget = viewChild<ElementRef<HTMLElement>>('toshrinktarget');
+  private readonly txttrgel = viewChild<ElementRef<HTMLElement>>('txttrgel');
+  private overlayTimer: ReturnType<typeof setTimeout> | undefined;
+
   /** Id of the newest request: only its answer may reach the panes. */
   private latestRequest = 0;
   /** The translation on screen as it was stored: its key and what the row must hold. */
@@ -176,7 +221,12 @@ export class MainPage {
       sparkles,
       star,
       starOutline,
+      mic,
+      volumeHigh,
     });
+    this.gestureHandler();
+    this.handleShrink();
+    this.destroyRef.onDestroy(() => clearTimeout(this.overlayTimer));
     this.restorePair();
     void this.checkFirstRun();
     this.follow(this.networkoffService.existingModels, () => this.handleCanTranslateOff());
@@ -624,6 +674,125 @@ export class MainPage {
       await prompt.present();
     } catch (error) {
       logger.info('tutorial prompt not shown', error);
+    }
+  }
+
+  /** The press-and-drag of the main action button, whenever that button is on screen. */
+  gestureHandler(): void {
+    effect((onCleanup) => {
+      const button = this.actionbtn()?.nativeElement;
+      if (!button) return;
+      onCleanup(
+        attachRecordGesture(this.gestures, button, {
+          press: () => this.clicking.set(true),
+          longPress: () => this.increaseHeight(button),
+          drag: (shift, inBand) => this.phantomDrag.set({ shift, inBand }),
+          release: (record) => {
+            this.clicking.set(false);
+            this.showoverlay.set(false);
+            if (record) void this.handleRecord();
+          },
+        }),
+      );
+    });
+  }
+
+  /** The press counted as long: open the overlay and place its ring above the button. */
+  increaseHeight(button: HTMLElement): void {
+    this.clicking.set(false);
+    this.phantomDrag.set({ shift: 0, inBand: false });
+    this.showoverlay.set(true);
+    clearTimeout(this.overlayTimer);
+    // Measured once the overlay is laid out.
+    this.overlayTimer = setTimeout(() => {
+      const { ring, phantom } = placeOverlay(this.getOffset(button));
+      this.phantombtnPosition.set({ left: `${ring.left}px`, top: `${ring.top}px` });
+      this.phantomAt.set(phantom);
+    });
+  }
+
+  getOffset(element: Element): PagePoint {
+    return getOffset(element);
+  }
+
+  /** Dictates into the source pane and translates; a dictation that heard nothing changes nothing. */
+  async handleRecord(): Promise<void> {
+    const phrase = await this.dictation.handleRecord(speechLocale(this.detectedLang()));
+    if (phrase === undefined) return;
+    this.sourceLangValue.set(phrase);
+    this.handleMainTranslateClick();
+  }
+
+  stopSpeechDetection(_event?: Event): void {
+    this.showoverlay.set(false);
+    this.dictation.stop();
+  }
+
+  async Speak(event: Event | undefined, side: 'S' | 'T'): Promise<void> {
+    event?.stopPropagation();
+    const record = this.favroutestate();
+    const text =
+      side === 'S'
+        ? (record?.src_phrase ?? this.sourceLangValue())
+        : (record?.result ?? this.targetLangValue() ?? '');
+    const code =
+      side === 'S'
+        ? (record?.src_lang ?? this.detectedLang())
+        : (record?.target_lang ?? this.targetLang());
+    await this.speech.toggle(text, speechLocale(code));
+  }
+
+  /** Dragging the handle grows both panes, whenever the handle is on screen. */
+  handleShrink(): void {
+    effect((onCleanup) => {
+      const handle = this.shrinker()?.nativeElement;
+      const sourcePane = this.toshrink()?.nativeElement;
+      const targetPane = this.toshrinktarget()?.nativeElement;
+      const sourceArea = this.txtsrcel()?.nativeElement;
+      const targetArea = this.txttrgel()?.nativeElement;
+      if (!handle || !sourcePane || !targetPane || !sourceArea || !targetArea) return;
+      onCleanup(
+        attachPaneResize(
+          this.gestures,
+          { handle, sourcePane, targetPane, sourceArea, targetArea },
+          { minHeightTrans: this.minHeightTrans, isShrinking: this.isShrinking },
+        ),
+      );
+    });
+  }
+
+  /** Opens the translation on screen full screen, live: later translations show in the view. */
+  async handleFullScreenTrans(_host?: HTMLElement): Promise<void> {
+    if (this.isFullScreen()) return;
+    this.isFullScreen.set(true);
+    const record = this.favroutestate();
+    const stored = record && recordBookmark(this.dbSvc, record);
+    try {
+      await this.fullScreenView.open(
+        {
+          copy: (event, side) => this.handleclipboard(event, side),
+          speak: (event, side) => this.Speak(event, side),
+          bookmark: stored
+            ? async () => {
+                const before = stored.isFav();
+                const after = await stored.toggle();
+                if (after === before) {
+                  void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
+                }
+                return after;
+              }
+            : async () => {
+                await this.makeItFav();
+                return this.currentFav();
+              },
+          isFav: stored ? stored.isFav : this.currentFav,
+          text: computed(() => this.favroutestate()?.result ?? this.targetLangValue() ?? ''),
+          lang: computed(() => this.favroutestate()?.target_lang ?? this.targetLang()),
+        },
+        this.injector,
+      );
+    } finally {
+      this.isFullScreen.set(false);
     }
   }
 
