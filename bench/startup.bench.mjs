@@ -68,7 +68,7 @@ export default async function ({ root, dist, chromium, log }) {
   const raw = (files) => files.reduce((sum, f) => sum + f.length, 0);
   const gz = (files) => files.reduce((sum, f) => sum + gzipSync(f).length, 0);
   log(`initial JS: ${kb(raw(app))} KB raw, ${kb(gz(app))} KB gzipped (blank Ionic page: ${kb(raw(blank))} KB raw, ${kb(gz(blank))} KB gzipped)`);
-  const translator = chunkContaining(dist, '"app-main"');
+  const translator = chunkContaining(dist, 'selectors:[[`app-main`]]');
   log(`translator page chunk: ${translator ? kb(gzipSync(translator).length) : '?'} KB gzipped`);
 
   const appServer = await serve(root, dist, 8931);

@@ -142,3 +142,21 @@ test.describe('clipboard', () => {
     await expect(page.locator('b', { hasText: 'bold paste' })).toHaveCount(0);
   });
 });
+
+test('a back press on a page above the translator goes back without touching its stack', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  for (const phrase of ['above one', 'above two']) {
+    await typePhrase(page, phrase);
+    await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
+  }
+  await page.getByRole('button', { name: 'history' }).tap();
+  await expect(page).toHaveURL(/\/home\/typo\/history/);
+  await expect(async () => {
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home\/typo\/main$/, { timeout: 500 });
+  }).toPass();
+  await expect(sourceArea(page)).toHaveValue('above two');
+  await expect(page.getByRole('button', { name: 'previous translation' })).toBeVisible();
+});

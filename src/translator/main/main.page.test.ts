@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
 import { ToastService } from '../../app/toast.service';
+import { CLIPBOARD } from '../../native/clipboard';
 import { DEVICE } from '../../native/device';
 import {
   NATIVE_CONF,
@@ -45,6 +46,7 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
   const nativeConf = new ScriptedNativeConf();
   const preferences = new FakePreferences({ APP_LANG_CONF: 'en', TUTO_RUN_TRANS: '1', ...stored });
   const toasts: string[] = [];
+  const clipboard: string[] = [];
   const secrets = new Map<string, string>();
   const offlineTrans: OfflineTransPlugin = {
     getAvailableModels: async () => ({
@@ -85,6 +87,13 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
           remove: async (key: string) => void secrets.delete(key),
         },
       },
+      {
+        provide: CLIPBOARD,
+        useValue: {
+          writeText: async (text: string) => void clipboard.push(text),
+          readText: async () => clipboard.at(-1) ?? '',
+        },
+      },
       { provide: ToastService, useValue: { show: async (text: string) => void toasts.push(text) } },
     ],
   });
@@ -95,7 +104,7 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
   const page = TestBed.createComponent(MainPage).componentInstance;
   await db.prepare();
   await settle();
-  return { page, nativeConf, toasts, db, settings, preferences };
+  return { page, nativeConf, toasts, db, settings, preferences, clipboard };
 }
 
 async function storedRows(db: DbSvc) {
@@ -456,5 +465,51 @@ describe('MainPage choices', () => {
     const { preferences } = await setup();
     await settle();
     expect(preferences.values.get('APP_RUN_TRANS')).toBe('1');
+  });
+});
+
+describe('MainPage record view', () => {
+  const row = {
+    id: 7,
+    code: '123',
+    src_phrase: 'stored phrase',
+    src_lang: 'FR',
+    target_lang: 'ES',
+    result: 'frase guardada',
+    createdAt: 1700000000000,
+    fav: 1,
+    last_modified: 1700000000000,
+  };
+
+  it("copies the record's texts, whatever the page's own texts hold", async () => {
+    const { page, clipboard, toasts } = await setup();
+    page.sourceLangValue.set('page phrase');
+    page.targetLangValue.set('page translation');
+    page.stateroute.set({ fav: row });
+    page.handleclipboard(undefined, 'S');
+    page.handleclipboard(undefined, 'T');
+    await settle();
+    expect(clipboard).toEqual(['stored phrase', 'frase guardada']);
+    expect(toasts).toHaveLength(2);
+  });
+
+  it("ends with a navigation whose state has no record, leaving the page's texts", async () => {
+    const { page } = await setup();
+    page.sourceLangValue.set('page phrase');
+    page.stateroute.set({ fav: row });
+    expect(page.favroutestate()?.result).toBe('frase guardada');
+    page.stateroute.set({ navigationId: 3 });
+    expect(page.favroutestate()).toBeUndefined();
+    expect(page.sourceLangValue()).toBe('page phrase');
+  });
+
+  it('copies nothing from an empty pane outside record view', async () => {
+    const { page, clipboard, toasts } = await setup();
+    page.sourceLangValue.set('   ');
+    page.handleclipboard(undefined, 'S');
+    page.handleclipboard(undefined, 'T');
+    await settle();
+    expect(clipboard).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });
