@@ -26,6 +26,7 @@ test.describe('toolbar and highlight follow the page', () => {
     ['/home/typo/history?type=HISTORY', false, true, 'History', null],
     ['/home/typo/favourites', false, true, 'Favourites', 'Favourites'],
     ['/home/typo/settings', false, true, 'Settings', 'Settings'],
+    ['/home/typo/animated-tutorial', false, true, 'Home', null],
   ];
   for (const [path, menu, camera, heading, lit] of cases) {
     test(path, async ({ page }) => {
@@ -116,7 +117,8 @@ test.describe('"Tutorial" reads the same in every interface language', () => {
       await openShell(page, '/home/typo/main', { APP_LANG_CONF: lang });
       await expect(title(page)).toHaveText(home);
       await openMenu(page);
-      await expect(page.locator('ion-menu ion-item').last()).toHaveText('Tutorial');
+      await page.locator('ion-menu ion-item').last().getByText('Tutorial', { exact: true }).click();
+      await expect(page).toHaveURL(/\/home\/typo\/animated-tutorial$/);
     });
   }
 });

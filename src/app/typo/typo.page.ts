@@ -122,8 +122,8 @@ export class TypoPage {
       return;
     }
     void this.menus.close(MENU_ID);
-    if (entry.route === 'main') void this.nav.navigateRoot(`${SHELL_PATH}/main`);
-    else if (entry.route) void this.nav.navigateForward(`${SHELL_PATH}/${entry.route}`);
+    if (entry.route === 'main') void this.nav.navigateRoot(`${this.path}/main`);
+    else if (entry.route) void this.nav.navigateForward(`${this.path}/${entry.route}`);
     if (entry.action === 'review') void this.reviewApp();
     if (entry.action === 'mail') void this.openMail();
   }
@@ -135,7 +135,7 @@ export class TypoPage {
 
   /** Several steps may lie in the shell's own stack or the app's; a page opened directly goes home. */
   async back(): Promise<void> {
-    if (!(await this.nav.pop())) await this.nav.navigateBack(`${SHELL_PATH}/main`);
+    if (!(await this.nav.pop())) await this.nav.navigateBack(`${this.path}/main`);
   }
 
   async openOffline(): Promise<void> {
