@@ -109,7 +109,7 @@ describe('DrawerComponent', () => {
   });
 
   it('closes on a back press, then leaves the next press to the page beneath', async () => {
-    const { events, fixture } = await openDrawer();
+    const { events } = await openDrawer();
     await startBackButton();
     const beneath = vi.fn();
     TestBed.inject(Platform).backButton.subscribeWithPriority(
@@ -119,7 +119,6 @@ describe('DrawerComponent', () => {
     await backPress();
     expect(events).toEqual(['closed']);
     expect(beneath).not.toHaveBeenCalled();
-    fixture.destroy();
     await backPress();
     expect(beneath).toHaveBeenCalledTimes(1);
   });
