@@ -90,6 +90,7 @@ describe('SettingsPage', () => {
   it('stores a new language and renames its choices at once', async () => {
     const { page, preferences, settingSvc, optionTexts, render } = await open();
     await page.handleLangSelected('es');
+    await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsEs)));
     await render();
     expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
     expect(settingSvc.appLangValue).toBe('es');
