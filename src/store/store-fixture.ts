@@ -1,3 +1,4 @@
+import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PREFERENCES, type PreferencesPort } from '../native/preferences';
 import { SECURE_STORAGE, type SecureStoragePort } from '../native/secure-storage';
@@ -41,7 +42,7 @@ export function newDevice(): Device {
 /** A fresh run of the app on the device, with the real engine on the in-memory file system. */
 export function startRun(
   device: Device,
-  extra: { provide: unknown; useValue: unknown }[] = [],
+  extra: (Provider | EnvironmentProviders)[] = [],
 ): { db: DbSvc; sqlite: SqlitePort } {
   TestBed.resetTestingModule();
   const sqlite = memorySqlite(device.volume);

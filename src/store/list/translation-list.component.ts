@@ -92,8 +92,9 @@ export class TranslationListComponent {
   private cursor?: number;
   private page?: Subscription;
   private destroyed = false;
-  /** Undo toasts still counting down; leaving the list carries out their deletions. */
-  private readonly pendingToasts = new Set<HTMLIonToastElement>();
+  /** Deletions still open to undo; leaving the list carries them out at once. */
+  private readonly pendingDeletions = new Set<() => void>();
+  private readonly toastsShown = new Set<HTMLIonToastElement>();
 
   constructor() {
     addIcons({ newspaper, sparkles });
@@ -103,7 +104,8 @@ export class TranslationListComponent {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.page?.unsubscribe();
-      for (const toast of this.pendingToasts) void toast.dismiss();
+      for (const carryOut of [...this.pendingDeletions]) carryOut();
+      for (const toast of this.toastsShown) void toast.dismiss();
     });
   }
 
@@ -145,25 +147,34 @@ export class TranslationListComponent {
     const row = this.facourites().find((candidate) => candidate.id === id);
     if (!row) return;
     this.facourites.update((rows) => rows.filter((candidate) => candidate !== row));
+    let settled = false;
+    // Each toast decides its own record exactly once: undone, or deleted from the store.
+    const settle = (undo: boolean): void => {
+      if (settled) return;
+      settled = true;
+      this.pendingDeletions.delete(carryOut);
+      if (undo) {
+        if (!this.destroyed) this.facourites.update((rows) => withRestored(rows, row));
+        return;
+      }
+      this.dbSvc.deleteById(id).catch((error: unknown) => logger.warn('record not deleted', error));
+    };
+    const carryOut = (): void => settle(false);
+    this.pendingDeletions.add(carryOut);
     const texts = this.texts();
     const toast = await this.toasts.create({
       message: texts.TRANSITEM_ITEM_DELETED,
       duration: UNDO_DURATION_MS,
       position: 'bottom',
       cssClass: 'trans-undo-toast',
-      buttons: [{ text: texts.TRANSITEM_UNDO, role: 'cancel', side: 'end' }],
+      buttons: [
+        { text: texts.TRANSITEM_UNDO, role: 'cancel', side: 'end', handler: () => settle(true) },
+      ],
     });
-    this.pendingToasts.add(toast);
-    void toast.onDidDismiss().then(({ role }) => {
-      this.pendingToasts.delete(toast);
-      if (role === 'cancel') {
-        if (!this.destroyed) this.facourites.update((rows) => withRestored(rows, row));
-        return;
-      }
-      this.dbSvc.deleteById(id).catch((error: unknown) => logger.warn('record not deleted', error));
-    });
+    void toast.onDidDismiss().then(({ role }) => settle(role === 'cancel'));
+    this.toastsShown.add(toast);
+    void toast.onDidDismiss().then(() => this.toastsShown.delete(toast));
     if (this.destroyed) {
-      // The list went away while the toast was being built: carry the deletion out now.
       void toast.dismiss();
       return;
     }
