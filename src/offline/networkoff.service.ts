@@ -47,6 +47,12 @@ export class NetworkoffService {
   /** Offline popups open: 0 or 1. */
   private Tracker = 0;
 
+  /**
+   * The popup's code is fetched while the network is still there: it is needed exactly when
+   * the connection is gone. A failed fetch is tried again at the next request.
+   */
+  private popupModule?: Promise<typeof import('./offlinemode/offlinemode.component')>;
+
   constructor() {
     let stopListening: (() => Promise<void>) | undefined;
     let destroyed = false;
@@ -65,6 +71,9 @@ export class NetworkoffService {
       .status()
       .then((status) => this.networkState$.next(status))
       .catch((error: unknown) => logger.warn('network status unknown', error));
+    void this.loadPopup().catch((error: unknown) =>
+      logger.warn('offline popup not fetched', error),
+    );
     this.offlineTrans
       .getAvailableModels()
       .then(({ results }) => this.existingModels$.next([...results]))
@@ -98,7 +107,7 @@ export class NetworkoffService {
       this.Tracker = Math.max(0, this.Tracker - 1);
     };
     try {
-      const { OfflinemodeComponent } = await import('./offlinemode/offlinemode.component');
+      const { OfflinemodeComponent } = await this.loadPopup();
       const modal = await this.modals.create({
         component: OfflinemodeComponent,
         componentProps: { langs },
@@ -112,6 +121,14 @@ export class NetworkoffService {
       release();
       logger.error('offline popup could not be opened', error);
     }
+  }
+
+  private loadPopup(): Promise<typeof import('./offlinemode/offlinemode.component')> {
+    this.popupModule ??= import('./offlinemode/offlinemode.component').catch((error: unknown) => {
+      this.popupModule = undefined;
+      throw error;
+    });
+    return this.popupModule;
   }
 
   /** Starts the download of one pack; completes once the request is handed over. */

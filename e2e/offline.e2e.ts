@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTranslator, sourceArea } from './support/app';
+
+const picker = (page: Page) => page.getByRole('dialog', { name: 'Language packs' });
+const popup = (page: Page) => page.locator('ion-modal app-offlinemode');
+
+async function openPackPicker(page: Page) {
+  await page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Offline mode' }).click();
+  await expect(picker(page)).toBeVisible();
+}
+
+test('the pack picker lists the 29 languages and a browser download ends in a clear failure', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  await openPackPicker(page);
+  await expect(picker(page).locator('app-pack-row')).toHaveCount(29);
+  await expect(picker(page).getByText('Download the languages engines you may need')).toBeVisible();
+
+  for (let attempt = 0; attempt < 2; attempt++) {
+    await picker(page).getByRole('button', { name: 'Download the Swedish pack' }).tap();
+    await expect(popup(page)).toContainText('Swedish');
+    await expect(popup(page)).toContainText('Translation File (~40MB)');
+    await popup(page).getByRole('button', { name: 'DOWNLOAD' }).tap();
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
+      'message',
+      'Language packs need the phone app: they cannot be downloaded in the browser',
+    );
+    // Nothing keeps spinning: the pack can be asked for again.
+    await expect(popup(page).getByRole('button', { name: 'DOWNLOAD' })).toBeEnabled();
+    await expect(picker(page).locator('ion-spinner')).toHaveCount(0);
+    await popup(page).getByRole('button', { name: 'CANCEL' }).tap();
+    await expect(popup(page)).toHaveCount(0);
+  }
+});
+
+test('without a network the translator offers the packs of its pair until the network returns', async ({
+  page,
+  context,
+}) => {
+  await openTranslator(page);
+  await context.setOffline(true);
+  const panel = page.locator('.offline-panel');
+  await expect(panel).toContainText(/English \(USA\)\/\s*German/);
+  await expect(sourceArea(page)).toBeHidden();
+
+  await panel.getByRole('button', { name: 'offline language files' }).tap();
+  await expect(popup(page)).toContainText('English (USA), German');
+  await expect(popup(page)).toContainText('Translation Files (~80MB)');
+  await expect(popup(page)).toContainText(/~\d+ GB available/);
+  await popup(page).getByRole('button', { name: 'CANCEL' }).tap();
+  await expect(popup(page)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(sourceArea(page)).toBeVisible();
+  await expect(panel).toHaveCount(0);
+});
