@@ -104,7 +104,10 @@ export function configureVoiceBed(providers: (Provider | EnvironmentProviders)[]
       provideIonicAngular({ innerHTMLTemplatesEnabled: false, hardwareBackButton: true }),
       { provide: SPEECH_RECOGNITION, useValue: bed.recogniser },
       { provide: TEXT_TO_SPEECH, useValue: bed.speaker },
-      { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'en' }) },
+      {
+        provide: PREFERENCES,
+        useValue: new FakePreferences({ APP_LANG_CONF: 'en', TUTO_RUN_TRANS: '1' }),
+      },
       { provide: DEVICE, useValue: device },
       { provide: CATALOGUE_LOADER, useValue: async () => localsEn },
       ...providers,

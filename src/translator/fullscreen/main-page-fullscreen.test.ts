@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { firstValueFrom } from 'rxjs';
+import { settle } from '../../testing/settle';
+import { mountMainPage } from '../voice/testing/main-page-bed';
+import { clearOverlays } from '../voice/testing/voice-test-bed';
+
+const view = () => document.querySelector('ion-modal app-costum-fab');
+const viewText = () => view()?.querySelector('[data-testid=full-screen-text]')?.textContent;
+const viewStar = () => view()?.querySelectorAll<HTMLElement>('.tile-button')[2];
+
+async function openView(page: Awaited<ReturnType<typeof mountMainPage>>['page']) {
+  const closed = page.handleFullScreenTrans();
+  await vi.waitFor(() => expect(view()).not.toBeNull());
+  await settle();
+  return { closed };
+}
+
+describe('the full-screen view on the translator page', () => {
+  beforeEach(() => clearOverlays());
+
+  it('follows a translation that lands while it is open, and clears the flag once closed', async () => {
+    const { page } = await mountMainPage();
+    page.targetLangValue.set('erste');
+    const { closed } = await openView(page);
+    expect(page.isFullScreen()).toBe(true);
+    expect(viewText()).toBe('erste');
+    page.targetLangValue.set('zweite');
+    await settle();
+    expect(viewText()).toBe('zweite');
+    await document.querySelector('ion-modal')!.dismiss();
+    await closed;
+    expect(page.isFullScreen()).toBe(false);
+  });
+
+  it('clears the flag when the view fails to open', async () => {
+    const { page } = await mountMainPage();
+    vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValue(new Error('no overlay'));
+    await page.handleFullScreenTrans();
+    expect(page.isFullScreen()).toBe(false);
+  });
+
+  it('in record view shows the record and toggles that record’s own mark', async () => {
+    const { page, db } = await mountMainPage();
+    await db.addTr({
+      code: '77',
+      srcPhrase: 'stored phrase',
+      srcLang: 'FR',
+      targetLang: 'ES',
+      result: 'frase guardada',
+    });
+    const [row] = (await firstValueFrom(db.getByCode('77'))).values;
+    page.targetLangValue.set('page translation');
+    page.stateroute.set({ fav: row });
+    void openView(page);
+    await vi.waitFor(() => expect(viewText()).toBe('frase guardada'));
+    expect(view()!.querySelector('ion-title')!.textContent!.trim()).toBe('Spanish');
+    expect(viewStar()!.classList).not.toContain('is-fav');
+
+    viewStar()!.click();
+    await vi.waitFor(() => expect(viewStar()!.classList).toContain('is-fav'));
+    const [stored] = (await firstValueFrom(db.getByCode('77'))).values;
+    expect(stored!.fav).toBe(1);
+  });
+});

@@ -1,0 +1,120 @@
+import { settle } from '../../testing/settle';
+import { pointer } from '../gestures/testing/pointer';
+import { mountMainPage } from './testing/main-page-bed';
+import { clearOverlays } from './testing/voice-test-bed';
+
+const record = {
+  id: 1,
+  code: '42',
+  src_phrase: 'phrase',
+  src_lang: 'FR',
+  target_lang: 'ES',
+  result: 'frase',
+  createdAt: 1700000000000,
+  fav: 0,
+  last_modified: 1700000000000,
+};
+
+describe('voice on the translator page', () => {
+  beforeEach(() => clearOverlays());
+  afterEach(() => vi.useRealTimers());
+
+  const actionButton = (element: HTMLElement) =>
+    element.querySelector<HTMLElement>('ion-button.actionbtn');
+
+  /** Holds the main action button for the long press and reports whether the overlay opened. */
+  async function longPress(mounted: Awaited<ReturnType<typeof mountMainPage>>) {
+    const button = actionButton(mounted.element)!;
+    const finger = pointer(button);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    finger.press(600);
+    vi.advanceTimersByTime(500);
+    const opened = mounted.page.showoverlay();
+    finger.lift(600);
+    vi.useRealTimers();
+    await settle();
+    return opened;
+  }
+
+  it('attaches the press gesture whenever the action button shows, also after record view', async () => {
+    const mounted = await mountMainPage();
+    expect(await longPress(mounted)).toBe(true);
+
+    mounted.page.stateroute.set({ fav: record });
+    mounted.fixture.detectChanges();
+    await settle();
+    expect(actionButton(mounted.element)).toBeNull();
+
+    mounted.page.stateroute.set(undefined);
+    mounted.fixture.detectChanges();
+    await settle();
+    expect(await longPress(mounted)).toBe(true);
+  });
+
+  it('lets a pending long press and a running recogniser go with the page', async () => {
+    const mounted = await mountMainPage();
+    void mounted.page.handleRecord();
+    await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    pointer(actionButton(mounted.element)!).press(600);
+    const { page } = mounted;
+    mounted.fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect(page.showoverlay()).toBe(false);
+    expect(mounted.recogniser.stops).toBe(1);
+  });
+
+  it('writes the dictated phrase and translates it, in the locale of the detected language', async () => {
+    const { page, recogniser, nativeConf } = await mountMainPage();
+    page.detectedLang.set('EN-GB');
+    const done = page.handleRecord();
+    await settle();
+    expect(recogniser.sessions[0]!.options.language).toBe('en-GB');
+    recogniser.hear(' colour of the sky ');
+    await done;
+    await settle();
+    expect(page.sourceLangValue()).toBe('colour of the sky');
+    expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['colour of the sky']);
+    expect(page.targetLangValue()).toBe('DE: colour of the sky');
+  });
+
+  it('leaves the source as it was and translates nothing when nothing was heard', async () => {
+    const { page, recogniser, nativeConf } = await mountMainPage();
+    page.sourceLangValue.set('kept text');
+    const done = page.handleRecord();
+    await settle();
+    recogniser.hear();
+    await done;
+    await settle();
+    expect(page.sourceLangValue()).toBe('kept text');
+    expect(nativeConf.sent).toEqual([]);
+  });
+
+  it('the close button stops recognition and hides the overlay', async () => {
+    const { page, recogniser, fixture, element } = await mountMainPage();
+    void page.handleRecord();
+    await settle();
+    await fixture.whenStable();
+    element.querySelector<HTMLElement>('app-record-overlay .close-record')!.click();
+    await fixture.whenStable();
+    expect(page.recording()).toBe(false);
+    expect(recogniser.stops).toBe(1);
+    expect(element.querySelector('app-record-overlay')).toBeNull();
+  });
+
+  it('speaks the record’s own phrase and result in its languages in record view', async () => {
+    const { page, speaker } = await mountMainPage();
+    page.sourceLangValue.set('page phrase');
+    page.stateroute.set({ fav: record });
+    const source = page.Speak(undefined, 'S');
+    await settle();
+    speaker.utterances[0]!.done.resolve();
+    await source;
+    void page.Speak(undefined, 'T');
+    await settle();
+    expect(speaker.utterances.map(({ options }) => [options.text, options.lang])).toEqual([
+      ['phrase', 'fr-FR'],
+      ['frase', 'es-ES'],
+    ]);
+  });
+});
