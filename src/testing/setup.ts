@@ -1,2 +1,9 @@
 // Shared set-up of the unit tests (jsdom, Vitest globals).
-export {};
+import { logger } from '../app/logger';
+
+// Failures the tests provoke on purpose are logged by the app; keep the run's output readable.
+// A test that cares about a log line spies on the logger itself.
+beforeEach(() => {
+  for (const level of ['info', 'warn', 'error'] as const)
+    vi.spyOn(logger, level).mockImplementation(() => undefined);
+});
