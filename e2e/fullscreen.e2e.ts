@@ -76,6 +76,7 @@ test('a double tap on the copy button opens the translation full screen; back cl
 
   await pressBack(page);
   await expect(view).toHaveCount(0);
+  await expect(targetArea(page)).toBeVisible();
   // The press went to the view alone: the stack did not step back and no exit dialog shows.
   await expect(sourceArea(page)).toHaveValue('Full screen second phrase');
   await expect(targetArea(page)).toHaveValue('DE: Full screen second phrase');

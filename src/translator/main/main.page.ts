@@ -291,6 +291,9 @@ export class MainPage {
 
   ionViewWillLeave(): void {
     this.isShown = false;
+    // The page stays alive beneath the next one: it must not keep talking or listening.
+    if (this.isSpeaking()) this.speech.stop();
+    if (this.recording()) this.stopSpeechDetection();
   }
 
   handleTyping(delay: number): void {

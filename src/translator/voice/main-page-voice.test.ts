@@ -118,3 +118,16 @@ describe('voice on the translator page', () => {
     ]);
   });
 });
+
+describe('leaving the translator page', () => {
+  it('stops speech and dictation while the page waits beneath the next one', async () => {
+    const { page, speaker, recogniser } = await mountMainPage();
+    page.sourceLangValue.set('Hello');
+    void page.Speak(undefined, 'S');
+    void page.handleRecord();
+    await settle();
+    page.ionViewWillLeave();
+    expect([speaker.stops, recogniser.stops]).toEqual([1, 1]);
+    expect([page.isSpeaking(), page.recording()]).toEqual([false, false]);
+  });
+});
