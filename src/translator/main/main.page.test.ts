@@ -10,15 +10,11 @@ import {
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from '../../native/native-conf';
-import { NETWORK } from '../../native/network';
-import { OFFLINE_TRANS, OfflineTransPlugin } from '../../native/offline-trans';
 import { PREFERENCES } from '../../native/preferences';
-import { SECURE_STORAGE } from '../../native/secure-storage';
-import { SQLITE } from '../../native/sqlite';
-import { memorySqlite } from '../../native/sqlite/memory-sqlite';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc } from '../../store/db-svc.service';
 import { FakePreferences } from '../../testing/fake-preferences';
+import { translatorNativeProviders } from '../../testing/native-fakes';
 import { settle } from '../../testing/settle';
 import { MainPage } from './main.page';
 
@@ -40,26 +36,11 @@ const translated = (text: string, detected = 'EN'): NativeTranslateAnswer => ({
   result: { translations: [{ text, detected_source_language: detected }] },
 });
 
-let volume = 0;
-
 async function setup({ online = true, stored = {}, packs = [] as string[] } = {}) {
   const nativeConf = new ScriptedNativeConf();
   const preferences = new FakePreferences({ APP_LANG_CONF: 'en', TUTO_RUN_TRANS: '1', ...stored });
   const toasts: string[] = [];
   const clipboard: string[] = [];
-  const secrets = new Map<string, string>();
-  const offlineTrans: OfflineTransPlugin = {
-    getAvailableModels: async () => ({
-      results: packs.map((modelLang) => ({
-        modelLang,
-        modelNameForBackend: '',
-        modelUniqueNameForPersist: '',
-      })),
-    }),
-    download: async () => 'handle',
-    clear: async () => undefined,
-    translate: async ({ text, tarLang }) => ({ result: `${tarLang}-offline: ${text}` }),
-  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -70,23 +51,7 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
         useValue: { languageCode: async () => 'en', freeSpaceBytes: async () => 0 },
       },
       { provide: NATIVE_CONF, useValue: nativeConf },
-      {
-        provide: NETWORK,
-        useValue: {
-          status: async () => ({ connected: online, connectionType: online ? 'wifi' : 'none' }),
-          onChange: async () => async () => undefined,
-        },
-      },
-      { provide: OFFLINE_TRANS, useValue: offlineTrans },
-      { provide: SQLITE, useValue: memorySqlite(`main-page-${++volume}`) },
-      {
-        provide: SECURE_STORAGE,
-        useValue: {
-          get: async (key: string) => secrets.get(key) ?? null,
-          set: async (key: string, value: string) => void secrets.set(key, value),
-          remove: async (key: string) => void secrets.delete(key),
-        },
-      },
+      ...translatorNativeProviders({ online, packs }),
       {
         provide: CLIPBOARD,
         useValue: {

@@ -6,13 +6,9 @@ import {
   type NativeTranslateAnswer,
   type NativeTranslateOptions,
 } from '../../../native/native-conf';
-import { NETWORK } from '../../../native/network';
-import { OFFLINE_TRANS, type OfflineTransPlugin } from '../../../native/offline-trans';
-import { SECURE_STORAGE } from '../../../native/secure-storage';
-import { SQLITE } from '../../../native/sqlite';
-import { memorySqlite } from '../../../native/sqlite/memory-sqlite';
 import { SettingSvcService } from '../../../settings/setting-svc.service';
 import { DbSvc } from '../../../store/db-svc.service';
+import { translatorNativeProviders } from '../../../testing/native-fakes';
 import { settle } from '../../../testing/settle';
 import { MainPage } from '../../main/main.page';
 import { configureVoiceBed } from './voice-test-bed';
@@ -32,38 +28,13 @@ export class EchoNativeConf {
   }
 }
 
-let volume = 0;
-
 /** The translator page with its real screen, online, over fakes of the native plugins only. */
 export async function mountMainPage() {
   const nativeConf = new EchoNativeConf();
-  const secrets = new Map<string, string>();
-  const offlineTrans: OfflineTransPlugin = {
-    getAvailableModels: async () => ({ results: [] }),
-    download: async () => 'handle',
-    clear: async () => undefined,
-    translate: async ({ text }) => ({ result: text }),
-  };
   const bed = configureVoiceBed([
     provideRouter([]),
     { provide: NATIVE_CONF, useValue: nativeConf },
-    {
-      provide: NETWORK,
-      useValue: {
-        status: async () => ({ connected: true, connectionType: 'wifi' }),
-        onChange: async () => async () => undefined,
-      },
-    },
-    { provide: OFFLINE_TRANS, useValue: offlineTrans },
-    { provide: SQLITE, useValue: memorySqlite(`voice-page-${++volume}`) },
-    {
-      provide: SECURE_STORAGE,
-      useValue: {
-        get: async (key: string) => secrets.get(key) ?? null,
-        set: async (key: string, value: string) => void secrets.set(key, value),
-        remove: async (key: string) => void secrets.delete(key),
-      },
-    },
+    ...translatorNativeProviders(),
     {
       provide: CLIPBOARD,
       useValue: { writeText: async () => undefined, readText: async () => '' },
