@@ -30,13 +30,15 @@ function readJson(req) {
 
 const server = createServer(async (req, res) => {
   if (req.method === 'GET' && req.url === '/__log') return send(res, 200, received);
-  if (req.method !== 'POST' || req.url !== '/v2/translate') return send(res, 404, { message: 'Not found' });
+  if (req.method !== 'POST' || req.url !== '/v2/translate')
+    return send(res, 404, { message: 'Not found' });
   const body = await readJson(req);
   const auth = req.headers.authorization;
   received.push({ at: Date.now(), auth: auth === `DeepL-Auth-Key ${FAKE_KEY}`, body });
   if (auth !== `DeepL-Auth-Key ${FAKE_KEY}`) return send(res, 403, { message: 'Wrong key' });
   const text = Array.isArray(body?.text) ? String(body.text[0] ?? '') : '';
-  if (!text || !body?.target_lang) return send(res, 400, { message: 'Parameter text or target_lang missing' });
+  if (!text || !body?.target_lang)
+    return send(res, 400, { message: 'Parameter text or target_lang missing' });
   const slow = /\[slow:(\d+)\]/.exec(text);
   if (slow) await new Promise((r) => setTimeout(r, Number(slow[1])));
   if (text.includes('[drop]')) return req.socket.destroy();
@@ -45,8 +47,12 @@ const server = createServer(async (req, res) => {
   const from = /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? body.source_lang ?? 'EN';
   const formal = body.formality === 'more' || body.formality === 'prefer_more' ? '+F' : '';
   send(res, 200, {
-    translations: [{ detected_source_language: from, text: `${body.target_lang}${formal}: ${text}` }],
+    translations: [
+      { detected_source_language: from, text: `${body.target_lang}${formal}: ${text}` },
+    ],
   });
 });
 
-server.listen(port, '127.0.0.1', () => process.stdout.write(`fake translation service on ${port}\n`));
+server.listen(port, '127.0.0.1', () =>
+  process.stdout.write(`fake translation service on ${port}\n`),
+);
