@@ -1,7 +1,6 @@
 import { WritableSignal, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { logger } from '../../app/logger';
-import { DbSvc, TransRow, isSameTranslation } from '../../store/db-svc.service';
+import type { TransRow } from '../../store/db-svc.service';
+import type { TranslationRecordsService } from '../main/translation-records.service';
 
 export interface RecordBookmark {
   readonly isFav: WritableSignal<boolean>;
@@ -10,24 +9,23 @@ export interface RecordBookmark {
 }
 
 /** The bookmark of a stored record shown in record view: that record's row, by its own key. */
-export function recordBookmark(dbSvc: DbSvc, record: TransRow): RecordBookmark {
+export function recordBookmark(
+  records: TranslationRecordsService,
+  record: TransRow,
+): RecordBookmark {
   const isFav = signal(Number(record.fav) === 1);
-  const identity = {
+  const stored = {
+    code: record.code,
     srcPhrase: record.src_phrase,
-    srcLang: record.src_lang,
+    srcLang: record.src_lang ?? '',
     targetLang: record.target_lang,
+    result: record.result,
   };
   return {
     isFav,
     toggle: async () => {
-      await dbSvc.addToFav(!isFav(), record.code, identity);
-      try {
-        const { values } = await firstValueFrom(dbSvc.getByCode(record.code));
-        const row = values.find((candidate) => isSameTranslation(candidate, identity));
-        if (row) isFav.set(Number(row.fav) === 1);
-      } catch (error) {
-        logger.info('stored record not read back', error);
-      }
+      const toggled = await records.toggleFavourite(stored);
+      if (toggled) isFav.set(Number((toggled.after ?? toggled.before).fav) === 1);
       return isFav();
     },
   };

@@ -21,10 +21,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { GestureController } from '@ionic/angular/gesture-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { Observable, first, firstValueFrom } from 'rxjs';
+import { Observable, first } from 'rxjs';
 import {
   arrowUndo,
   briefcaseOutline,
@@ -47,14 +46,12 @@ import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe'
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
 import { CLIPBOARD } from '../../native/clipboard';
-import { PREFERENCES } from '../../native/preferences';
 import type { NativeTranslateAnswer } from '../../native/native-conf';
 import { NetworkoffService } from '../../offline/networkoff.service';
 import { DrawerComponent, type LangChoice } from '../../languages/drawer/drawer.component';
 import { LanguageswitchComponent } from '../../languages/switch-bar/switch-bar.component';
 import { injectI8n } from '../../settings/i8n';
 import { SettingSvcService } from '../../settings/setting-svc.service';
-import { DbSvc, TransRow, isSameTranslation } from '../../store/db-svc.service';
 import { TranslateDpService } from '../translate-dp.service';
 import { FlipOutDirective } from '../fullscreen/flip-out.directive';
 import { FullScreenViewService } from '../fullscreen/full-screen-view.service';
@@ -67,11 +64,8 @@ import { DictationService } from '../voice/dictation.service';
 import { type PagePoint, getOffset, placeOverlay } from '../voice/press-drag';
 import { attachRecordGesture } from '../voice/record-gesture';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
-import {
-  TUTO_PROMPT_ANSWERED,
-  TUTO_RUN_TRANS,
-  TutoPromptComponent,
-} from '../tuto-prompt/tuto-prompt.component';
+import { FirstRunService } from '../tuto-prompt/first-run.service';
+import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
 import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
 import { recordFromNavigationState } from './record-view';
 import { offlineKeyText, onlineKeyText } from './record-keys';
@@ -88,18 +82,6 @@ interface TranslationRequest {
   readonly targetLang: string;
   readonly detectedLang: string;
   readonly formal: boolean;
-}
-
-/** Set once the translator has opened; the first-run guard then skips the onboarding. */
-const APP_RUN_TRANS = 'APP_RUN_TRANS';
-
-/** A translation as handed to the store. */
-interface StoredTranslation {
-  readonly code: string;
-  readonly srcPhrase: string;
-  readonly srcLang: string;
-  readonly targetLang: string;
-  readonly result: string;
 }
 
 @Component({
@@ -130,14 +112,13 @@ export class MainPage {
   private readonly settingSvc = inject(SettingSvcService);
   private readonly translateDpService = inject(TranslateDpService);
   private readonly networkoffService = inject(NetworkoffService);
-  private readonly dbSvc = inject(DbSvc);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly toast = inject(ToastService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly preferences = inject(PREFERENCES);
-  private readonly modals = inject(ModalController);
+  private readonly records = inject(TranslationRecordsService);
+  private readonly firstRun = inject(FirstRunService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -373,7 +354,7 @@ export class MainPage {
     }
     const detected = translation.detected_source_language || request.sourceLang;
     const record = {
-      code: this.recordCode(
+      code: this.records.code(
         onlineKeyText(
           request.text,
           request.sourceLang,
@@ -429,7 +410,9 @@ export class MainPage {
       request.phrase,
     );
     const record = {
-      code: this.recordCode(offlineKeyText(request.text, request.detectedLang, request.targetLang)),
+      code: this.records.code(
+        offlineKeyText(request.text, request.detectedLang, request.targetLang),
+      ),
       srcPhrase: request.phrase,
       srcLang: request.sourceLang,
       targetLang: request.targetLang,
@@ -444,42 +427,14 @@ export class MainPage {
     if (result !== undefined) await this.storeTranslation(request, record);
   }
 
-  private recordCode(keyText: string): string {
-    return String(this.dbSvc.hashCode(keyText));
-  }
-
   private async storeTranslation(
     request: TranslationRequest,
-    record: {
-      code: string;
-      srcPhrase: string;
-      srcLang: string;
-      targetLang: string;
-      result: string;
-    },
+    record: StoredTranslation,
   ): Promise<void> {
-    try {
-      await this.dbSvc.addTr(record);
-    } catch (error) {
-      logger.info('translation not stored', error);
-    }
-    if (request.id !== this.latestRequest) return;
-    await this.refreshFavourite(record);
-  }
-
-  /** Shows the star of the stored row, but only when that row is this very translation. */
-  private async refreshFavourite(record: StoredTranslation): Promise<void> {
-    const row = await this.findStoredRow(record);
-    if (this.currentRecord === record) this.currentFav.set(Number(row?.fav) === 1);
-  }
-
-  private async findStoredRow(record: StoredTranslation): Promise<TransRow | undefined> {
-    try {
-      const rows = (await firstValueFrom(this.dbSvc.getByCode(record.code))).values;
-      return rows.find((candidate) => isSameTranslation(candidate, record));
-    } catch (error) {
-      logger.info('stored translation not read back', error);
-      return undefined;
+    const row = await this.records.keep(record);
+    // The star shows the row only while its translation is still the one on screen.
+    if (request.id === this.latestRequest && this.currentRecord === record) {
+      this.currentFav.set(Number(row?.fav) === 1);
     }
   }
 
@@ -641,43 +596,16 @@ export class MainPage {
   async makeItFav(): Promise<void> {
     if (this.isLoading() || this.sourceBlank()) return;
     const record = this.currentRecord;
-    const row = record && (await this.findStoredRow(record));
-    if (!record || !row) {
-      void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
-      return;
-    }
-    await this.dbSvc.addToFav(Number(row.fav) !== 1, record.code, record);
-    const updated = await this.findStoredRow(record);
-    if (!updated || Number(updated.fav) === Number(row.fav)) {
-      void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
-    }
-    if (this.currentRecord === record) this.currentFav.set(Number(updated?.fav ?? row.fav) === 1);
-  }
-
-  async checkFirstRun(): Promise<void> {
-    await this.presentTutorialPrompt();
-    try {
-      if (!(await this.preferences.get(APP_RUN_TRANS)))
-        await this.preferences.set(APP_RUN_TRANS, '1');
-    } catch (error) {
-      logger.info('first run not recorded', error);
+    const toggled = record && (await this.records.toggleFavourite(record));
+    const changed = toggled?.after && Number(toggled.after.fav) !== Number(toggled.before.fav);
+    if (!changed) void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
+    if (toggled && this.currentRecord === record) {
+      this.currentFav.set(Number((toggled.after ?? toggled.before).fav) === 1);
     }
   }
 
-  async presentTutorialPrompt(): Promise<void> {
-    try {
-      if (await this.preferences.get(TUTO_RUN_TRANS)) return;
-      const prompt = await this.modals.create({
-        component: TutoPromptComponent,
-        cssClass: 'full-screen-modal',
-        backdropDismiss: false,
-        canDismiss: async (_data, role) => role === TUTO_PROMPT_ANSWERED,
-      });
-      if (this.destroyRef.destroyed) return;
-      await prompt.present();
-    } catch (error) {
-      logger.info('tutorial prompt not shown', error);
-    }
+  checkFirstRun(): Promise<void> {
+    return this.firstRun.checkFirstRun(() => !this.destroyRef.destroyed);
   }
 
   /** The press-and-drag of the main action button, whenever that button is on screen. */
@@ -769,7 +697,7 @@ export class MainPage {
     if (this.isFullScreen()) return;
     this.isFullScreen.set(true);
     const record = this.favroutestate();
-    const stored = record && recordBookmark(this.dbSvc, record);
+    const stored = record && recordBookmark(this.records, record);
     try {
       await this.fullScreenView.open(
         {
