@@ -1,0 +1,247 @@
+// The translation store at 100,000 rows in a web worker on OPFS (encrypted beside unencrypted),
+// and scrolling the history list of 100,000 rows from top to bottom in the production build.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { copyFileSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { join } from 'node:path';
+import { chromium as playwright } from '@playwright/test';
+import { build } from 'esbuild';
+
+const ROWS = 100_000;
+const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
+async function engineFigures(root, browser, log) {
+  const out = join(root, 'dist/bench-store');
+  mkdirSync(out, { recursive: true });
+  await build({
+    entryPoints: [join(root, 'bench/store/engine-bench.worker.mjs')],
+    bundle: true,
+    format: 'esm',
+    outfile: join(out, 'bench.worker.js'),
+    logLevel: 'error',
+  });
+  copyFileSync(
+    join(root, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm'),
+    join(out, 'sqlite3.wasm'),
+  );
+  const types = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.html': 'text/html' };
+  const server = createServer((req, res) => {
+    const file = req.url === '/' ? 'index.html' : req.url.slice(1);
+    if (file === 'index.html') return res.end('<!doctype html><title>store bench</title>');
+    try {
+      const body = readFileSync(join(out, file));
+      res.writeHead(200, {
+        'content-type': types[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  server.listen(8951, '127.0.0.1');
+  await once(server, 'listening');
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto('http://127.0.0.1:8951/');
+    const answer = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const worker = new Worker('/bench.worker.js', { type: 'module' });
+          worker.onmessage = ({ data }) => resolve(data);
+          worker.onerror = (event) => resolve({ error: event.message });
+          worker.postMessage('go');
+        }),
+    );
+    if (answer.error) throw new Error(answer.error);
+    const { encrypted, plain } = answer.result;
+    const rows = [
+      ['open (key derivation)', 'open'],
+      [`bulk insert of ${ROWS} rows, one transaction`, 'bulkInsert'],
+      ['getByCode', 'getByCode'],
+      ['first page, keyset (id < ?)', 'firstPageKeyset'],
+      ['deepest page, keyset (id < 101)', 'deepestPageKeyset'],
+      ['first page, LIMIT 0, 100', 'firstPageOffset'],
+      [`deepest page, LIMIT ${ROWS - 100}, 100`, 'deepestPageOffset'],
+      ['deepest favourites page, keyset', 'favouritesDeepestKeyset'],
+    ];
+    log(`store in the worker, ${ROWS} rows (medians of 25 for reads): encrypted | unencrypted`);
+    for (const [label, key] of rows) log(`  ${label}: ${ms(encrypted[key])} | ${ms(plain[key])}`);
+  } finally {
+    server.close();
+  }
+}
+
+async function serveApp(root, dist, port) {
+  const server = spawn(process.execPath, ['server/serve.mjs'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), APP_DIST: dist },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await once(server.stdout, 'data');
+  return server;
+}
+
+/** Fills the app's own encrypted database through the app's own worker, as the store would. */
+async function seedHistory(context, base, dist) {
+  const first = await context.newPage();
+  await first.goto(`${base}/home/typo/history`);
+  await first.getByText('NO History, yet!!').waitFor({ timeout: 60_000 });
+  const passphrase = await first.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('Aq@VerL_@@ter523nhB'));
+    return key ? localStorage.getItem(key) : null;
+  });
+  await first.close();
+  const workerFile = readdirSync(dist).find((name) => /^worker-.*\.js$/.test(name));
+  const seeder = await context.newPage();
+  await seeder.goto(`${base}/assets/db.json`);
+  const seeded = await seeder.evaluate(
+    ({ workerFile, passphrase, rows }) =>
+      new Promise((resolve) => {
+        const worker = new Worker(`/${workerFile}`, { type: 'module' });
+        let id = 0;
+        const call = (message) =>
+          new Promise((done, fail) => {
+            const mine = id++;
+            const listen = ({ data }) => {
+              if (data.id !== mine || data.kind === 'waiting') return;
+              worker.removeEventListener('message', listen);
+              if (data.kind === 'done') done(data.result);
+              else fail(new Error(data.error.message));
+            };
+            worker.addEventListener('message', listen);
+            worker.postMessage({ ...message, id: mine });
+          });
+        const now = Date.now();
+        const statements = Array.from({ length: rows }, (_, i) => ({
+          sql: 'INSERT INTO trans_history VALUES (?,?,?,?,?,?,?,?,?)',
+          values: [
+            null,
+            `bench-${i}`,
+            `history phrase number ${i}`,
+            'EN',
+            'DE',
+            `Satz ${i}`,
+            now - i,
+            i % 10 === 0 ? 1 : 0,
+            now,
+          ],
+        }));
+        // The import opens the file and creates the table only where the app's own first start
+        // had not got that far before its tab was closed.
+        call({ kind: 'claim' })
+          .then(() => fetch('/assets/db.json').then((response) => response.json()))
+          .then((document) => call({ kind: 'import', document, passphrase }))
+          .then(() => call({ kind: 'batch', statements }))
+          .then(() =>
+            call({
+              kind: 'query',
+              statement: { sql: 'SELECT COUNT(id) AS counts FROM trans_history' },
+            }),
+          )
+          .then((result) => resolve(result[0].counts))
+          .catch((error) => resolve(String(error)));
+      }),
+    { workerFile, passphrase, rows: ROWS },
+  );
+  await seeder.close();
+  if (seeded !== ROWS) throw new Error(`history not seeded: ${seeded}`);
+}
+
+/** Scrolls the list by `step` pixels a frame until its last row; returns the frame times. */
+function scrollToEnd(page, step) {
+  return page.evaluate(
+    ({ step, rows }) =>
+      new Promise((resolve) => {
+        const viewport = document.querySelector('cdk-virtual-scroll-viewport');
+        const frames = [];
+        let last = performance.now();
+        const started = last;
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          const atEnd = viewport.scrollTop + viewport.clientHeight >= viewport.scrollHeight - 2;
+          const allLoaded = viewport.scrollHeight >= rows * 140;
+          if ((atEnd && allLoaded) || now - started > 600_000)
+            return resolve({ frames, total: now - started, height: viewport.scrollHeight });
+          viewport.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { step, rows: ROWS },
+  );
+}
+
+function idleFrames(page, count) {
+  return page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        const frames = [];
+        let last = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (frames.length >= count) resolve({ frames });
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    count,
+  );
+}
+
+function describe({ frames }) {
+  const over = (limit) => frames.filter((f) => f > limit).length;
+  const share = (count) => `${((100 * count) / frames.length).toFixed(1)} %`;
+  // rAF intervals jitter around 16.7 ms even when idle; a dropped frame shows as 33 ms or more.
+  return `${frames.length} frames, ${over(16.7)} over 16.7 ms (${share(over(16.7))}), ${over(20)} over 20 ms (${share(over(20))}), ${over(33.4)} over 33.4 ms, worst ${ms(Math.max(...frames))}`;
+}
+
+async function scrollFigures(root, dist, browser, log) {
+  const port = 8952;
+  const app = await serveApp(root, dist, port);
+  const base = `http://127.0.0.1:${port}`;
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2.625,
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.APP_RUN_TRANS', '1');
+    localStorage.setItem('CapacitorStorage.TUTO_RUN_TRANS', '1');
+  });
+  try {
+    await seedHistory(context, base, dist);
+    const page = await context.newPage();
+    await page.goto(`${base}/home/typo/history`);
+    await page.locator('app-inner-trnas-item').first().waitFor({ timeout: 60_000 });
+    const step = 2800; // twenty rows a frame: a hard fling
+    const loading = await scrollToEnd(page, step);
+    log(
+      `history scroll, ${ROWS} rows top to bottom at ${step} px a frame, loading 100 a page: ${describe(loading)}, ${(loading.total / 1000).toFixed(1)} s`,
+    );
+    await page.evaluate(
+      () => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0),
+    );
+    const loaded = await scrollToEnd(page, step);
+    log(
+      `same scroll again, every row loaded: ${describe(loaded)}, ${(loaded.total / 1000).toFixed(1)} s`,
+    );
+    log(`baseline, the same page idle: ${describe(await idleFrames(page, 600))}`);
+  } finally {
+    await context.close();
+    app.kill();
+  }
+}
+
+export default async function ({ root, dist, chromium, log }) {
+  const browser = await playwright.launch({ executablePath: chromium });
+  try {
+    await engineFigures(root, browser, log);
+    await scrollFigures(root, dist, browser, log);
+  } finally {
+    await browser.close();
+  }
+}
