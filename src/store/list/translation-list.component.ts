@@ -77,11 +77,13 @@ export class TranslationListComponent {
   );
   private readonly catalogue = injectI8n();
   protected readonly texts = computed(() => this.i8n() ?? this.catalogue());
+  /** Empty until the catalogue arrives, rather than a stray comma. */
   protected readonly emptyText = computed(() => {
     const texts = this.texts();
     const page =
       this.kind() === 'HISTORY' ? texts.TYPO_HEADER_history : texts.TYPO_HEADER_FAVOURITES;
-    return `${texts.TRANSITEM_NO_ITEM ?? ''} ${page ?? ''}, ${texts.TRANSITEM_NO_ITEM_YET ?? ''}`;
+    if (!texts.TRANSITEM_NO_ITEM || !page) return '';
+    return `${texts.TRANSITEM_NO_ITEM} ${page}, ${texts.TRANSITEM_NO_ITEM_YET ?? ''}`;
   });
   protected readonly openElsewhere = toSignal(this.dbSvc.openElsewhere, {
     initialValue: this.dbSvc.openElsewhereValue,
