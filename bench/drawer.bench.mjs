@@ -1,13 +1,11 @@
 // Opening the language drawer (29 rows with flags and pack buttons) under 4x CPU throttling:
 // time from the tap to the last row being laid out, and the layouts and style recalculations
 // it costs, beside opening the side menu of the same page in the same run.
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { chromium as playwright } from '@playwright/test';
+import { median, returningUserContext, serveApp } from './support.mjs';
 
 const RUNS = 5;
 const PORT = 8933;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
@@ -19,11 +17,7 @@ async function measure(browser, url, open, readySelector) {
   const times = [];
   const costs = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.APP_RUN_TRANS', '1');
-      localStorage.setItem('CapacitorStorage.TUTO_RUN_TRANS', '1');
-    });
+    const context = await returningUserContext(browser);
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForSelector('section.target-pane:not([hidden])');
@@ -47,12 +41,7 @@ async function measure(browser, url, open, readySelector) {
 }
 
 export default async function ({ root, dist, chromium, log }) {
-  const server = spawn(process.execPath, ['server/serve.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT), APP_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await once(server.stdout, 'data');
+  const server = await serveApp(root, dist, PORT);
   const browser = await playwright.launch({ executablePath: chromium });
   const url = `http://127.0.0.1:${PORT}/home/typo/main`;
   try {
@@ -65,7 +54,8 @@ export default async function ({ root, dist, chromium, log }) {
     const menu = await measure(
       browser,
       url,
-      (page) => page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).tap(),
+      (page) =>
+        page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).tap(),
       'ion-menu.show-menu',
     );
     const line = (r) => `${r.ms} ms, ${r.layouts} layouts, ${r.styles} style recalculations`;

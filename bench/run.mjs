@@ -12,7 +12,9 @@ const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const only = process.argv[2];
 
 execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
-for (const file of readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort()) {
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort()) {
   if (only && !file.includes(only)) continue;
   process.stdout.write(`\n== ${file.replace('.bench.mjs', '')}\n`);
   const bench = await import(pathToFileURL(join(here, file)).href);

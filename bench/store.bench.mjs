@@ -1,12 +1,12 @@
 // The translation store at 100,000 rows in a web worker on OPFS (encrypted beside unencrypted),
 // and scrolling the history list of 100,000 rows from top to bottom in the production build.
-import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { copyFileSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { chromium as playwright } from '@playwright/test';
 import { build } from 'esbuild';
+import { returningUserContext, serveApp } from './support.mjs';
 
 const ROWS = 100_000;
 const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
@@ -70,16 +70,6 @@ async function engineFigures(root, browser, log) {
   } finally {
     server.close();
   }
-}
-
-async function serveApp(root, dist, port) {
-  const server = spawn(process.execPath, ['server/serve.mjs'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), APP_DIST: dist },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await once(server.stdout, 'data');
-  return server;
 }
 
 /** Fills the app's own encrypted database through the app's own worker, as the store would. */
@@ -202,16 +192,7 @@ async function scrollFigures(root, dist, browser, log) {
   const port = 8952;
   const app = await serveApp(root, dist, port);
   const base = `http://127.0.0.1:${port}`;
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2.625,
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.APP_RUN_TRANS', '1');
-    localStorage.setItem('CapacitorStorage.TUTO_RUN_TRANS', '1');
-  });
+  const context = await returningUserContext(browser, { deviceScaleFactor: 2.625 });
   try {
     await seedHistory(context, base, dist);
     const page = await context.newPage();

@@ -1,10 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { filter } from 'rxjs';
+import { filter, first } from 'rxjs';
 import { APP_INFO } from '../native/app-info';
 import { SPLASH_SCREEN } from '../native/splash-screen';
 import { STATUS_BAR } from '../native/status-bar';
@@ -44,7 +50,20 @@ export class AppRoot {
       .subscribe((event) => this.selectedPath.set(event.url));
     this.destroyRef.onDestroy(() => navigation.unsubscribe());
     // Not awaited: screens follow the store's readiness; a failed setup leaves it not ready.
-    void this.dbSvc.prepare();
+    // Opening costs a key derivation (about 250 ms of CPU): start it once the first screen is
+    // routed rather than in the way of it. A write made earlier waits for it.
+    this.router.events
+      .pipe(
+        first(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+      )
+      .subscribe(() => void this.dbSvc.prepare());
+    // Most starts land on the translator: fetch its page alongside the shell, not after it.
+    void import('../translator/main/main.page');
     void this.initializeApp();
   }
 

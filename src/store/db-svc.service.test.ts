@@ -272,13 +272,15 @@ describe('DbSvc', () => {
       expect((await whenOpen(db.getByCode('2'), db)).values).toEqual([]);
     });
 
-    it('fails writes when no store is being opened, and holds them while it opens', async () => {
+    it('keeps a write made before the store is opened: it starts the one setup and waits for it', async () => {
       const device = newDevice();
-      const { db } = startRun(device);
-      await expect(db.addTr(translation(1))).rejects.toThrow('not open');
+      const { db, sqlite } = startRun(device);
+      const open = vi.spyOn(sqlite, 'importDocument');
+      await db.addTr(translation(1));
       void db.prepare();
       await db.addTr(translation(2));
-      expect((await whenOpen(db.getAll(), db)).values.map((row) => row.code)).toEqual(['2']);
+      expect((await whenOpen(db.getAll(), db)).values.map((row) => row.code)).toEqual(['1', '2']);
+      expect(open).toHaveBeenCalledTimes(1);
     });
 
     it('deletes a row by id', async () => {

@@ -226,12 +226,11 @@ export class DbSvc {
   }
 
   /**
-   * A write made while the store is still opening waits for it, so a translation made in the
-   * first second of a run is kept; with no setup under way, or another tab owning the file,
-   * it fails at once.
+   * A write made before the store is open starts (or waits for) the one setup, so a translation
+   * made in the first second of a run is kept; while another tab owns the file it fails at once.
    */
   private async write(statement: SqlStatement): Promise<void> {
-    if (!this.ready.value && !this.elsewhere.value) await this.setup;
+    if (!this.ready.value && !this.elsewhere.value) await this.prepare();
     if (!this.ready.value) throw new Error('The translation store is not open');
     await this.sqlite.run(statement);
   }

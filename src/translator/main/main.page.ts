@@ -11,7 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -94,6 +94,7 @@ interface TranslationRequest {
     IonCheckbox,
     IonSkeletonText,
     DatePipe,
+    NgTemplateOutlet,
     CountryTransformerPipe,
     FlagAvatarComponent,
     LanguageswitchComponent,
