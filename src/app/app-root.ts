@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -6,7 +6,6 @@ import {
   NavigationStart,
   Router,
 } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -30,7 +29,7 @@ export const MAIN_COLOUR = '#079186';
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly appInfo = inject(APP_INFO);
@@ -81,7 +80,9 @@ export class AppRoot {
 
   async presentConfirm(): Promise<void> {
     const i8n = this.i8n();
-    const alert = await this.alerts.create({
+    // The dialog's code is fetched when first needed, keeping it out of the start-up bundle.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: i8n.APP_EXIT_HEADER,
       message: i8n.APP_EXIT_MSG,
       buttons: [
