@@ -77,10 +77,17 @@ async function seedHistory(context, base, dist) {
   const first = await context.newPage();
   await first.goto(`${base}/home/typo/history`);
   await first.getByText('NO History, yet!!').waitFor({ timeout: 60_000 });
-  const passphrase = await first.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('Aq@VerL_@@ter523nhB'));
-    return key ? localStorage.getItem(key) : null;
-  });
+  // The store opens once the first screen is routed: wait for its passphrase to be kept.
+  const passphrase = await (
+    await first.waitForFunction(
+      () => {
+        const key = Object.keys(localStorage).find((name) => name.endsWith('Aq@VerL_@@ter523nhB'));
+        return key ? localStorage.getItem(key) : null;
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
+  ).jsonValue();
   await first.close();
   const workerFile = readdirSync(dist).find((name) => /^worker-.*\.js$/.test(name));
   const seeder = await context.newPage();
