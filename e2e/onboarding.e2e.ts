@@ -52,12 +52,10 @@ test('a first start walks the slides and the welcome page to the translator, and
   await expect(button).toHaveText('Skip');
   await swipe(page, slider, 'left');
   await expect(button).toHaveText('Next');
-  await page.screenshot({ path: '/tmp/onboarding/tutorial-third.png' });
 
   await button.click();
   await expect(page).toHaveURL(/\/home\/welcome$/);
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/onboarding/welcome.png' });
   await page.getByRole('button', { name: 'Start translating' }).click();
   await expect(page).toHaveURL(/\/home\/typo\/main$/);
   await expect(sourceArea(page)).toBeVisible();
@@ -157,7 +155,6 @@ test('the auth page leads to the sign-in form and its "Skip" to the translator f
     await control.click();
     await expect(page).toHaveURL(/\/auth\/signin$/);
   }
-  await page.screenshot({ path: '/tmp/onboarding/signin.png' });
 
   await expect(async () => {
     await pressBack(page);
@@ -201,8 +198,6 @@ test('the animated tutorial opens from the side menu, plays and steps back to th
       .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
     await expect(button).toHaveText('Next');
-    if (picture === 'voice-record.svg')
-      await page.screenshot({ path: '/tmp/onboarding/animated.png' });
     await button.click();
   }
   await expect(page).toHaveURL(/\/home\/typo\/main$/);
@@ -217,6 +212,8 @@ test('swiping to the last animation and tapping the button opens the translator 
   const slider = page.locator('app-animated-tutorial swiper-container');
   await expectSlideShown(page, 'make a long press on the translation button');
   await swipe(page, slider, 'left');
+  // Each swipe lands before the next starts: the slider ignores a swipe during its transition.
+  await expectSlideShown(page, 'Drag the source language area down');
   await swipe(page, slider, 'left');
   await expectSlideShown(page, 'Or double click the icon as above');
   await onwardButton(page).click();
@@ -239,9 +236,6 @@ test.describe('the button onward stays on screen on short phones and in landscap
         await presetPreferences(page, stored);
         await page.goto(path);
         await expect(onwardButton(page)).toBeInViewport({ ratio: 1 });
-        await page.screenshot({
-          path: `/tmp/onboarding/${name.replace(' ', '-')}${path.replaceAll('/', '-')}.png`,
-        });
       });
     }
   }
