@@ -29,6 +29,15 @@ async function expectSlideShown(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text)).toBeInViewport({ ratio: 0.9 });
 }
 
+/** On the translator, a back press asks to leave the app: nothing of the onboarding lies beneath. */
+async function expectBackAsksToExit(page: Page): Promise<void> {
+  await expect(async () => {
+    await pressBack(page);
+    await expect(exitDialog(page)).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+}
+
 test('a first start walks the slides and the welcome page to the translator, and stays there', async ({
   page,
 }) => {
@@ -60,11 +69,7 @@ test('a first start walks the slides and the welcome page to the translator, and
   await expect(page).toHaveURL(/\/home\/typo\/main$/);
   await expect(sourceArea(page)).toBeVisible();
 
-  await expect(async () => {
-    await pressBack(page);
-    await expect(exitDialog(page)).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+  await expectBackAsksToExit(page);
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('app-tutorial, app-welcome')).toHaveCount(0);
 });
@@ -168,11 +173,7 @@ test('the auth page leads to the sign-in form and its "Skip" to the translator f
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/home\/typo\/main$/);
   await expect(sourceArea(page)).toBeVisible();
-  await expect(async () => {
-    await pressBack(page);
-    await expect(exitDialog(page)).toBeVisible({ timeout: 500 });
-  }).toPass();
-  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+  await expectBackAsksToExit(page);
 });
 
 test('the animated tutorial opens from the side menu, plays and steps back to the translator', async ({

@@ -91,7 +91,12 @@ export class DrawerComponent {
     const code = (this.langside() === 'S' ? this.source() : this.target()).toUpperCase();
     return isLanguageCode(code) ? code : undefined;
   });
-  protected readonly rows = computed(() => this.flags.filter((code) => code !== this.current()));
+  /** The language in use first, then the others in picker order. */
+  protected readonly rows = computed(() => {
+    const current = this.current();
+    const others = this.flags.filter((code) => code !== current);
+    return current ? [current, ...others] : others;
+  });
 
   private isOpen = false;
   private startheight = 0;
