@@ -9,6 +9,9 @@ import { toRelayBody, toAnswer } from './relay-mapping';
 /** How long the browser waits for the relay before giving up. */
 export const RELAY_TIMEOUT_MS = 15_000;
 
+/** The relay's answers for a service it could not reach (502) or that did not answer (504). */
+const UNREACHED = new Set([502, 504]);
+
 /**
  * The browser build has no native side: it asks the app's own server, which adds the
  * service key, so the key never reaches the page.
@@ -33,6 +36,8 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
       // The page reports a connection problem for this wording.
       throw new Error(`connection reset by peer: ${describe(cause)}`, { cause });
     }
+    if (UNREACHED.has(response.status))
+      throw new Error(`connection reset by peer: the relay answered ${response.status}`);
     return toAnswer(response.status, body);
   }
 }
