@@ -59,6 +59,7 @@ export function readConfig(env, root) {
   const maxConnections = count(env, 'MAX_CONNECTIONS', defaultMaxConnections());
   if (maxConnections < 1) throw new ConfigError('MAX_CONNECTIONS must be at least 1');
   if (port > 65_535) throw new ConfigError(`PORT must be at most 65535, not ${port}`);
+  const trustProxy = value(env, 'TRUST_PROXY') === '1';
   return {
     host,
     port,
@@ -68,11 +69,12 @@ export function readConfig(env, root) {
     authKey,
     upstream,
     allowedHosts: allowedHosts.map((h) => h.toLowerCase().replace(/^\[(.*)\]$/, '$1')),
-    trustProxy: value(env, 'TRUST_PROXY') === '1',
+    trustProxy,
     perMinute: count(env, 'RATE_LIMIT_PER_MINUTE', 60),
     charsPerDay: count(env, 'CHARS_PER_DAY', 200_000),
     maxConnections,
-    maxConnectionsPerClient: count(env, 'MAX_CONNECTIONS_PER_CLIENT', 256),
+    // Behind a proxy every connection comes from the proxy's address.
+    maxConnectionsPerClient: count(env, 'MAX_CONNECTIONS_PER_CLIENT', trustProxy ? 0 : 256),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
     upstreamTimeoutMs: 14_000,
   };

@@ -80,12 +80,12 @@ export async function relay(app, { config }) {
         });
       }
       // The page has gone: stop the call rather than spend the key's quota on nobody.
-      const gone = new AbortController();
+      const call = new AbortController();
       reply.raw.once('close', () => {
-        if (!reply.raw.writableFinished) gone.abort();
+        if (!reply.raw.writableFinished) call.abort();
       });
-      const answer = await upstream.translate(JSON.stringify(request.body), gone.signal);
-      if (gone.signal.aborted) return reply.hijack();
+      const answer = await upstream.translate(JSON.stringify(request.body), call);
+      if (reply.raw.destroyed) return reply.hijack();
       if (answer.retryAfter) reply.header('retry-after', answer.retryAfter);
       return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
     },

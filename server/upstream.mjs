@@ -30,9 +30,9 @@ const retryAfterOf = (value) =>
     ? value
     : undefined;
 
-function failureFor(error, timeout) {
+function failureFor(error, timedOut) {
   const code = error?.code;
-  if (timeout.aborted || code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT')
+  if (timedOut || code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT')
     return failure(504, TIMED_OUT);
   if (code === 'UND_ERR_RES_EXCEEDED_MAX_SIZE') return failure(502, TOO_LARGE);
   return failure(502, UNREACHABLE);
@@ -41,7 +41,7 @@ function failureFor(error, timeout) {
 export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
   const url = new URL(`${upstream}/v2/translate`);
   const pool = new Pool(url.origin, {
-    connections: 128,
+    connections: 256,
     keepAliveTimeout: 30_000,
     headersTimeout: upstreamTimeoutMs,
     bodyTimeout: upstreamTimeoutMs,
@@ -54,17 +54,22 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
 
   /**
    * Sends the request body and resolves with the answer for the page, never rejects.
-   * `cancel` aborts the call when the page has gone; nothing is answered then.
+   * `call` is aborted when the page has gone; the answer is not used then.
    */
-  async function translate(body, cancel) {
-    const timeout = AbortSignal.timeout(upstreamTimeoutMs);
+  async function translate(body, call) {
+    // One timer and one signal a request: AbortSignal.timeout/any cost far more under load.
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      call.abort();
+    }, upstreamTimeoutMs);
     try {
       const response = await pool.request({
         path: url.pathname + url.search,
         method: 'POST',
         headers,
         body,
-        signal: AbortSignal.any([cancel, timeout]),
+        signal: call.signal,
       });
       const { statusCode } = response;
       if (statusCode >= 300 && statusCode < 400) {
@@ -78,7 +83,9 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
       // A refusal without a JSON body keeps its status: the page words it from the status.
       return ok ? failure(502, NOT_JSON) : answer(statusCode, '{}', retryAfter);
     } catch (error) {
-      return failureFor(error, timeout);
+      return failureFor(error, timedOut);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
