@@ -106,19 +106,9 @@ async function badClients(root, port) {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     }),
   );
-  const count = async () => {
-    const counts = await Promise.all(
-      children.map((child) => {
-        const answer = once(child, 'message');
-        child.send('count');
-        return answer.then(([message]) => message.open);
-      }),
-    );
-    return counts.reduce((a, b) => a + b, 0);
-  };
   const stop = () =>
     Promise.all(children.map((child) => (child.send('stop'), once(child, 'exit'))));
-  return { count, stop };
+  return { stop };
 }
 
 export default async function ({ root, log }) {
@@ -149,30 +139,22 @@ export default async function ({ root, log }) {
     const concurrent = await compare(ways, CONCURRENT, CONCURRENT_TOTAL, log);
 
     const attack = await badClients(root, relay.port);
+    const held = [];
+    const sampler = setInterval(() => held.push(openFiles(relay.child.pid)), 250);
     try {
       // Let the flood reach its steady state: refused connections come back within 2 s.
       await new Promise((resolve) => setTimeout(resolve, 4_000));
-      const [attackers, held] = [await attack.count(), openFiles(relay.child.pid)];
+      const [direct] = ways[0];
+      const alone = await load(relay.port, 1, SEQUENTIAL);
+      const many = await load(relay.port, CONCURRENT, CONCURRENT_TOTAL);
       log(
-        `while 2,000 slow clients and 20,000 half-open requests (2 processes) hang on: ` +
-          `${attackers} connected on their side, ${held} descriptors open in the relay`,
+        'while 2,000 slow clients and 20,000 half-open requests (2 processes) hang on ' +
+          `(${Math.min(...held)}-${Math.max(...held)} descriptors open in the relay)`,
       );
-      const direct = ways[0][0];
-      log(
-        row(
-          `  ${SEQUENTIAL} sequential, relay`,
-          await load(relay.port, 1, SEQUENTIAL),
-          sequential[direct],
-        ),
-      );
-      log(
-        row(
-          `  ${CONCURRENT} concurrent, relay`,
-          await load(relay.port, CONCURRENT, CONCURRENT_TOTAL),
-          concurrent[direct],
-        ),
-      );
+      log(row(`  ${SEQUENTIAL} sequential, relay`, alone, sequential[direct]));
+      log(row(`  ${CONCURRENT} concurrent, relay`, many, concurrent[direct]));
     } finally {
+      clearInterval(sampler);
       await attack.stop();
     }
   } finally {

@@ -44,7 +44,6 @@ for (let i = 0; i < halfOpen.count; i++) hold(halfOpen.address, cutOff);
 for (let i = 0; i < slow.count; i++) hold(slow.addresses[i % slow.addresses.length], trickle);
 
 process.on('message', (message) => {
-  if (message === 'count') process.send({ open: open.size });
   if (message === 'stop') {
     stopping = true;
     trickles.forEach(clearInterval);
