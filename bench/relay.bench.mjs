@@ -106,6 +106,7 @@ async function badClients(root, port) {
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     }),
   );
+  await Promise.all(children.map((child) => once(child, 'message')));
   const stop = () =>
     Promise.all(children.map((child) => (child.send('stop'), once(child, 'exit'))));
   return { stop };
@@ -142,8 +143,8 @@ export default async function ({ root, log }) {
     const held = [];
     const sampler = setInterval(() => held.push(openFiles(relay.child.pid)), 250);
     try {
-      // Let the flood reach its steady state: refused connections come back within 2 s.
-      await new Promise((resolve) => setTimeout(resolve, 4_000));
+      // Every connection has been tried; refused ones come back within 2 s.
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
       const [direct] = ways[0];
       const alone = await load(relay.port, 1, SEQUENTIAL);
       const many = await load(relay.port, CONCURRENT, CONCURRENT_TOTAL);
