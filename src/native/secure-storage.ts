@@ -11,11 +11,15 @@ export interface SecureStoragePort {
   remove(key: string): Promise<void>;
 }
 
-export const SECURE_STORAGE = new InjectionToken<SecureStoragePort>('SECURE_STORAGE', {
-  providedIn: 'root',
-  factory: () => ({
+export function pluginSecureStorage(): SecureStoragePort {
+  return {
     get: (key) => SecureStorage.getItem(key),
     set: (key, value) => SecureStorage.setItem(key, value),
     remove: (key) => SecureStorage.removeItem(key),
-  }),
+  };
+}
+
+export const SECURE_STORAGE = new InjectionToken<SecureStoragePort>('SECURE_STORAGE', {
+  providedIn: 'root',
+  factory: pluginSecureStorage,
 });

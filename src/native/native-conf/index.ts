@@ -7,11 +7,11 @@ import { SERVICE_KEY_NAME } from './service-key';
 export * from './definitions';
 
 const phone = (): Promise<NativeConfPlugin> =>
-  Promise.all([import('./phone'), import('@aparajita/capacitor-secure-storage')]).then(
+  Promise.all([import('./phone'), import('../secure-storage')]).then(
     ([bridge, storage]) =>
       new bridge.NativeConfPhone({
         relayUrl: BUILD_SETTINGS.relayUrl,
-        readKey: () => storage.SecureStorage.getItem(SERVICE_KEY_NAME),
+        readKey: () => storage.pluginSecureStorage().get(SERVICE_KEY_NAME),
       }),
   );
 
