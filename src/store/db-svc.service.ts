@@ -278,7 +278,8 @@ export class DbSvc {
     if (state === this.current.value) return;
     this.current.next(state);
     if (this.ready.value !== (state === 'open')) this.ready.next(state === 'open');
-    if (this.elsewhere.value !== (state === 'elsewhere')) this.elsewhere.next(state === 'elsewhere');
+    if (this.elsewhere.value !== (state === 'elsewhere'))
+      this.elsewhere.next(state === 'elsewhere');
   }
 
   /** A file found damaged while in use is reported, never written over. */
@@ -315,7 +316,8 @@ export class DbSvc {
    */
   private async write(statement: SqlStatement): Promise<void> {
     if (this.current.value === 'starting') await this.prepare();
-    if (!this.ready.value) throw new Error(`The translation store is not open (${this.stateValue})`);
+    if (!this.ready.value)
+      throw new Error(`The translation store is not open (${this.stateValue})`);
     try {
       await this.sqlite.run(statement);
     } catch (error) {
