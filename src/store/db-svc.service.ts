@@ -13,6 +13,8 @@ import { logger } from '../app/logger';
 import { PREFERENCES } from '../native/preferences';
 import { SECURE_STORAGE } from '../native/secure-storage';
 import { SQLITE } from '../native/sqlite';
+import { STORAGE_PERSISTENCE } from '../native/storage-persistence';
+import { TAB_CHANNEL } from '../native/tab-channel';
 import {
   type ImportDocument,
   type SqlStatement,
@@ -22,6 +24,7 @@ import {
 import { hashCode } from './hash-code';
 import { IMPORT_DOCUMENT, isImportDocument } from './import-document';
 import { genPassword } from './passphrase';
+import { type PendingTranslation, PendingTranslations } from './pending-translations';
 
 /** One row of `trans_history`. */
 export interface TransRow {
@@ -58,6 +61,27 @@ export interface TranslationIdentity {
   srcPhrase: string;
   srcLang: string | null | undefined;
   targetLang: string;
+}
+
+/**
+ * What became of a translation handed to `keep`: stored; refused for good (its key is stored
+ * already, or it lacks a field); or kept to be stored later, by this tab or by the tab that
+ * holds the database.
+ */
+export type KeepOutcome = 'stored' | 'refused' | 'pending' | 'elsewhere';
+
+interface Handover {
+  kind: 'tembra-keep';
+  record: PendingTranslation;
+}
+
+function isHandover(message: unknown): message is Handover {
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    (message as Partial<Handover>).kind === 'tembra-keep' &&
+    typeof (message as Partial<Handover>).record === 'object'
+  );
 }
 
 export const DB_NAME_KEY = 'db_trasd_23@Io';
@@ -110,6 +134,11 @@ export class DbSvc {
   private readonly secureStorage = inject(SECURE_STORAGE);
   private readonly preferences = inject(PREFERENCES);
   private readonly importDocument = inject(IMPORT_DOCUMENT);
+  private readonly pending = inject(PendingTranslations);
+  private readonly channel = inject(TAB_CHANNEL);
+  private readonly persistence = inject(STORAGE_PERSISTENCE);
+  private persistAsked = false;
+  private draining: Promise<void> = Promise.resolve();
 
   private readonly ready = new BehaviorSubject(false);
   private readonly elsewhere = new BehaviorSubject(false);
@@ -129,7 +158,12 @@ export class DbSvc {
   readonly hashCode = hashCode;
 
   constructor() {
+    // The tab that holds the database stores what the other tabs hand over.
+    const stopListening = this.channel.listen((message) => {
+      if (isHandover(message)) void this.drain([message.record]);
+    });
     inject(DestroyRef).onDestroy(() => {
+      stopListening();
       this.sqlite.close().catch((error: unknown) => logger.warn('store not closed', error));
     });
   }
@@ -231,8 +265,7 @@ export class DbSvc {
   }
 
   /** Stores a translation; a phrase already stored with the same key keeps its first row and this fails. */
-  async addTr(record: NewTranslation): Promise<void> {
-    const now = Date.now();
+  async addTr(record: NewTranslation, createdAt = Date.now()): Promise<void> {
     await this.write({
       sql: 'INSERT INTO trans_history VALUES (?,?,?,?,?,?,?,?,?)',
       values: [
@@ -242,11 +275,43 @@ export class DbSvc {
         record.srcLang ?? null,
         record.targetLang,
         record.result ?? null,
-        now,
+        createdAt,
         0,
-        now,
+        createdAt,
       ],
     });
+  }
+
+  /**
+   * Stores a translation, or keeps it to be stored later when the store cannot take it now
+   * (storage full, a write error, the store not open, another tab holding it): nothing typed is
+   * dropped in silence. Fails only when the page's own storage refuses it as well.
+   */
+  async keep(record: NewTranslation): Promise<KeepOutcome> {
+    this.askToKeepStorage();
+    const waiting: PendingTranslation = {
+      code: record.code,
+      srcPhrase: record.srcPhrase,
+      srcLang: record.srcLang ?? null,
+      targetLang: record.targetLang,
+      result: record.result ?? '',
+      createdAt: Date.now(),
+    };
+    if (record.result === null || record.result === undefined) return 'refused';
+    if (this.heldElsewhere()) return this.handOver(waiting);
+    try {
+      // Older waiting translations go first, so ids keep following the time they were made.
+      await this.drain();
+      await this.addTr(waiting, waiting.createdAt);
+      return 'stored';
+    } catch (error) {
+      if (faultOf(error) === 'constraint') return 'refused';
+      logger.warn('translation kept to be stored later', error);
+      // The write may have been the one that found the database held by another tab.
+      if (this.heldElsewhere()) return this.handOver(waiting);
+      await this.pending.add(waiting);
+      return 'pending';
+    }
   }
 
   /**
@@ -280,6 +345,57 @@ export class DbSvc {
     if (this.ready.value !== (state === 'open')) this.ready.next(state === 'open');
     if (this.elsewhere.value !== (state === 'elsewhere'))
       this.elsewhere.next(state === 'elsewhere');
+    if (state === 'open') void this.drain();
+  }
+
+  private heldElsewhere(): boolean {
+    return this.current.value === 'elsewhere';
+  }
+
+  /** Once per run, at the first translation: a browser may otherwise clear the site's storage. */
+  private askToKeepStorage(): void {
+    if (this.persistAsked) return;
+    this.persistAsked = true;
+    this.persistence
+      .persist()
+      .then((kept) => {
+        if (!kept) logger.info('the browser may clear the history when it runs short of space');
+      })
+      .catch((error: unknown) => logger.info('storage persistence not asked', error));
+  }
+
+  private async handOver(record: PendingTranslation): Promise<KeepOutcome> {
+    await this.pending.add(record);
+    this.channel.post({ kind: 'tembra-keep', record } satisfies Handover);
+    return 'elsewhere';
+  }
+
+  /**
+   * Stores the waiting translations (and `extra`, handed over by another tab), oldest first,
+   * while the store takes them; one run at a time. A key already stored counts as done.
+   */
+  private drain(extra: readonly PendingTranslation[] = []): Promise<void> {
+    const run = async (): Promise<void> => {
+      if (this.stateValue !== 'open') return;
+      const queued = await this.pending.list();
+      const fresh = extra.filter(
+        (record) => !queued.some((q) => q.code === record.code && q.createdAt === record.createdAt),
+      );
+      const done: PendingTranslation[] = [];
+      for (const record of [...queued, ...fresh].sort((a, b) => a.createdAt - b.createdAt)) {
+        try {
+          await this.addTr(record, record.createdAt);
+        } catch (error) {
+          if (faultOf(error) !== 'constraint') break;
+        }
+        done.push(record);
+      }
+      await this.pending.remove(done);
+    };
+    this.draining = this.draining.then(run).catch((error: unknown) => {
+      logger.warn('waiting translations not stored', error);
+    });
+    return this.draining;
   }
 
   /** A file found damaged while in use is reported, never written over. */
