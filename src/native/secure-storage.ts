@@ -1,9 +1,12 @@
 import { InjectionToken } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import { indexedDbSecrets } from './indexed-db-secrets';
 
 /**
  * Secrets kept by the platform: the keychain or keystore on phones. The browser has no such
- * place, so the plugin's web fallback keeps them in the page's local storage.
+ * place: there they live in IndexedDB, written durably (earlier builds used the plugin's local
+ * storage fallback, which is still read).
  */
 export interface SecureStoragePort {
   get(key: string): Promise<string | null>;
@@ -21,5 +24,8 @@ export function pluginSecureStorage(): SecureStoragePort {
 
 export const SECURE_STORAGE = new InjectionToken<SecureStoragePort>('SECURE_STORAGE', {
   providedIn: 'root',
-  factory: pluginSecureStorage,
+  factory: () => {
+    const plugin = pluginSecureStorage();
+    return Capacitor.isNativePlatform() ? plugin : indexedDbSecrets(plugin);
+  },
 });
