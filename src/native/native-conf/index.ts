@@ -21,9 +21,13 @@ export const NativeConf = registerPlugin<NativeConfPlugin>('NativeConf', {
   ios: phone,
 });
 
+/** A plain object over the plugin proxy, which would answer Angular's `ngOnDestroy` probe too. */
 export const NATIVE_CONF = new InjectionToken<NativeConfPlugin>('NATIVE_CONF', {
   providedIn: 'root',
-  factory: () => NativeConf,
+  factory: () => ({
+    translate: (options) => NativeConf.translate(options),
+    checkKey: () => NativeConf.checkKey(),
+  }),
 });
 
 /** Only the phones can call the service with the user's own key (the browser has CORS and no keystore). */
