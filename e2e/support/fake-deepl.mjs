@@ -6,12 +6,17 @@
 //   [html]        answer 200 with an HTML page         [big]        answer 200 with 2 MiB of JSON
 //   [redirect]    answer 302 to /v2/moved, which logs that it was followed
 // The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for.
-// GET /__log lists every translation request received, for counting; an entry gets
-// `cancelled: true` when its caller went away before the answer.
+// GET /v2/usage answers the usage figures of the key. GET /__log lists every request received
+// (translations and usage), for counting; an entry gets `cancelled: true` when its caller went
+// away before the answer. FAKE_DEEPL_PORT=0 picks a free port; the line printed once listening
+// names it.
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
 export const FAKE_KEY = 'e2e-test-key';
+/** A user's own free-plan key, told apart from the relay's in the log. */
+export const OWN_KEY = 'own-test-key-7a3f:fx';
+const KEYS = { [FAKE_KEY]: 'relay', [OWN_KEY]: 'own' };
 
 function send(res, status, body, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
@@ -32,12 +37,24 @@ function readJson(req) {
   });
 }
 
+/** Which accepted key the request carries ("relay" or "own"), if any. */
+function keyOf(req) {
+  const match = /^DeepL-Auth-Key (.+)$/.exec(req.headers.authorization ?? '');
+  return match ? KEYS[match[1]] : undefined;
+}
+
 /** Starts the service on `port` (0: any free port); resolves once it listens. */
 export function startFakeDeepl(port = 0) {
   const received = [];
 
   const server = createServer(async (req, res) => {
     if (req.method === 'GET' && req.url === '/__log') return send(res, 200, received);
+    if (req.method === 'GET' && req.url === '/v2/usage') {
+      const key = keyOf(req);
+      received.push({ at: Date.now(), auth: Boolean(key), key, usage: true });
+      if (!key) return send(res, 403, { message: 'Wrong key' });
+      return send(res, 200, { character_count: 1234, character_limit: 500000 });
+    }
     if (req.url === '/v2/moved') {
       received.push({ at: Date.now(), followedRedirect: true });
       return send(res, 200, { translations: [{ text: 'followed' }] });
@@ -45,13 +62,13 @@ export function startFakeDeepl(port = 0) {
     if (req.method !== 'POST' || req.url !== '/v2/translate')
       return send(res, 404, { message: 'Not found' });
     const body = await readJson(req);
-    const auth = req.headers.authorization;
-    const entry = { at: Date.now(), auth: auth === `DeepL-Auth-Key ${FAKE_KEY}`, body };
+    const key = keyOf(req);
+    const entry = { at: Date.now(), auth: Boolean(key), key, body };
     received.push(entry);
     res.on('close', () => {
       if (!res.writableFinished) entry.cancelled = true;
     });
-    if (auth !== `DeepL-Auth-Key ${FAKE_KEY}`) return send(res, 403, { message: 'Wrong key' });
+    if (!key) return send(res, 403, { message: 'Wrong key' });
     const text = Array.isArray(body?.text) ? String(body.text[0] ?? '') : '';
     if (!text || !body?.target_lang)
       return send(res, 400, { message: 'Parameter text or target_lang missing' });
