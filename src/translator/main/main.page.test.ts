@@ -93,7 +93,7 @@ describe('MainPage translation flow', () => {
     await done;
     expect(page.targetLangValue()).toBe('Guten Morgen');
     expect(page.isLoading()).toBe(false);
-    expect(page.transstack()).toEqual([{ src: 'Good morning', trgt: 'Guten Morgen' }]);
+    expect(page.transstack()).toMatchObject([{ src: 'Good morning', trgt: 'Guten Morgen' }]);
     const [row] = await storedRows(db);
     expect(row).toMatchObject({
       code: '-64754705',
@@ -140,7 +140,7 @@ describe('MainPage translation flow', () => {
     expect(page.isLoading()).toBe(false);
     expect(page.targetLangValue()).toBe('phrase rapide');
     expect(page.detectedLang()).toBe('ES');
-    expect(page.transstack()).toEqual([{ src: 'quick phrase', trgt: 'phrase rapide' }]);
+    expect(page.transstack()).toMatchObject([{ src: 'quick phrase', trgt: 'phrase rapide' }]);
 
     const rows = await storedRows(db);
     expect(rows.map((row) => [row.src_phrase, row.target_lang, row.src_lang, row.result])).toEqual([
@@ -160,7 +160,7 @@ describe('MainPage translation flow', () => {
     nativeConf.calls[0]?.reject(new Error('connection reset by peer'));
     await older;
     expect(page.targetLangValue()).toBe('Hase');
-    expect(page.transstack()).toEqual([{ src: 'hare', trgt: 'Hase' }]);
+    expect(page.transstack()).toMatchObject([{ src: 'hare', trgt: 'Hase' }]);
   });
 
   it.each([
@@ -386,16 +386,19 @@ describe('MainPage choices', () => {
       'Something goes wrong verify your internet connection and re-try',
     ],
   ])(
-    'a formality re-translation met with %s empties the target and tells why',
+    'a formality re-translation met with %s keeps the panes and the star, and tells why',
     async (_case, answer, toast) => {
       const { page, nativeConf, toasts, settings } = await setup();
       await settle();
       await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
+      await page.makeItFav();
+      expect(page.currentFav()).toBe(true);
       page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked: true } }));
       expect(nativeConf.calls[1]?.options.formality).toBe('more');
       nativeConf.calls[1]?.resolve(answer as NativeTranslateAnswer);
       await settle();
-      expect(page.targetLangValue()).toBe('');
+      expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['Thank you', 'Danke']);
+      expect(page.currentFav()).toBe(true);
       expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_FORMALITY, toast]);
     },
   );
@@ -418,9 +421,51 @@ describe('MainPage choices', () => {
     expect((await storedRows(db))[0]?.fav).toBe(0);
   });
 
+  it('after a step back the star shows and marks the translation on screen', async () => {
+    const { page, nativeConf, db } = await setup();
+    await translateOnce(page, nativeConf, 'alpha', translated('Alpha'));
+    await page.makeItFav();
+    await translateOnce(page, nativeConf, 'beta', translated('Beta'));
+    expect(page.currentFav()).toBe(false);
+    page.stepBackStack();
+    await settle();
+    expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['alpha', 'Alpha']);
+    expect(page.currentFav()).toBe(true);
+    await page.makeItFav();
+    await page.makeItFav();
+    const favs = (await storedRows(db)).map((row) => [row.src_phrase, row.fav]);
+    expect(favs.sort()).toEqual([
+      ['alpha', 1],
+      ['beta', 0],
+    ]);
+  });
+
+  it.each([
+    ['online', true, (calls: PendingCall[]) => calls[1]?.reject(new Error('odd failure'))],
+    ['offline without the new pack', false, () => undefined],
+  ])(
+    'a failed re-translation %s empties the pane and the star with it',
+    async (_case, online, fail) => {
+      const { page, nativeConf, toasts } = await setup({ online, packs: ['en', 'de'] });
+      await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
+      await page.makeItFav();
+      expect(page.currentFav()).toBe(true);
+      page.handleSelectedLang({ langside: 'T', value: 'FR' });
+      fail(nativeConf.calls);
+      await settle();
+      expect(page.targetLangValue()).toBe('');
+      expect(page.currentFav()).toBe(false);
+      const shown = toasts.length;
+      await page.makeItFav();
+      expect(page.currentFav()).toBe(false);
+      expect(toasts).toHaveLength(shown);
+    },
+  );
+
   it('the bookmark leaves the star and says so when the translation has no row', async () => {
     const { page, toasts, settings } = await setup();
     page.sourceLangValue.set('never stored');
+    page.targetLangValue.set('nie gespeichert');
     await page.makeItFav();
     expect(page.currentFav()).toBe(false);
     expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_SOMEPROBLEMS]);

@@ -371,11 +371,12 @@ export class MainPage {
     };
     if (this.settle(request)) {
       if (kind === 'typed') {
-        this.transstack.update((stack) => pushTranslation(stack, request.text, translation.text));
+        this.transstack.update((stack) =>
+          pushTranslation(stack, request.text, translation.text, record),
+        );
       }
       this.detectedLang.set(detected);
-      this.targetLangValue.set(translation.text);
-      this.currentRecord = record;
+      this.showTranslation(translation.text, record);
     }
     await this.storeTranslation(request, record);
   }
@@ -389,10 +390,7 @@ export class MainPage {
     const report = reportFailure(kind, failure);
     if (report.stackEntry)
       this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
-    if (report.clearTarget) {
-      this.targetLangValue.set('');
-      this.currentRecord = undefined;
-    }
+    if (report.clearTarget) this.showTranslation('', undefined);
     const toast = report.toast;
     if (toast)
       void this.toast.show(
@@ -420,12 +418,19 @@ export class MainPage {
       result: result ?? '',
     };
     if (this.settle(request)) {
+      const stored = result === undefined ? undefined : record;
       if (kind === 'typed')
-        this.transstack.update((stack) => pushTranslation(stack, request.text, result));
-      this.targetLangValue.set(result ?? '');
-      this.currentRecord = result === undefined ? undefined : record;
+        this.transstack.update((stack) => pushTranslation(stack, request.text, result, stored));
+      this.showTranslation(result, stored);
     }
     if (result !== undefined) await this.storeTranslation(request, record);
+  }
+
+  /** The star follows the pane: an emptied pane shows no star, whatever the last row said. */
+  private showTranslation(text: string | undefined, record: StoredTranslation | undefined): void {
+    this.targetLangValue.set(text ?? '');
+    this.currentRecord = record;
+    if (!record) this.currentFav.set(false);
   }
 
   private async storeTranslation(
@@ -442,9 +447,15 @@ export class MainPage {
   stepBackStack(): void {
     const { stack, shown } = stepBack(this.transstack());
     this.transstack.set(stack);
-    if (shown) {
-      this.sourceLangValue.set(shown.src);
-      this.targetLangValue.set(shown.trgt);
+    if (!shown) return;
+    this.sourceLangValue.set(shown.src);
+    this.showTranslation(shown.trgt, shown.record);
+    this.currentFav.set(false);
+    const record = shown.record;
+    if (record) {
+      void this.records.find(record).then((row) => {
+        if (this.currentRecord === record) this.currentFav.set(Number(row?.fav) === 1);
+      });
     }
   }
 
@@ -595,7 +606,7 @@ export class MainPage {
 
   /** Toggles the star of the translation on screen, once its row is found under the key it was stored with. */
   async makeItFav(): Promise<void> {
-    if (this.isLoading() || this.sourceBlank()) return;
+    if (this.isLoading() || this.sourceBlank() || (this.targetLangValue() ?? '') === '') return;
     const record = this.currentRecord;
     const toggled = record && (await this.records.toggleFavourite(record));
     const changed = toggled?.after && Number(toggled.after.fav) !== Number(toggled.before.fav);
