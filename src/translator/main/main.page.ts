@@ -275,7 +275,10 @@ export class MainPage {
     this.isShown = false;
     // The page stays alive beneath the next one: it must not keep talking or listening.
     if (this.isSpeaking()) this.speech.stop();
-    if (this.recording()) this.stopSpeechDetection();
+    if (this.recording()) {
+      this.showoverlay.set(false);
+      this.dictation.stop({ keepResult: false });
+    }
   }
 
   handleTyping(delay: number): void {
