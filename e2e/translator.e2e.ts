@@ -82,6 +82,22 @@ test('back presses step the stack back, then the exit dialog asks, and Cancel le
   await expect(targetArea(page)).toHaveValue('DE: stack one');
 });
 
+test('a back press while the exit dialog is open closes it as Cancel, and never stacks a second', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  const dialogs = page.locator('ion-alert');
+  await expect(async () => {
+    await pressBack(page);
+    await expect(page.getByText('Do you want to Exit the app?')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await pressBack(page);
+  await expect(dialogs).toHaveCount(0);
+  // Closed for good: the next press asks again.
+  await pressBack(page);
+  await expect(dialogs).toHaveCount(1);
+});
+
 test.describe('failures', () => {
   test('a refusal of the service shows its message', async ({ page }) => {
     await openTranslator(page);
