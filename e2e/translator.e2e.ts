@@ -49,6 +49,19 @@ test('typing and pausing sends one request and shows the translation', async ({ 
   expect(sent[0]).toMatchObject({ auth: true, body: { target_lang: 'DE', formality: 'default' } });
 });
 
+test('text that arrives without key presses, as from a suggestion or a drop, is translated once', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  await sourceArea(page).focus();
+  await page.keyboard.insertText('suggested words');
+  await expect(targetArea(page)).toHaveValue('DE: suggested words');
+  await sourceArea(page).fill('dropped words');
+  await expect(targetArea(page)).toHaveValue('DE: dropped words');
+  expect(await requestsFor(page, 'suggested words')).toHaveLength(1);
+  expect(await requestsFor(page, 'dropped words')).toHaveLength(1);
+});
+
 test('a detected source language shows beside the source name', async ({ page }) => {
   await openTranslator(page);
   await typePhrase(page, 'Bonjour le monde [from:FR]');
