@@ -18,7 +18,7 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronForward, sparkles, swapHorizontal, trash } from 'ionicons/icons';
+import { chevronForward, sparkles, trash } from 'ionicons/icons';
 import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
@@ -60,7 +60,7 @@ export class TransItemComponent {
   private collapse?: Animation;
 
   constructor() {
-    addIcons({ chevronForward, sparkles, swapHorizontal, trash });
+    addIcons({ chevronForward, sparkles, trash });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const gesture = this.createGesture();
