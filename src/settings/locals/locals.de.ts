@@ -81,4 +81,7 @@ export const localsDe: TextCatalogue = {
   APP_EXIT_MSG: 'Möchten Sie die App beenden?',
   APP_EXIT_EXIT: 'Beenden',
   APP_EXIT_CANCEL: 'Abbrechen',
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'Sie sind offline: Die Übersetzung folgt, sobald die Verbindung zurück ist',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Sprachdateien lassen sich nur mit einer Verbindung herunterladen',
 };

@@ -75,4 +75,7 @@ export const localsEn = {
   APP_EXIT_MSG: 'Do you want to Exit the app?',
   APP_EXIT_EXIT: 'Exit',
   APP_EXIT_CANCEL: 'Cancel',
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'You are offline: the translation follows when the connection returns',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Language files can only be downloaded with a connection',
 } as const;

@@ -80,4 +80,7 @@ export const localsEs: TextCatalogue = {
   APP_EXIT_MSG: '¿Quieres salir de la aplicación?',
   APP_EXIT_EXIT: 'Salir',
   APP_EXIT_CANCEL: 'Cancelar',
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'Estás sin conexión: la traducción llegará cuando vuelva la conexión',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Los archivos de idioma solo se descargan con conexión',
 };

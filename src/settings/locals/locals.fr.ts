@@ -83,4 +83,7 @@ export const localsFr: TextCatalogue = {
   APP_EXIT_MSG: "Voulez-vous quitter l'application\u00a0?",
   APP_EXIT_EXIT: 'Quitter',
   APP_EXIT_CANCEL: 'Annuler',
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'Vous êtes hors ligne : la traduction suivra au retour de la connexion',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Les fichiers de langue ne se téléchargent qu’avec une connexion',
 };

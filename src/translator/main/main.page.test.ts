@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
 import { ToastService } from '../../app/toast.service';
@@ -10,7 +11,9 @@ import {
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from '../../native/native-conf';
+import { NETWORK, type NetworkPort } from '../../native/network';
 import { PREFERENCES } from '../../native/preferences';
+import { FakeNetwork } from '../../offline/testing/offline-test-bed';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc } from '../../store/db-svc.service';
 import { FakePreferences } from '../../testing/fake-preferences';
@@ -36,7 +39,15 @@ const translated = (text: string, detected = 'EN'): NativeTranslateAnswer => ({
   result: { translations: [{ text, detected_source_language: detected }] },
 });
 
-async function setup({ online = true, stored = {}, packs = [] as string[] } = {}) {
+async function setup({
+  online = true,
+  stored = {},
+  packs = [] as string[],
+  network = undefined as NetworkPort | undefined,
+  // Offline, the phone app falls back on its packs; the browser build has none.
+  platform = 'android',
+} = {}) {
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   const nativeConf = new ScriptedNativeConf();
   const preferences = new FakePreferences({ APP_LANG_CONF: 'en', TUTO_RUN_TRANS: '1', ...stored });
   const toasts: string[] = [];
@@ -52,6 +63,7 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
       },
       { provide: NATIVE_CONF, useValue: nativeConf },
       ...translatorNativeProviders({ online, packs }),
+      ...(network ? [{ provide: NETWORK, useValue: network }] : []),
       {
         provide: CLIPBOARD,
         useValue: {
@@ -75,6 +87,8 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
 async function storedRows(db: DbSvc) {
   return (await firstValueFrom(db.getAll())).values;
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('MainPage translation flow', () => {
   it('shows an online translation, stacks it and stores it under its record key', async () => {
@@ -263,6 +277,49 @@ describe('MainPage offline', () => {
     expect(page.transstack()).toEqual([{ src: 'no packs', trgt: undefined }]);
     expect(await storedRows(db)).toEqual([]);
   });
+});
+
+describe('MainPage offline without packs', () => {
+  const offlineBed = async (platform: string) => {
+    const network = new FakeNetwork();
+    network.current = { connected: false, connectionType: 'none' };
+    const bed = await setup({ network, platform });
+    bed.page.sourceLangValue.set('wait for me');
+    await bed.page.mainTranslateHandler();
+    return { ...bed, network };
+  };
+  const shows = (page: MainPage) => ({
+    sourcePane: page['showSourcePane'](),
+    packPanel: page['showOfflinePanel'](),
+    notice: page['showOfflineNotice'](),
+  });
+
+  it('in the browser keeps the text, tells it waits, and translates it once the network returns', async () => {
+    const { page, nativeConf, toasts, network } = await offlineBed('web');
+    page.isFullyReady.set(true);
+    expect(shows(page)).toEqual({ sourcePane: true, packPanel: false, notice: true });
+    expect(toasts).toEqual([]);
+    expect([page.sourceLangValue(), page.transstack()]).toEqual(['wait for me', []]);
+    network.change({ connected: true, connectionType: 'wifi' });
+    expect(nativeConf.calls.map((call) => call.options.text)).toEqual(['wait for me']);
+    nativeConf.calls[0]?.resolve(translated('warte auf mich'));
+    await settle();
+    expect(page.targetLangValue()).toBe('warte auf mich');
+    network.change({ connected: false, connectionType: 'none' });
+    network.change({ connected: true, connectionType: 'wifi' });
+    expect(nativeConf.calls).toHaveLength(1);
+  });
+
+  it.each(['android', 'ios'])(
+    'on %s offers the packs and lets the offline service tell what is missing',
+    async (platform) => {
+      const { page, nativeConf, toasts, settings } = await offlineBed(platform);
+      page.isFullyReady.set(true);
+      expect(shows(page)).toEqual({ sourcePane: false, packPanel: true, notice: false });
+      expect(toasts).toEqual([settings.languageLocalsValue.MODEL_DOWN_VERIFY]);
+      expect(nativeConf.calls).toEqual([]);
+    },
+  );
 });
 
 describe('MainPage language pair', () => {

@@ -143,12 +143,21 @@ export class MainPage {
 
   protected readonly isRecordView = computed(() => this.favroutestate() !== undefined);
   protected readonly sourceBlank = computed(() => this.sourceLangValue().trim() === '');
+  /** Without packs (the browser build), offline text waits for the connection instead. */
+  private readonly packsSupported = this.networkoffService.packsSupported;
+  private readonly knownOffline = signal(false);
   protected readonly showSourcePane = computed(
     () =>
-      this.isRecordView() || (this.isFullyReady() && (!this.isOffline() || this.canTranslateOff())),
+      this.isRecordView() ||
+      (this.isFullyReady() &&
+        (!this.isOffline() || this.canTranslateOff() || !this.packsSupported)),
   );
   protected readonly showOfflinePanel = computed(
-    () => this.isOffline() && !this.canTranslateOff() && !this.isRecordView(),
+    () =>
+      this.packsSupported && this.isOffline() && !this.canTranslateOff() && !this.isRecordView(),
+  );
+  protected readonly showOfflineNotice = computed(
+    () => !this.packsSupported && this.knownOffline() && !this.isRecordView(),
   );
   protected readonly showDetected = computed(
     () => this.detectedLang() !== this.sourceLang() && !this.sourceBlank(),
@@ -189,6 +198,8 @@ export class MainPage {
   private pairChosen = false;
   /** The hardware back button steps the stack only while this page is the one shown. */
   private isShown = false;
+  /** Text was given while offline with no packs: it is translated once the network returns. */
+  private waitingForConnection = false;
 
   constructor() {
     addIcons({
@@ -212,9 +223,14 @@ export class MainPage {
     this.restorePair();
     void this.checkFirstRun();
     this.follow(this.networkoffService.existingModels, () => this.handleCanTranslateOff());
-    this.follow(this.networkoffService.networkState, (status) =>
-      this.isOffline.set(status?.connected !== true),
-    );
+    this.follow(this.networkoffService.networkState, (status) => {
+      this.isOffline.set(status?.connected !== true);
+      this.knownOffline.set(status?.connected === false);
+      if (status?.connected && this.waitingForConnection) {
+        this.waitingForConnection = false;
+        void this.mainTranslateHandler();
+      }
+    });
     void this.initializeApp();
     afterNextRender(() => {
       const area = this.txtsrcel()?.nativeElement;
@@ -299,8 +315,14 @@ export class MainPage {
   async mainTranslateHandler(): Promise<void> {
     const phrase = this.sourceLangValue();
     if (phrase.length === 0) this.detectedLang.set(this.sourceLang());
-    if (phrase.trim() === '') return;
+    if (phrase.trim() === '' || this.waitsForConnection()) return;
     await this.translate(this.beginRequest(phrase), 'typed');
+  }
+
+  private waitsForConnection(): boolean {
+    if (this.packsSupported || !this.isOffline()) return false;
+    this.waitingForConnection = true;
+    return true;
   }
 
   private translate(request: TranslationRequest, kind: TranslationKind): Promise<void> {
@@ -603,7 +625,7 @@ export class MainPage {
 
   private async retranslate(kind: Exclude<TranslationKind, 'typed'>): Promise<void> {
     const phrase = this.sourceLangValue();
-    if (phrase.trim() === '') return;
+    if (phrase.trim() === '' || this.waitsForConnection()) return;
     await this.translate(this.beginRequest(phrase), kind);
   }
 
