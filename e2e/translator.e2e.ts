@@ -111,6 +111,27 @@ test('a back press while the exit dialog is open closes it as Cancel, and never 
   await expect(dialogs).toHaveCount(1);
 });
 
+test('the stack back button leaves the way it came in, over 200 ms', async ({ page }) => {
+  await openTranslator(page);
+  for (const phrase of ['slide one', 'slide two']) {
+    await typePhrase(page, phrase);
+    await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
+  }
+  const button = page.locator('ion-button.stack-back');
+  await expect(button).toHaveCSS('animation-name', /slide-in/);
+  // Held still, so the leaving button can be looked at.
+  const animations = await page.context().newCDPSession(page);
+  await animations.send('Animation.enable');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await button.tap();
+  await expect(sourceArea(page)).toHaveValue('slide one');
+  await expect(button).toHaveClass(/stack-back--leaving/);
+  await expect(button).toHaveCSS('animation-duration', '0.2s');
+  await expect(button).toHaveCSS('animation-direction', 'reverse');
+  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await expect(button).toHaveCount(0);
+});
+
 test.describe('failures', () => {
   test('a refusal of the service shows its message', async ({ page }) => {
     await openTranslator(page);

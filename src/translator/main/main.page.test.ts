@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
@@ -54,7 +54,7 @@ async function setup({
   const clipboard: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([{ path: '**', children: [] }]),
       provideIonicAngular(),
       { provide: PREFERENCES, useValue: preferences },
       {
@@ -568,6 +568,17 @@ describe('MainPage record view', () => {
     page.stateroute.set({ navigationId: 3 });
     expect(page.favroutestate()).toBeUndefined();
     expect(page.sourceLangValue()).toBe('page phrase');
+  });
+
+  it('follows every navigation to the page: a record opens record view, any other ends it', async () => {
+    const { page } = await setup();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home/typo/main?to=favtrans', { state: { fav: row } });
+    expect(page.favroutestate()?.src_phrase).toBe('stored phrase');
+    await router.navigateByUrl('/home/typo/history');
+    expect(page.favroutestate()?.src_phrase).toBe('stored phrase');
+    await router.navigateByUrl('/home/typo/main');
+    expect(page.favroutestate()).toBeUndefined();
   });
 
   it('copies nothing from an empty pane outside record view', async () => {

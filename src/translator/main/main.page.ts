@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -68,6 +68,7 @@ import { FirstRunService } from '../tuto-prompt/first-run.service';
 import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
 import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
 import { recordFromNavigationState } from './record-view';
+import { RecordReturnService, TRANSLATOR_URL } from './record-return.service';
 import { offlineKeyText, onlineKeyText } from './record-keys';
 import { parseStoredPair } from './stored-pair';
 import { StackEntry, pushTranslation, stepBack } from './translation-stack';
@@ -120,6 +121,7 @@ export class MainPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly records = inject(TranslationRecordsService);
   private readonly firstRun = inject(FirstRunService);
+  private readonly recordReturn = inject(RecordReturnService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -231,6 +233,7 @@ export class MainPage {
         void this.mainTranslateHandler();
       }
     });
+    this.followNavigation();
     void this.initializeApp();
     afterNextRender(() => {
       const area = this.txtsrcel()?.nativeElement;
@@ -274,17 +277,36 @@ export class MainPage {
     const registration = this.platform.backButton.subscribeWithPriority(
       BACK_PRIORITY.translatorPage,
       (processNextHandler) => {
-        if (this.isShown && this.transstack().length > 0) this.stepBackStack();
+        // Record view covers the stack: the press leaves it for the list it came from.
+        if (this.isShown && this.isRecordView()) void this.recordReturn.back();
+        else if (this.isShown && this.transstack().length > 0) this.stepBackStack();
         else processNextHandler();
       },
     );
     this.destroyRef.onDestroy(() => registration.unsubscribe());
   }
 
+  /**
+   * Every navigation to this page says whether it shows a record, also one that finds the
+   * page already shown (Home from the menu, going back from record view).
+   */
+  private followNavigation(): void {
+    const readState = () => {
+      const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+      this.stateroute.set(navigation?.extras.state);
+    };
+    readState();
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (
+        event instanceof NavigationEnd &&
+        event.urlAfterRedirects.split(/[?#]/)[0] === TRANSLATOR_URL
+      )
+        readState();
+    });
+  }
+
   ionViewWillEnter(): void {
     this.isShown = true;
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    this.stateroute.set(navigation?.extras.state);
   }
 
   ionViewWillLeave(): void {
