@@ -83,6 +83,18 @@ export const localsFr: TextCatalogue = {
   APP_EXIT_MSG: "Voulez-vous quitter l'application\u00a0?",
   APP_EXIT_EXIT: 'Quitter',
   APP_EXIT_CANCEL: 'Annuler',
+  // The history store: a file that cannot be opened, and translations kept until they can be saved.
+  STORE_UNREADABLE_TITLE: 'Votre historique ne peut pas être ouvert sur cet appareil',
+  STORE_UNREADABLE_HINT:
+    "Rien n'a été supprimé. Réessayez une fois sa clé rétablie, ou commencez un nouvel historique\u00a0: l'ancien fichier reste sur cet appareil.",
+  STORE_UNREADABLE_RETRY: 'Réessayer',
+  STORE_UNREADABLE_NEW: 'Commencer un nouvel historique',
+  STORE_OPEN_ELSEWHERE:
+    "L'historique est ouvert dans un autre onglet. Fermez-le là-bas pour le voir ici.",
+  STORE_PENDING_SAVE:
+    "Cette traduction n'a pas encore pu être enregistrée\u00a0: elle le sera dès que l'espace de stockage sera libre",
+  STORE_PENDING_OTHER_TAB:
+    "Cette traduction n'a pas encore pu être enregistrée\u00a0: elle le sera par l'onglet où votre historique est ouvert",
   // Offline without language packs, and downloads without a connection.
   MAIN_OFFLINE_NOTICE: 'Vous êtes hors ligne : la traduction suivra au retour de la connexion',
   MODEL_DOWN_NEEDS_CONNECTION: 'Les fichiers de langue ne se téléchargent qu’avec une connexion',
