@@ -119,17 +119,21 @@ test('the stack back button leaves the way it came in, over 200 ms', async ({ pa
   }
   const button = page.locator('ion-button.stack-back');
   await expect(button).toHaveCSS('animation-name', /slide-in/);
-  // Held still, so the leaving button can be looked at.
-  const animations = await page.context().newCDPSession(page);
-  await animations.send('Animation.enable');
-  await animations.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  // The style it leaves with, noted the moment it starts to leave.
+  await button.evaluate((el) => {
+    const seen = new MutationObserver(() => {
+      if (!el.classList.contains('stack-back--leaving')) return;
+      const style = getComputedStyle(el);
+      el.ownerDocument.body.dataset['leaving'] =
+        `${style.animationName} ${style.animationDuration} ${style.animationDirection}`;
+      seen.disconnect();
+    });
+    seen.observe(el, { attributes: true, attributeFilter: ['class'] });
+  });
   await button.tap();
   await expect(sourceArea(page)).toHaveValue('slide one');
-  await expect(button).toHaveClass(/stack-back--leaving/);
-  await expect(button).toHaveCSS('animation-duration', '0.2s');
-  await expect(button).toHaveCSS('animation-direction', 'reverse');
-  await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await expect(button).toHaveCount(0);
+  await expect(page.locator('body')).toHaveAttribute('data-leaving', /slide-in 0\.2s reverse/);
 });
 
 test.describe('failures', () => {
