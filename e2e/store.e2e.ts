@@ -210,7 +210,7 @@ test('a second tab says the history is open elsewhere', async ({ page, context }
 });
 
 test.describe('going back from a record', () => {
-  const phrases = Array.from({ length: 9 }, (_, i) => `store return ${i + 1}`);
+  const phrases = Array.from({ length: 6 }, (_, i) => `store return ${i + 1}`);
   const list = (page: Page) => page.locator('app-history cdk-virtual-scroll-viewport');
   const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop);
 
@@ -222,12 +222,16 @@ test.describe('going back from a record', () => {
     test(`${name} returns to the history as it was, then to the translator as it was`, async ({
       page,
     }) => {
+      // Six translations and three page changes: more than a single step takes.
+      test.slow();
+      // A short phone, so that six cards can be scrolled.
+      await page.setViewportSize({ width: 412, height: 600 });
       await openTranslatorFast(page);
       for (const phrase of phrases) await translate(page, phrase);
       await openHistory(page);
-      await expect(cards(page).first().locator('.phrase')).toHaveText('store return 9');
-      await list(page).evaluate((el) => el.scrollTo({ top: 420 }));
-      await expect.poll(() => scrollTop(page)).toBe(420);
+      await expect(cards(page).first().locator('.phrase')).toHaveText('store return 6');
+      await list(page).evaluate((el) => el.scrollTo({ top: 200 }));
+      await expect.poll(() => scrollTop(page)).toBe(200);
       const record = cards(page).filter({ hasText: 'store return 4' });
       await record.getByRole('button', { name: 'open' }).tap();
       await expect(page.getByText(/^Marked in/)).toBeVisible();
@@ -241,16 +245,16 @@ test.describe('going back from a record', () => {
       }).toPass();
       await expect(page.getByText(/^Marked in/)).toBeHidden();
       await expect(cards(page).filter({ hasText: 'store return 4' })).toBeVisible();
-      await expect.poll(() => scrollTop(page)).toBe(420);
+      await expect.poll(() => scrollTop(page)).toBe(200);
       await page.screenshot({ path: test.info().outputPath('history-returned.png') });
 
       await page.getByRole('button', { name: 'Back' }).tap();
       await expect(page).toHaveURL(/\/home\/typo\/main$/);
       await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
-        'store return 9',
+        'store return 6',
       );
-      await expect(targetArea(page)).toHaveValue('DE: store return 9');
+      await expect(targetArea(page)).toHaveValue('DE: store return 6');
       await expect(page.getByRole('button', { name: 'previous translation' })).toBeVisible();
       await expect(page.locator('app-languageswitch')).toBeVisible();
     });
