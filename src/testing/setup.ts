@@ -10,7 +10,3 @@ beforeEach(() => {
   for (const level of ['info', 'warn', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation(() => undefined);
 });
-
-// The machine running the suite may be busy: tests that open an encrypted store or mount a whole
-// page get a budget that load cannot exhaust. Nothing here measures time.
-vi.setConfig({ testTimeout: 20_000 });
