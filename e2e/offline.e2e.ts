@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTranslator, sourceArea } from './support/app';
+import { openTranslator, requestsFor, sourceArea, targetArea, typePhrase } from './support/app';
 
 const picker = (page: Page) => page.getByRole('dialog', { name: 'Language packs' });
 const popup = (page: Page) => page.locator('ion-modal app-offlinemode');
@@ -36,24 +36,27 @@ test('the pack picker lists the 29 languages and a browser download ends in a cl
   }
 });
 
-test('without a network the translator offers the packs of its pair until the network returns', async ({
+test('offline in the browser, typed text waits under a notice and is translated when the network returns', async ({
   page,
   context,
 }) => {
   await openTranslator(page);
   await context.setOffline(true);
-  const panel = page.locator('.offline-panel');
-  await expect(panel).toContainText(/English \(USA\)\/\s*German/);
-  await expect(sourceArea(page)).toBeHidden();
-
-  await panel.getByRole('button', { name: 'offline language files' }).tap();
-  await expect(popup(page)).toContainText('English (USA), German');
-  await expect(popup(page)).toContainText('Translation Files (~80MB)');
-  await expect(popup(page)).toContainText(/~\d+ GB available/);
-  await popup(page).getByRole('button', { name: 'CANCEL' }).tap();
+  const notice = page.getByRole('status').filter({ hasText: 'You are offline' });
+  await expect(notice).toHaveText(
+    'You are offline: the translation follows when the connection returns',
+  );
+  await typePhrase(page, 'offline words');
+  await expect(sourceArea(page)).toBeVisible();
+  // The packs the browser cannot hold are not offered.
+  await expect(page.locator('.offline-panel')).toHaveCount(0);
   await expect(popup(page)).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('offline-notice.png') });
 
   await context.setOffline(false);
-  await expect(sourceArea(page)).toBeVisible();
-  await expect(panel).toHaveCount(0);
+  await expect(targetArea(page)).toHaveValue('DE: offline words');
+  await expect(notice).toHaveCount(0);
+  await expect(sourceArea(page)).toHaveValue('offline words');
+  expect(await requestsFor(page, 'offline words')).toHaveLength(1);
 });

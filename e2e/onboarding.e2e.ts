@@ -152,6 +152,9 @@ test('the auth page leads to the sign-in form and its "Skip" to the translator f
   await expect(email).toHaveValue('onboarding-reader@example.org');
   await expect(password).toHaveAttribute('type', 'password');
   const signin = page.locator('app-signin');
+  await expect(
+    signin.locator('ion-button', { hasText: 'Sign in with Google' }).locator('ion-icon'),
+  ).toHaveAttribute('name', 'logo-google');
   for (const control of [
     signin.getByText('Forget password ?'),
     signin.getByRole('button', { name: 'Sign In', exact: true }),

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTranslator, targetArea, typePhrase } from './support/app';
+import { openTranslator, pressBack, targetArea, typePhrase } from './support/app';
 
 /** Translates a phrase on the translator page and waits until its record is stored. */
 async function translate(page: Page, phrase: string): Promise<void> {
@@ -151,7 +151,9 @@ test('a favourite shows its badge and the open button shows the record view', as
   await expect(page).toHaveURL(/to=favtrans/);
   const today = new Date().toLocaleDateString('en-GB');
   await expect(page.getByText(`Marked in ${today}`)).toBeVisible();
-  await expect(page.getByText('store favourite plain').first()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
+    'store favourite plain',
+  );
 
   await page.goto('/home/favourites');
   await expectPhrases(page, ['store favourite marked']);
@@ -207,4 +209,99 @@ test('a second tab says the history is open elsewhere', async ({ page, context }
   await expect(second.getByText('The history is open in another tab')).toBeVisible();
   await page.close();
   await expect(second.locator('app-inner-trnas-item .phrase')).toHaveText(['store two tabs']);
+});
+
+test.describe('going back from a record', () => {
+  const phrases = Array.from({ length: 6 }, (_, i) => `store return ${i + 1}`);
+  const list = (page: Page) => page.locator('app-history cdk-virtual-scroll-viewport');
+  const scrollTop = (page: Page) => list(page).evaluate((el) => el.scrollTop);
+
+  const backs: [string, (page: Page) => Promise<void>][] = [
+    ['the toolbar Back', (page) => page.getByRole('button', { name: 'Back' }).tap()],
+    ['the hardware back', (page) => pressBack(page)],
+  ];
+  for (const [name, back] of backs) {
+    test(`${name} returns to the history as it was, then to the translator as it was`, async ({
+      page,
+    }) => {
+      // Six translations and three page changes: more than a single step takes.
+      test.slow();
+      // A short phone, so that six cards can be scrolled.
+      await page.setViewportSize({ width: 412, height: 600 });
+      await openTranslatorFast(page);
+      for (const phrase of phrases) await translate(page, phrase);
+      await openHistory(page);
+      await expect(cards(page).first().locator('.phrase')).toHaveText('store return 6');
+      await list(page).evaluate((el) => el.scrollTo({ top: 200 }));
+      await expect.poll(() => scrollTop(page)).toBe(200);
+      const record = cards(page).filter({ hasText: 'store return 4' });
+      await record.getByRole('button', { name: 'open' }).tap();
+      await expect(page.getByText(/^Marked in/)).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
+        'store return 4',
+      );
+
+      await expect(async () => {
+        await back(page);
+        await expect(page).toHaveURL(/\/home\/typo\/history/, { timeout: 1000 });
+      }).toPass();
+      await expect(page.getByText(/^Marked in/)).toBeHidden();
+      await expect(cards(page).filter({ hasText: 'store return 4' })).toBeVisible();
+      await expect.poll(() => scrollTop(page)).toBe(200);
+      await page.screenshot({ path: test.info().outputPath('history-returned.png') });
+
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await expect(page).toHaveURL(/\/home\/typo\/main$/);
+      await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
+        'store return 6',
+      );
+      await expect(targetArea(page)).toHaveValue('DE: store return 6');
+      await expect(page.getByRole('button', { name: 'previous translation' })).toBeVisible();
+      await expect(page.locator('app-languageswitch')).toBeVisible();
+    });
+  }
+});
+
+test('translate two phrases, step back and star: the favourites hold the first', async ({
+  page,
+}) => {
+  await openTranslatorFast(page);
+  await translate(page, 'store star first');
+  await translate(page, 'store star second');
+  await page.getByRole('button', { name: 'previous translation' }).tap();
+  await expect(targetArea(page)).toHaveValue('DE: store star first');
+  const bookmark = page.getByRole('button', { name: 'bookmark' });
+  await bookmark.tap();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+  await page.goto('/home/favourites');
+  await expectPhrases(page, ['store star first']);
+});
+
+test('a card keeps the width of the screen with a long phrase, cut on one line', async ({
+  page,
+}) => {
+  const long = `store long ${'phrase that goes on and on '.repeat(8)}end`;
+  await openTranslatorFast(page);
+  await translate(page, 'store short');
+  await translate(page, long);
+  await openHistory(page);
+  await expectPhrases(page, [long.trim(), 'store short']);
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 800 });
+    for (const card of await cards(page).all()) {
+      for (const part of [card.locator('.card'), card.locator('time'), card.getByRole('button')]) {
+        const box = await part.boundingBox();
+        expect(box && box.x + box.width, `${width} px`).toBeLessThanOrEqual(width);
+      }
+    }
+    const phrase = cards(page).first().locator('.phrase');
+    expect(await phrase.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await expect(phrase).toHaveCSS('text-overflow', 'ellipsis');
+    await expect(cards(page).first().locator('.badge.swap img')).toHaveAttribute(
+      'src',
+      'assets/svg/switche_v2.svg',
+    );
+    await page.screenshot({ path: test.info().outputPath(`history-long-${width}.png`) });
+  }
 });

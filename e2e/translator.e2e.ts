@@ -49,6 +49,19 @@ test('typing and pausing sends one request and shows the translation', async ({ 
   expect(sent[0]).toMatchObject({ auth: true, body: { target_lang: 'DE', formality: 'default' } });
 });
 
+test('text that arrives without key presses, as from a suggestion or a drop, is translated once', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  await sourceArea(page).focus();
+  await page.keyboard.insertText('suggested words');
+  await expect(targetArea(page)).toHaveValue('DE: suggested words');
+  await sourceArea(page).fill('dropped words');
+  await expect(targetArea(page)).toHaveValue('DE: dropped words');
+  expect(await requestsFor(page, 'suggested words')).toHaveLength(1);
+  expect(await requestsFor(page, 'dropped words')).toHaveLength(1);
+});
+
 test('a detected source language shows beside the source name', async ({ page }) => {
   await openTranslator(page);
   await typePhrase(page, 'Bonjour le monde [from:FR]');
@@ -80,6 +93,47 @@ test('back presses step the stack back, then the exit dialog asks, and Cancel le
   await expect(dialog).toBeHidden();
   await expect(sourceArea(page)).toHaveValue('stack one');
   await expect(targetArea(page)).toHaveValue('DE: stack one');
+});
+
+test('a back press while the exit dialog is open closes it as Cancel, and never stacks a second', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  const dialogs = page.locator('ion-alert');
+  await expect(async () => {
+    await pressBack(page);
+    await expect(page.getByText('Do you want to Exit the app?')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await pressBack(page);
+  await expect(dialogs).toHaveCount(0);
+  // Closed for good: the next press asks again.
+  await pressBack(page);
+  await expect(dialogs).toHaveCount(1);
+});
+
+test('the stack back button leaves the way it came in, over 200 ms', async ({ page }) => {
+  await openTranslator(page);
+  for (const phrase of ['slide one', 'slide two']) {
+    await typePhrase(page, phrase);
+    await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
+  }
+  const button = page.locator('ion-button.stack-back');
+  await expect(button).toHaveCSS('animation-name', /slide-in/);
+  // The style it leaves with, noted the moment it starts to leave.
+  await button.evaluate((el) => {
+    const seen = new MutationObserver(() => {
+      if (!el.classList.contains('stack-back--leaving')) return;
+      const style = getComputedStyle(el);
+      el.ownerDocument.body.dataset['leaving'] =
+        `${style.animationName} ${style.animationDuration} ${style.animationDirection}`;
+      seen.disconnect();
+    });
+    seen.observe(el, { attributes: true, attributeFilter: ['class'] });
+  });
+  await button.tap();
+  await expect(sourceArea(page)).toHaveValue('slide one');
+  await expect(button).toHaveCount(0);
+  await expect(page.locator('body')).toHaveAttribute('data-leaving', /slide-in 0\.2s reverse/);
 });
 
 test.describe('failures', () => {

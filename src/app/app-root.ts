@@ -46,6 +46,8 @@ export class AppRoot {
   readonly i8n = injectI8n();
   /** URL of the latest navigation, with its query string; unset before the first one. */
   readonly selectedPath = signal<string | undefined>(undefined);
+  /** The exit confirmation while it is open: one at a time. */
+  private exitDialog?: Promise<HTMLIonAlertElement>;
 
   constructor() {
     this.statusBar
@@ -78,6 +80,11 @@ export class AppRoot {
     await this.splash.hide().catch((error: unknown) => logger.info('no splash screen', error));
     const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY.appRoot, (next) => {
       const path = this.selectedPath();
+      // A press while the dialog is open answers it as Cancel rather than asking again.
+      if (this.exitDialog)
+        return void this.exitDialog
+          .then((alert) => alert.dismiss(undefined, 'cancel'))
+          .catch((error: unknown) => logger.info('exit confirmation not closed', error));
       if (path?.includes('/typo/main') && !path.includes('favtrans')) return this.presentConfirm();
       next();
       return undefined;
@@ -86,10 +93,26 @@ export class AppRoot {
   }
 
   async presentConfirm(): Promise<void> {
+    if (this.exitDialog) return;
+    const shown = this.createExitDialog().then(async (alert) => {
+      void alert.onDidDismiss().then(() => (this.exitDialog = undefined));
+      await alert.present();
+      return alert;
+    });
+    this.exitDialog = shown;
+    try {
+      await shown;
+    } catch (error) {
+      this.exitDialog = undefined;
+      logger.warn('exit confirmation not shown', error);
+    }
+  }
+
+  private async createExitDialog(): Promise<HTMLIonAlertElement> {
     const i8n = this.i8n();
     // The dialog's code is fetched when first needed, keeping it out of the start-up bundle.
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    return this.injector.get(AlertController).create({
       header: i8n.APP_EXIT_HEADER,
       message: i8n.APP_EXIT_MSG,
       buttons: [
@@ -101,6 +124,5 @@ export class AppRoot {
         },
       ],
     });
-    await alert.present();
   }
 }

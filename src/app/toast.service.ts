@@ -11,11 +11,12 @@ const DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 
 export class ToastService {
   private readonly toasts = inject(ToastController);
 
-  async show(message: string, length: ToastLength = 'short'): Promise<void> {
+  /** `length` is one of the two usual durations, or a duration of its own in milliseconds. */
+  async show(message: string, length: ToastLength | number = 'short'): Promise<void> {
     try {
       const toast = await this.toasts.create({
         message,
-        duration: DURATION_MS[length],
+        duration: typeof length === 'number' ? length : DURATION_MS[length],
         position: 'bottom',
       });
       await toast.present();

@@ -6,6 +6,7 @@ import { ToastService } from '../app/toast.service';
 import { CountryTransformerService } from '../languages/countrytransformer.service';
 import { NETWORK, type NetworkStatus } from '../native/network';
 import {
+  OFFLINE_PACKS_SUPPORTED,
   OFFLINE_TRANS,
   type DownloadEvent,
   type DownloadHandle,
@@ -35,6 +36,9 @@ export class NetworkoffService {
   private readonly settingSvc = inject(SettingSvcService);
   private readonly countrytransformer = inject(CountryTransformerService);
   private readonly modals = inject(ModalController);
+
+  /** False in the browser build: offline there, nothing can be translated until the network returns. */
+  readonly packsSupported = inject(OFFLINE_PACKS_SUPPORTED);
 
   private readonly networkState$ = new BehaviorSubject<NetworkStatus | null>(null);
   private readonly existingModels$ = new BehaviorSubject<OfflineModel[]>([]);
@@ -129,6 +133,15 @@ export class NetworkoffService {
       throw error;
     });
     return this.popupModule;
+  }
+
+  /** Starts the downloads of these packs; without a connection says so once and starts none. */
+  downloadPacks(langs: readonly string[]): void {
+    if (this.networkStateValue?.connected === false) {
+      void this.toast.show(this.texts.MODEL_DOWN_NEEDS_CONNECTION ?? '', 'long');
+      return;
+    }
+    for (const lang of langs) void this.handleDictDownload(lang.toLowerCase(), false);
   }
 
   /** Starts the download of one pack; completes once the request is handed over. */

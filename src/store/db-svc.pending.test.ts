@@ -60,6 +60,25 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
   });
 
+  it('a list read right after a translation waits until it is stored', async () => {
+    const device = newDevice();
+    const { db } = startRun(device);
+    await db.prepare();
+    // The waiting list is read first, and the page's storage can be slow to answer.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const get = device.preferences.get.bind(device.preferences);
+    device.preferences.get = async (key) => {
+      await gate;
+      return get(key);
+    };
+    const kept = db.keep(translation(1));
+    const read = firstValueFrom(db.getHistoryBefore(100));
+    release();
+    expect((await read).values.map((row) => row.code)).toEqual(['1']);
+    expect(await kept).toBe('stored');
+  });
+
   it('keeps translations while the store cannot be opened and stores them once "Try again" opens it', async () => {
     const device = newDevice();
     const first = startRun(device);

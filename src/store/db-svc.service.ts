@@ -139,6 +139,9 @@ export class DbSvc {
   private readonly persistence = inject(STORAGE_PERSISTENCE);
   private persistAsked = false;
   private draining: Promise<void> = Promise.resolve();
+  /** Translations handed to `keep` and not yet settled: reads wait for them, so a list opened
+   * right after a translation shows it. */
+  private keeping: Promise<unknown> = Promise.resolve();
 
   private readonly ready = new BehaviorSubject(false);
   private readonly elsewhere = new BehaviorSubject(false);
@@ -287,7 +290,13 @@ export class DbSvc {
    * (storage full, a write error, the store not open, another tab holding it): nothing typed is
    * dropped in silence. Fails only when the page's own storage refuses it as well.
    */
-  async keep(record: NewTranslation): Promise<KeepOutcome> {
+  keep(record: NewTranslation): Promise<KeepOutcome> {
+    const outcome = this.keepNow(record);
+    this.keeping = Promise.allSettled([this.keeping, outcome]);
+    return outcome;
+  }
+
+  private async keepNow(record: NewTranslation): Promise<KeepOutcome> {
     this.askToKeepStorage();
     const waiting: PendingTranslation = {
       code: record.code,
@@ -410,7 +419,9 @@ export class DbSvc {
     return this.ready.pipe(
       switchMap((ready) =>
         ready
-          ? defer(() => this.select<Row>(statement)).pipe(map((values) => ({ values })))
+          ? defer(() => this.keeping.then(() => this.select<Row>(statement))).pipe(
+              map((values) => ({ values })),
+            )
           : of(EMPTY_RESULT),
       ),
     );

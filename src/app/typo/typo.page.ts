@@ -35,9 +35,11 @@ import {
 } from 'ionicons/icons';
 import { DrawerFullscreenComponent } from '../../offline/drawer-fullscreen/drawer-fullscreen.component';
 import { injectI8n } from '../../settings/i8n';
+import { RecordReturnService } from '../../translator/main/record-return.service';
 import { CameraHandoverService } from './camera-handover.service';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import {
+  RECORD_VIEW_PARAM,
   SHELL_PATH,
   isHighlighted,
   shellSelectedPath,
@@ -77,6 +79,7 @@ export class TypoPage {
   private readonly nav = inject(NavController);
   private readonly camera = inject(CameraHandoverService);
   private readonly support = inject(SupportActionsService);
+  private readonly recordReturn = inject(RecordReturnService);
 
   protected readonly i8n = injectI8n();
   protected readonly menuId = MENU_ID;
@@ -133,9 +136,13 @@ export class TypoPage {
     await this.menus.open(MENU_ID);
   }
 
-  /** Several steps may lie in the shell's own stack or the app's; a page opened directly goes home. */
+  /**
+   * Several steps may lie in the shell's own stack or the app's; a page opened directly goes
+   * home, and record view goes back to its list.
+   */
   async back(): Promise<void> {
-    if (!(await this.nav.pop())) await this.nav.navigateBack(`${this.path}/main`);
+    if (this.param() === RECORD_VIEW_PARAM) await this.recordReturn.back();
+    else if (!(await this.nav.pop())) await this.nav.navigateBack(`${this.path}/main`);
   }
 
   async openOffline(): Promise<void> {

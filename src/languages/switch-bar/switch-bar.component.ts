@@ -19,7 +19,7 @@ export type SwitchSide = 'S' | 'T';
 
 /** The current pair with a swap button; it reports taps and owns no language state. */
 @Component({
-  selector: 'app-switch-bar',
+  selector: 'app-languageswitch',
   imports: [IonSkeletonText, CountryTransformerPipe, FlagAvatarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './switch-bar.component.html',

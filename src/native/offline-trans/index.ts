@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { OfflineTransPlugin } from './definitions';
 
 export * from './definitions';
@@ -18,4 +18,10 @@ export const OfflineTrans = registerPlugin<OfflineTransPlugin>('OfflineTrans', {
 export const OFFLINE_TRANS = new InjectionToken<OfflineTransPlugin>('OFFLINE_TRANS', {
   providedIn: 'root',
   factory: () => OfflineTrans,
+});
+
+/** Packs live only in the phone app; the browser build has no on-device engine to hold them. */
+export const OFFLINE_PACKS_SUPPORTED = new InjectionToken<boolean>('OFFLINE_PACKS_SUPPORTED', {
+  providedIn: 'root',
+  factory: () => Capacitor.getPlatform() !== 'web',
 });

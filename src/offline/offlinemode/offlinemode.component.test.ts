@@ -9,6 +9,7 @@ import {
   clearOverlays,
   configureOfflineBed,
   startBackButton,
+  toastMessages,
 } from '../testing/offline-test-bed';
 import { toWholeGigabytes } from './offlinemode.component';
 
@@ -44,6 +45,15 @@ describe('offline popup', () => {
     button('DOWNLOAD').click();
     await settle();
     expect(bed.plugin.requests).toEqual([{ lang: 'de', wifirequired: false }]);
+  });
+
+  it('without a connection says so once and fetches nothing, however many packs are missing', async () => {
+    const { bed, button } = await openPopup(['EN', 'DE']);
+    bed.network.change({ connected: false, connectionType: 'none' });
+    button('DOWNLOAD').click();
+    await settle();
+    expect(bed.plugin.requests).toEqual([]);
+    expect(toastMessages()).toEqual(['Language files can only be downloaded with a connection']);
   });
 
   it('follows a download to its end while it stays open', async () => {

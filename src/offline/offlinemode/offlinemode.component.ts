@@ -109,9 +109,7 @@ export class OfflinemodeComponent {
   }
 
   downloadDict(): void {
-    for (const code of this.uncommonElements()) {
-      void this.service.handleDictDownload(code.toLowerCase(), false);
-    }
+    this.service.downloadPacks(this.uncommonElements());
   }
 
   async close(): Promise<void> {

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { logInOutline } from 'ionicons/icons';
+import { logoGoogle } from 'ionicons/icons';
 
 /** A sign-in form with no account logic: nothing here reads, checks, sends or stores. */
 @Component({
@@ -15,6 +15,6 @@ import { logInOutline } from 'ionicons/icons';
 })
 export class SigninPage {
   constructor() {
-    addIcons({ logInOutline });
+    addIcons({ logoGoogle });
   }
 }

@@ -111,4 +111,7 @@ export const localsDe: TextCatalogue = {
     'Diese Übersetzung konnte noch nicht gespeichert werden: Sie wird gespeichert, sobald wieder Speicher frei ist',
   STORE_PENDING_OTHER_TAB:
     'Diese Übersetzung konnte noch nicht gespeichert werden: Sie wird von dem Tab gespeichert, in dem Ihr Verlauf geöffnet ist',
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'Sie sind offline: Die Übersetzung folgt, sobald die Verbindung zurück ist',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Sprachdateien lassen sich nur mit einer Verbindung herunterladen',
 };

@@ -101,4 +101,7 @@ export const localsEn = {
     'This translation could not be saved yet: it will be saved when storage is free',
   STORE_PENDING_OTHER_TAB:
     'This translation could not be saved yet: it will be saved by the tab where your history is open',
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'You are offline: the translation follows when the connection returns',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Language files can only be downloaded with a connection',
 } as const;

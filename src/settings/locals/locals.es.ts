@@ -106,4 +106,7 @@ export const localsEs: TextCatalogue = {
     'Esta traducción aún no se ha podido guardar: se guardará cuando haya espacio libre',
   STORE_PENDING_OTHER_TAB:
     'Esta traducción aún no se ha podido guardar: la guardará la pestaña donde está abierto tu historial',
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'Estás sin conexión: la traducción llegará cuando vuelva la conexión',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Los archivos de idioma solo se descargan con conexión',
 };

@@ -112,4 +112,7 @@ export const localsFr: TextCatalogue = {
     "Cette traduction n'a pas encore pu être enregistrée\u00a0: elle le sera dès que l'espace de stockage sera libre",
   STORE_PENDING_OTHER_TAB:
     "Cette traduction n'a pas encore pu être enregistrée\u00a0: elle le sera par l'onglet où votre historique est ouvert",
+  // Offline without language packs, and downloads without a connection.
+  MAIN_OFFLINE_NOTICE: 'Vous êtes hors ligne : la traduction suivra au retour de la connexion',
+  MODEL_DOWN_NEEDS_CONNECTION: 'Les fichiers de langue ne se téléchargent qu’avec une connexion',
 };

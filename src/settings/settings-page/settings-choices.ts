@@ -23,3 +23,4 @@ export const DEFAULT_TYPE_SPEED = '1000';
 
 /** How long after a language change the notice waits, so the new catalogue is mostly in force. */
 export const LANGUAGE_TOAST_DELAY_MS = 500;
+export const LANGUAGE_TOAST_DURATION_MS = 2500;

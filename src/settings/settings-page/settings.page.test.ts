@@ -19,10 +19,10 @@ async function passQuietTime(): Promise<void> {
   await settle();
 }
 
+const toasts = () => [...document.querySelectorAll('ion-toast')];
+
 function toastTexts(): string[] {
-  return [...document.querySelectorAll('ion-toast')].map((t) =>
-    String((t as HTMLElement & { message?: unknown }).message ?? ''),
-  );
+  return toasts().map((t) => String(t.message ?? ''));
 }
 
 /** Holds every read back until `release` is called: the start-up reads have not finished. */
@@ -90,16 +90,16 @@ describe('SettingsPage', () => {
 
   it('stores a new language and renames its choices at once', async () => {
     const { page, preferences, settingSvc, optionTexts, render } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     await page.handleLangSelected('es');
     await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsEs)));
+    // The notice belongs to this change: it must not show up in a later test.
+    await passQuietTime();
+    expect(toastTexts()).toEqual([localsEs.SETTINGS_TOAST_SOME_CHANGES]);
     await render();
     expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
     expect(settingSvc.appLangValue).toBe('es');
     expect(optionTexts()).toEqual(['Inglés', 'Alemán', 'Francés', 'Español']);
-    // Let the notice come here: left pending, it would land in a later test.
-    await vi.waitFor(() => expect(toastTexts()).toEqual([localsEs.SETTINGS_TOAST_SOME_CHANGES]), {
-      timeout: 5000,
-    });
   });
 
   it('tells after the quiet time, even once the page has gone, in the catalogue in force then', async () => {
@@ -113,6 +113,7 @@ describe('SettingsPage', () => {
     await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsDe)));
     await passQuietTime();
     expect(toastTexts()).toEqual([localsDe.SETTINGS_TOAST_SOME_CHANGES]);
+    expect(toasts().map((t) => t.duration)).toEqual([2500]);
     expect(localsDe.SETTINGS_TOAST_SOME_CHANGES).not.toBe(localsEs.SETTINGS_TOAST_SOME_CHANGES);
   });
 

@@ -23,6 +23,7 @@ import {
   DEFAULT_TYPE_SPEED,
   LANGUAGE_CHOICES,
   LANGUAGE_TOAST_DELAY_MS,
+  LANGUAGE_TOAST_DURATION_MS,
   TYPE_SPEED_CHOICES,
 } from './settings-choices';
 
@@ -96,7 +97,7 @@ export class SettingsPage {
   /** The catalogue in force when the notice shows, even if the page has gone by then. */
   private showChangedToast(): Promise<void> {
     const text = this.settingSvc.languageLocalsValue.SETTINGS_TOAST_SOME_CHANGES ?? '';
-    return this.toast.show(text, 'long');
+    return this.toast.show(text, LANGUAGE_TOAST_DURATION_MS);
   }
 
   /**

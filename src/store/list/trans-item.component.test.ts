@@ -43,6 +43,13 @@ describe('TransItemComponent', () => {
     expect(element.querySelector('[aria-label="favourite"]')).toBeNull();
   });
 
+  it('shows the swap picture in the round badge between the languages', async () => {
+    const element: HTMLElement = (await mount(row())).nativeElement;
+    expect(element.querySelector('.badge.swap img')?.getAttribute('src')).toBe(
+      'assets/svg/switche_v2.svg',
+    );
+  });
+
   it('shows the sparkles badge for a favourite', async () => {
     const element: HTMLElement = (await mount(row({ fav: 1 }))).nativeElement;
     expect(element.querySelector('[aria-label="favourite"]')).not.toBeNull();
@@ -61,7 +68,7 @@ describe('TransItemComponent', () => {
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.open')?.click();
     expect(navigate).toHaveBeenCalledWith(['/home/typo/main'], {
       queryParams: { to: 'favtrans' },
-      state: { fav: row() },
+      state: { fav: row(), from: '/' },
     });
   });
 });

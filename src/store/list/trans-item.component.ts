@@ -18,7 +18,7 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronForward, sparkles, swapHorizontal, trash } from 'ionicons/icons';
+import { chevronForward, sparkles, trash } from 'ionicons/icons';
 import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
@@ -45,6 +45,8 @@ export class TransItemComponent {
   readonly fav = input.required<TransRow>();
   readonly index = input(0);
   readonly handleItemDelete = output<string>();
+  /** Told before the record opens, while the list is still as the user left it. */
+  readonly opening = output<void>();
 
   protected readonly interfaceLang = interfaceLangSignal();
   protected readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
@@ -60,7 +62,7 @@ export class TransItemComponent {
   private collapse?: Animation;
 
   constructor() {
-    addIcons({ chevronForward, sparkles, swapHorizontal, trash });
+    addIcons({ chevronForward, sparkles, trash });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const gesture = this.createGesture();
@@ -73,11 +75,12 @@ export class TransItemComponent {
     });
   }
 
-  /** Opens the record read-only on the translator page. */
+  /** Opens the record read-only on the translator page; `from` is where going back leads. */
   open(): void {
+    this.opening.emit();
     void this.router.navigate(['/home/typo/main'], {
       queryParams: { to: 'favtrans' },
-      state: { fav: this.fav() },
+      state: { fav: this.fav(), from: this.router.url },
     });
   }
 

@@ -7,6 +7,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Injector,
   ViewEncapsulation,
   afterNextRender,
   computed,
@@ -17,6 +18,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
@@ -28,6 +30,7 @@ import { logger } from '../../app/logger';
 import { injectI8n } from '../../settings/i8n';
 import type { LanguageLocals } from '../../settings/setting-svc.service';
 import { DbSvc, type TransRow } from '../db-svc.service';
+import { LIST_RETURN, ListPlaceService } from './list-place';
 import { TransItemComponent } from './trans-item.component';
 
 export type ListType = 'HISTORY' | 'FAV';
@@ -62,6 +65,8 @@ export class TranslationListComponent {
   private readonly dbSvc = inject(DbSvc);
   private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly places = inject(ListPlaceService);
+  private readonly injector = inject(Injector);
 
   readonly type = input<string | undefined>(undefined);
   readonly isloading = input(false);
@@ -106,7 +111,16 @@ export class TranslationListComponent {
     addIcons({ alertCircleOutline, newspaper, sparkles });
     const platform = inject(Platform);
     void platform.ready().then(() => this.height.set(platform.height()));
-    afterNextRender(() => this.nextChunk());
+    // Read while the navigation that builds the list is still under way.
+    const state = inject(Router).currentNavigation()?.extras.state;
+    const returning = state?.[LIST_RETURN] === true;
+    afterNextRender(() => {
+      const place = returning ? this.places.take(this.kind()) : undefined;
+      if (!place) return this.nextChunk();
+      this.nextChunk(Math.max(place.rows, this.BATCHSIZE), () =>
+        afterNextRender(() => this.scrollBack(place.offset), { injector: this.injector }),
+      );
+    });
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.page?.unsubscribe();
@@ -115,21 +129,44 @@ export class TranslationListComponent {
     });
   }
 
-  /** Loads the page below the rows loaded so far; one page at a time, so none is read twice. */
-  nextChunk(): void {
+  /** The viewport takes its full height over a few frames; until then a scroll falls short. */
+  private scrollBack(offset: number, frames = 30): void {
+    const viewport = this.viewport();
+    if (!viewport || this.destroyed) return;
+    viewport.scrollToOffset(offset);
+    if (frames > 0 && Math.abs(viewport.measureScrollOffset('top') - offset) > 1) {
+      requestAnimationFrame(() => this.scrollBack(offset, frames - 1));
+    }
+  }
+
+  /** Kept when a record is opened from this list, so going back finds the list as it was. */
+  rememberPlace(): void {
+    this.places.keep({
+      kind: this.kind(),
+      rows: this.facourites().length,
+      offset: this.viewport()?.measureScrollOffset('top') ?? 0,
+    });
+  }
+
+  /**
+   * Loads the rows below those loaded so far, a page at a time (more when a list comes back
+   * to where it was); one read at a time, so none is read twice.
+   */
+  nextChunk(size = this.BATCHSIZE, whenLoaded?: () => void): void {
     if (this.isEnded() || this.page) return;
     if (this.kind() === 'FAV') this.report(true);
     const rows =
       this.kind() === 'HISTORY'
-        ? this.dbSvc.getHistoryBefore(this.BATCHSIZE, this.cursor)
-        : this.dbSvc.getFavouritesBefore(this.BATCHSIZE, this.cursor);
+        ? this.dbSvc.getHistoryBefore(size, this.cursor)
+        : this.dbSvc.getFavouritesBefore(size, this.cursor);
     // Before the store opens it answers empty; the page is done with the first answer after.
     const page = rows.pipe(takeWhile(() => !this.dbSvc.isReadyValue, true)).subscribe({
       next: ({ values }) => {
         if (this.dbSvc.isReadyValue) {
           this.facourites.update((loaded) => [...loaded, ...values]);
           this.cursor = values.at(-1)?.id ?? this.cursor;
-          if (values.length < this.BATCHSIZE) this.isEnded.set(true);
+          if (values.length < size) this.isEnded.set(true);
+          whenLoaded?.();
         }
         this.report(false);
       },

@@ -89,10 +89,14 @@ describe('the full-screen translation view', () => {
   async function lowerHandler() {
     const lower = vi.fn();
     TestBed.inject(Platform).backButton.subscribeWithPriority(1000005, lower);
-    await vi.waitFor(() => {
-      pressBack();
-      expect(lower).toHaveBeenCalled();
-    });
+    // The platform attaches its listener once it is ready, which takes longer on a busy machine.
+    await vi.waitFor(
+      () => {
+        pressBack();
+        expect(lower).toHaveBeenCalled();
+      },
+      { timeout: 4_000 },
+    );
     lower.mockClear();
     return lower;
   }

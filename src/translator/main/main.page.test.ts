@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
 import { ToastService } from '../../app/toast.service';
@@ -10,7 +11,9 @@ import {
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from '../../native/native-conf';
+import { NETWORK, type NetworkPort } from '../../native/network';
 import { PREFERENCES } from '../../native/preferences';
+import { FakeNetwork } from '../../offline/testing/offline-test-bed';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc } from '../../store/db-svc.service';
 import { FakePreferences } from '../../testing/fake-preferences';
@@ -36,14 +39,22 @@ const translated = (text: string, detected = 'EN'): NativeTranslateAnswer => ({
   result: { translations: [{ text, detected_source_language: detected }] },
 });
 
-async function setup({ online = true, stored = {}, packs = [] as string[] } = {}) {
+async function setup({
+  online = true,
+  stored = {},
+  packs = [] as string[],
+  network = undefined as NetworkPort | undefined,
+  // Offline, the phone app falls back on its packs; the browser build has none.
+  platform = 'android',
+} = {}) {
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
   const nativeConf = new ScriptedNativeConf();
   const preferences = new FakePreferences({ APP_LANG_CONF: 'en', TUTO_RUN_TRANS: '1', ...stored });
   const toasts: string[] = [];
   const clipboard: string[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([{ path: '**', children: [] }]),
       provideIonicAngular(),
       { provide: PREFERENCES, useValue: preferences },
       {
@@ -52,6 +63,7 @@ async function setup({ online = true, stored = {}, packs = [] as string[] } = {}
       },
       { provide: NATIVE_CONF, useValue: nativeConf },
       ...translatorNativeProviders({ online, packs }),
+      ...(network ? [{ provide: NETWORK, useValue: network }] : []),
       {
         provide: CLIPBOARD,
         useValue: {
@@ -76,6 +88,8 @@ async function storedRows(db: DbSvc) {
   return (await firstValueFrom(db.getAll())).values;
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('MainPage translation flow', () => {
   it('shows an online translation, stacks it and stores it under its record key', async () => {
     const { page, nativeConf, db } = await setup();
@@ -93,7 +107,7 @@ describe('MainPage translation flow', () => {
     await done;
     expect(page.targetLangValue()).toBe('Guten Morgen');
     expect(page.isLoading()).toBe(false);
-    expect(page.transstack()).toEqual([{ src: 'Good morning', trgt: 'Guten Morgen' }]);
+    expect(page.transstack()).toMatchObject([{ src: 'Good morning', trgt: 'Guten Morgen' }]);
     const [row] = await storedRows(db);
     expect(row).toMatchObject({
       code: '-64754705',
@@ -140,7 +154,7 @@ describe('MainPage translation flow', () => {
     expect(page.isLoading()).toBe(false);
     expect(page.targetLangValue()).toBe('phrase rapide');
     expect(page.detectedLang()).toBe('ES');
-    expect(page.transstack()).toEqual([{ src: 'quick phrase', trgt: 'phrase rapide' }]);
+    expect(page.transstack()).toMatchObject([{ src: 'quick phrase', trgt: 'phrase rapide' }]);
 
     const rows = await storedRows(db);
     expect(rows.map((row) => [row.src_phrase, row.target_lang, row.src_lang, row.result])).toEqual([
@@ -160,7 +174,7 @@ describe('MainPage translation flow', () => {
     nativeConf.calls[0]?.reject(new Error('connection reset by peer'));
     await older;
     expect(page.targetLangValue()).toBe('Hase');
-    expect(page.transstack()).toEqual([{ src: 'hare', trgt: 'Hase' }]);
+    expect(page.transstack()).toMatchObject([{ src: 'hare', trgt: 'Hase' }]);
   });
 
   it.each([
@@ -263,6 +277,49 @@ describe('MainPage offline', () => {
     expect(page.transstack()).toEqual([{ src: 'no packs', trgt: undefined }]);
     expect(await storedRows(db)).toEqual([]);
   });
+});
+
+describe('MainPage offline without packs', () => {
+  const offlineBed = async (platform: string) => {
+    const network = new FakeNetwork();
+    network.current = { connected: false, connectionType: 'none' };
+    const bed = await setup({ network, platform });
+    bed.page.sourceLangValue.set('wait for me');
+    await bed.page.mainTranslateHandler();
+    return { ...bed, network };
+  };
+  const shows = (page: MainPage) => ({
+    sourcePane: page['showSourcePane'](),
+    packPanel: page['showOfflinePanel'](),
+    notice: page['showOfflineNotice'](),
+  });
+
+  it('in the browser keeps the text, tells it waits, and translates it once the network returns', async () => {
+    const { page, nativeConf, toasts, network } = await offlineBed('web');
+    page.isFullyReady.set(true);
+    expect(shows(page)).toEqual({ sourcePane: true, packPanel: false, notice: true });
+    expect(toasts).toEqual([]);
+    expect([page.sourceLangValue(), page.transstack()]).toEqual(['wait for me', []]);
+    network.change({ connected: true, connectionType: 'wifi' });
+    expect(nativeConf.calls.map((call) => call.options.text)).toEqual(['wait for me']);
+    nativeConf.calls[0]?.resolve(translated('warte auf mich'));
+    await settle();
+    expect(page.targetLangValue()).toBe('warte auf mich');
+    network.change({ connected: false, connectionType: 'none' });
+    network.change({ connected: true, connectionType: 'wifi' });
+    expect(nativeConf.calls).toHaveLength(1);
+  });
+
+  it.each(['android', 'ios'])(
+    'on %s offers the packs and lets the offline service tell what is missing',
+    async (platform) => {
+      const { page, nativeConf, toasts, settings } = await offlineBed(platform);
+      page.isFullyReady.set(true);
+      expect(shows(page)).toEqual({ sourcePane: false, packPanel: true, notice: false });
+      expect(toasts).toEqual([settings.languageLocalsValue.MODEL_DOWN_VERIFY]);
+      expect(nativeConf.calls).toEqual([]);
+    },
+  );
 });
 
 describe('MainPage language pair', () => {
@@ -386,16 +443,19 @@ describe('MainPage choices', () => {
       'Something goes wrong verify your internet connection and re-try',
     ],
   ])(
-    'a formality re-translation met with %s empties the target and tells why',
+    'a formality re-translation met with %s keeps the panes and the star, and tells why',
     async (_case, answer, toast) => {
       const { page, nativeConf, toasts, settings } = await setup();
       await settle();
       await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
+      await page.makeItFav();
+      expect(page.currentFav()).toBe(true);
       page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked: true } }));
       expect(nativeConf.calls[1]?.options.formality).toBe('more');
       nativeConf.calls[1]?.resolve(answer as NativeTranslateAnswer);
       await settle();
-      expect(page.targetLangValue()).toBe('');
+      expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['Thank you', 'Danke']);
+      expect(page.currentFav()).toBe(true);
       expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_FORMALITY, toast]);
     },
   );
@@ -418,9 +478,51 @@ describe('MainPage choices', () => {
     expect((await storedRows(db))[0]?.fav).toBe(0);
   });
 
+  it('after a step back the star shows and marks the translation on screen', async () => {
+    const { page, nativeConf, db } = await setup();
+    await translateOnce(page, nativeConf, 'alpha', translated('Alpha'));
+    await page.makeItFav();
+    await translateOnce(page, nativeConf, 'beta', translated('Beta'));
+    expect(page.currentFav()).toBe(false);
+    page.stepBackStack();
+    await settle();
+    expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['alpha', 'Alpha']);
+    expect(page.currentFav()).toBe(true);
+    await page.makeItFav();
+    await page.makeItFav();
+    const favs = (await storedRows(db)).map((row) => [row.src_phrase, row.fav]);
+    expect(favs.sort()).toEqual([
+      ['alpha', 1],
+      ['beta', 0],
+    ]);
+  });
+
+  it.each([
+    ['online', true, (calls: PendingCall[]) => calls[1]?.reject(new Error('odd failure'))],
+    ['offline without the new pack', false, () => undefined],
+  ])(
+    'a failed re-translation %s empties the pane and the star with it',
+    async (_case, online, fail) => {
+      const { page, nativeConf, toasts } = await setup({ online, packs: ['en', 'de'] });
+      await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
+      await page.makeItFav();
+      expect(page.currentFav()).toBe(true);
+      page.handleSelectedLang({ langside: 'T', value: 'FR' });
+      fail(nativeConf.calls);
+      await settle();
+      expect(page.targetLangValue()).toBe('');
+      expect(page.currentFav()).toBe(false);
+      const shown = toasts.length;
+      await page.makeItFav();
+      expect(page.currentFav()).toBe(false);
+      expect(toasts).toHaveLength(shown);
+    },
+  );
+
   it('the bookmark leaves the star and says so when the translation has no row', async () => {
     const { page, toasts, settings } = await setup();
     page.sourceLangValue.set('never stored');
+    page.targetLangValue.set('nie gespeichert');
     await page.makeItFav();
     expect(page.currentFav()).toBe(false);
     expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_SOMEPROBLEMS]);
@@ -466,6 +568,17 @@ describe('MainPage record view', () => {
     page.stateroute.set({ navigationId: 3 });
     expect(page.favroutestate()).toBeUndefined();
     expect(page.sourceLangValue()).toBe('page phrase');
+  });
+
+  it('follows every navigation to the page: a record opens record view, any other ends it', async () => {
+    const { page } = await setup();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/home/typo/main?to=favtrans', { state: { fav: row } });
+    expect(page.favroutestate()?.src_phrase).toBe('stored phrase');
+    await router.navigateByUrl('/home/typo/history');
+    expect(page.favroutestate()?.src_phrase).toBe('stored phrase');
+    await router.navigateByUrl('/home/typo/main');
+    expect(page.favroutestate()).toBeUndefined();
   });
 
   it('copies nothing from an empty pane outside record view', async () => {

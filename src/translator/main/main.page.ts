@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -68,6 +68,7 @@ import { FirstRunService } from '../tuto-prompt/first-run.service';
 import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
 import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
 import { recordFromNavigationState } from './record-view';
+import { RecordReturnService, TRANSLATOR_URL } from './record-return.service';
 import { offlineKeyText, onlineKeyText } from './record-keys';
 import { parseStoredPair } from './stored-pair';
 import { StackEntry, pushTranslation, stepBack } from './translation-stack';
@@ -120,6 +121,7 @@ export class MainPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly records = inject(TranslationRecordsService);
   private readonly firstRun = inject(FirstRunService);
+  private readonly recordReturn = inject(RecordReturnService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -143,12 +145,21 @@ export class MainPage {
 
   protected readonly isRecordView = computed(() => this.favroutestate() !== undefined);
   protected readonly sourceBlank = computed(() => this.sourceLangValue().trim() === '');
+  /** Without packs (the browser build), offline text waits for the connection instead. */
+  private readonly packsSupported = this.networkoffService.packsSupported;
+  private readonly knownOffline = signal(false);
   protected readonly showSourcePane = computed(
     () =>
-      this.isRecordView() || (this.isFullyReady() && (!this.isOffline() || this.canTranslateOff())),
+      this.isRecordView() ||
+      (this.isFullyReady() &&
+        (!this.isOffline() || this.canTranslateOff() || !this.packsSupported)),
   );
   protected readonly showOfflinePanel = computed(
-    () => this.isOffline() && !this.canTranslateOff() && !this.isRecordView(),
+    () =>
+      this.packsSupported && this.isOffline() && !this.canTranslateOff() && !this.isRecordView(),
+  );
+  protected readonly showOfflineNotice = computed(
+    () => !this.packsSupported && this.knownOffline() && !this.isRecordView(),
   );
   protected readonly showDetected = computed(
     () => this.detectedLang() !== this.sourceLang() && !this.sourceBlank(),
@@ -189,6 +200,8 @@ export class MainPage {
   private pairChosen = false;
   /** The hardware back button steps the stack only while this page is the one shown. */
   private isShown = false;
+  /** Text was given while offline with no packs: it is translated once the network returns. */
+  private waitingForConnection = false;
 
   constructor() {
     addIcons({
@@ -212,9 +225,15 @@ export class MainPage {
     this.restorePair();
     void this.checkFirstRun();
     this.follow(this.networkoffService.existingModels, () => this.handleCanTranslateOff());
-    this.follow(this.networkoffService.networkState, (status) =>
-      this.isOffline.set(status?.connected !== true),
-    );
+    this.follow(this.networkoffService.networkState, (status) => {
+      this.isOffline.set(status?.connected !== true);
+      this.knownOffline.set(status?.connected === false);
+      if (status?.connected && this.waitingForConnection) {
+        this.waitingForConnection = false;
+        void this.mainTranslateHandler();
+      }
+    });
+    this.followNavigation();
     void this.initializeApp();
     afterNextRender(() => {
       const area = this.txtsrcel()?.nativeElement;
@@ -258,24 +277,46 @@ export class MainPage {
     const registration = this.platform.backButton.subscribeWithPriority(
       BACK_PRIORITY.translatorPage,
       (processNextHandler) => {
-        if (this.isShown && this.transstack().length > 0) this.stepBackStack();
+        // Record view covers the stack: the press leaves it for the list it came from.
+        if (this.isShown && this.isRecordView()) void this.recordReturn.back();
+        else if (this.isShown && this.transstack().length > 0) this.stepBackStack();
         else processNextHandler();
       },
     );
     this.destroyRef.onDestroy(() => registration.unsubscribe());
   }
 
+  /**
+   * Every navigation to this page says whether it shows a record, also one that finds the
+   * page already shown (Home from the menu, going back from record view).
+   */
+  private followNavigation(): void {
+    const readState = () => {
+      const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+      this.stateroute.set(navigation?.extras.state);
+    };
+    readState();
+    this.router.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((event) => {
+      if (
+        event instanceof NavigationEnd &&
+        event.urlAfterRedirects.split(/[?#]/)[0] === TRANSLATOR_URL
+      )
+        readState();
+    });
+  }
+
   ionViewWillEnter(): void {
     this.isShown = true;
-    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
-    this.stateroute.set(navigation?.extras.state);
   }
 
   ionViewWillLeave(): void {
     this.isShown = false;
     // The page stays alive beneath the next one: it must not keep talking or listening.
     if (this.isSpeaking()) this.speech.stop();
-    if (this.recording()) this.stopSpeechDetection();
+    if (this.recording()) {
+      this.showoverlay.set(false);
+      this.dictation.stop({ keepResult: false });
+    }
   }
 
   handleTyping(delay: number): void {
@@ -296,8 +337,14 @@ export class MainPage {
   async mainTranslateHandler(): Promise<void> {
     const phrase = this.sourceLangValue();
     if (phrase.length === 0) this.detectedLang.set(this.sourceLang());
-    if (phrase.trim() === '') return;
+    if (phrase.trim() === '' || this.waitsForConnection()) return;
     await this.translate(this.beginRequest(phrase), 'typed');
+  }
+
+  private waitsForConnection(): boolean {
+    if (this.packsSupported || !this.isOffline()) return false;
+    this.waitingForConnection = true;
+    return true;
   }
 
   private translate(request: TranslationRequest, kind: TranslationKind): Promise<void> {
@@ -371,11 +418,12 @@ export class MainPage {
     };
     if (this.settle(request)) {
       if (kind === 'typed') {
-        this.transstack.update((stack) => pushTranslation(stack, request.text, translation.text));
+        this.transstack.update((stack) =>
+          pushTranslation(stack, request.text, translation.text, record),
+        );
       }
       this.detectedLang.set(detected);
-      this.targetLangValue.set(translation.text);
-      this.currentRecord = record;
+      this.showTranslation(translation.text, record);
     }
     await this.storeTranslation(request, record);
   }
@@ -389,10 +437,7 @@ export class MainPage {
     const report = reportFailure(kind, failure);
     if (report.stackEntry)
       this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
-    if (report.clearTarget) {
-      this.targetLangValue.set('');
-      this.currentRecord = undefined;
-    }
+    if (report.clearTarget) this.showTranslation('', undefined);
     const toast = report.toast;
     if (toast)
       void this.toast.show(
@@ -420,12 +465,19 @@ export class MainPage {
       result: result ?? '',
     };
     if (this.settle(request)) {
+      const stored = result === undefined ? undefined : record;
       if (kind === 'typed')
-        this.transstack.update((stack) => pushTranslation(stack, request.text, result));
-      this.targetLangValue.set(result ?? '');
-      this.currentRecord = result === undefined ? undefined : record;
+        this.transstack.update((stack) => pushTranslation(stack, request.text, result, stored));
+      this.showTranslation(result, stored);
     }
     if (result !== undefined) await this.storeTranslation(request, record);
+  }
+
+  /** The star follows the pane: an emptied pane shows no star, whatever the last row said. */
+  private showTranslation(text: string | undefined, record: StoredTranslation | undefined): void {
+    this.targetLangValue.set(text ?? '');
+    this.currentRecord = record;
+    if (!record) this.currentFav.set(false);
   }
 
   private async storeTranslation(
@@ -442,9 +494,15 @@ export class MainPage {
   stepBackStack(): void {
     const { stack, shown } = stepBack(this.transstack());
     this.transstack.set(stack);
-    if (shown) {
-      this.sourceLangValue.set(shown.src);
-      this.targetLangValue.set(shown.trgt);
+    if (!shown) return;
+    this.sourceLangValue.set(shown.src);
+    this.showTranslation(shown.trgt, shown.record);
+    this.currentFav.set(false);
+    const record = shown.record;
+    if (record) {
+      void this.records.find(record).then((row) => {
+        if (this.currentRecord === record) this.currentFav.set(Number(row?.fav) === 1);
+      });
     }
   }
 
@@ -589,13 +647,13 @@ export class MainPage {
 
   private async retranslate(kind: Exclude<TranslationKind, 'typed'>): Promise<void> {
     const phrase = this.sourceLangValue();
-    if (phrase.trim() === '') return;
+    if (phrase.trim() === '' || this.waitsForConnection()) return;
     await this.translate(this.beginRequest(phrase), kind);
   }
 
   /** Toggles the star of the translation on screen, once its row is found under the key it was stored with. */
   async makeItFav(): Promise<void> {
-    if (this.isLoading() || this.sourceBlank()) return;
+    if (this.isLoading() || this.sourceBlank() || (this.targetLangValue() ?? '') === '') return;
     const record = this.currentRecord;
     const toggled = record && (await this.records.toggleFavourite(record));
     const changed = toggled?.after && Number(toggled.after.fav) !== Number(toggled.before.fav);

@@ -1,7 +1,7 @@
 import { offlineKeyText, onlineKeyText } from './record-keys';
 import { parseStoredPair } from './stored-pair';
 import { pushTranslation, stepBack } from './translation-stack';
-import { countsAsTyping, typingDelay, watchTyping } from './typing-watcher';
+import { typingDelay, watchTyping } from './typing-watcher';
 
 describe('the translation stack', () => {
   it('pushes new phrases and skips one that repeats the top entry in any case', () => {
@@ -67,37 +67,40 @@ describe('the typing watcher', () => {
     expect(typingDelay(setting)).toBe(delay);
   });
 
+  const keyDown = (init: KeyboardEventInit) => new KeyboardEvent('keydown', init);
   it.each([
-    [{ keyCode: 65 }, true],
-    [{ keyCode: 8 }, true],
-    [{ keyCode: 46 }, false],
-    [{ keyCode: 65, ctrlKey: true }, false],
-    [{ keyCode: 65, metaKey: true }, false],
-    [{ keyCode: 65, altKey: true }, false],
-  ])('counts %o as typing: %s', (event, counts) => {
-    expect(countsAsTyping({ ctrlKey: false, metaKey: false, altKey: false, ...event })).toBe(
-      counts,
-    );
+    ['a typed key', new InputEvent('input', { inputType: 'insertText', data: 'a' }), true],
+    ['an autocorrection', new InputEvent('input', { inputType: 'insertReplacementText' }), true],
+    ['a drop', new InputEvent('input', { inputType: 'insertFromDrop' }), true],
+    ['a deletion', new InputEvent('input', { inputType: 'deleteContentForward' }), true],
+    ['the end of a composition', new CompositionEvent('compositionend', { data: 'ä' }), true],
+    ['Ctrl alone', keyDown({ key: 'Control', ctrlKey: true }), false],
+    ['Alt alone', keyDown({ key: 'Alt', altKey: true }), false],
+    ['Meta alone', keyDown({ key: 'Meta', metaKey: true }), false],
+    ['an arrow', keyDown({ key: 'ArrowLeft' }), false],
+  ])('%s starts the quiet time: %s', (_case, event, starts) => {
+    const area = document.createElement('textarea');
+    const onQuiet = vi.fn();
+    const stop = watchTyping(area, 500, onQuiet);
+    area.dispatchEvent(event);
+    vi.advanceTimersByTime(500);
+    expect(onQuiet).toHaveBeenCalledTimes(starts ? 1 : 0);
+    stop();
   });
-
   it('translates once after the quiet time, postponed by further typing, and stops when released', () => {
     const area = document.createElement('textarea');
     const onQuiet = vi.fn();
     const stop = watchTyping(area, 1000, onQuiet);
-    const key = (init: KeyboardEventInit & { keyCode: number }) => {
-      const event = new KeyboardEvent('keydown', init);
-      Object.defineProperty(event, 'keyCode', { value: init.keyCode });
-      area.dispatchEvent(event);
-    };
-    key({ keyCode: 71 });
+    const type = (data: string) =>
+      area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data }));
+    type('g');
     vi.advanceTimersByTime(900);
-    key({ keyCode: 79 });
+    type('o');
     vi.advanceTimersByTime(900);
     expect(onQuiet).not.toHaveBeenCalled();
-    key({ keyCode: 46 });
     vi.advanceTimersByTime(100);
     expect(onQuiet).toHaveBeenCalledTimes(1);
-    key({ keyCode: 72 });
+    type('!');
     stop();
     vi.advanceTimersByTime(5000);
     expect(onQuiet).toHaveBeenCalledTimes(1);

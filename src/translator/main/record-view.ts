@@ -24,3 +24,11 @@ export function recordFromNavigationState(
     last_modified: Number(row['last_modified']) || 0,
   };
 }
+
+const DEFAULT_RETURN_URL = '/home/typo/history';
+
+/** Where going back from record view leads: the list the record was opened from. */
+export function recordReturnUrl(state: Readonly<Record<string, unknown>> | undefined): string {
+  const from = state?.['from'];
+  return typeof from === 'string' && from.startsWith('/home/') ? from : DEFAULT_RETURN_URL;
+}

@@ -36,12 +36,12 @@ describe('what a failed translation shows', () => {
       false,
     ],
     ['target', failed('odd failure'), undefined, true, false],
-    ['formality', refused(456), { text: 'service text', length: 'long' }, true, false],
-    ['formality', refused('414'), general, true, false],
-    ['formality', refused(500), general, true, false],
-    ['formality', refused(503), general, true, false],
-    ['formality', refused(499), { text: 'service text', length: 'long' }, true, false],
-    ['formality', failed('connection reset by peer'), general, true, false],
+    ['formality', refused(456), { text: 'service text', length: 'long' }, false, false],
+    ['formality', refused('414'), general, false, false],
+    ['formality', refused(500), general, false, false],
+    ['formality', refused(503), general, false, false],
+    ['formality', refused(499), { text: 'service text', length: 'long' }, false, false],
+    ['formality', failed('connection reset by peer'), general, false, false],
   ])('%s after %o', (kind, failure, toast, clearTarget, stackEntry) => {
     expect(reportFailure(kind, failure)).toEqual({ toast, clearTarget, stackEntry });
   });

@@ -15,7 +15,7 @@ export interface FailureReport {
     readonly key?: 'MAIN_TOAST_GENERAL_TRANS_ERROR';
     readonly length: ToastLength;
   };
-  /** A re-translation that failed must not leave the old text under the new header. */
+  /** A failed re-translation for a new target must not leave the old text under its header. */
   readonly clearTarget: boolean;
   /** Typed translations keep a stack entry even when they fail. */
   readonly stackEntry: boolean;
@@ -27,8 +27,8 @@ const isConnectionLoss = (error: unknown) => String(error).includes('reset by pe
 
 /** What the user sees when a translation does not come. */
 export function reportFailure(kind: TranslationKind, failure: TranslationFailure): FailureReport {
-  const retranslation = kind !== 'typed';
-  const base = { clearTarget: retranslation, stackEntry: !retranslation };
+  // The formality toggle keeps the language, so the text on screen still fits its header.
+  const base = { clearTarget: kind === 'target', stackEntry: kind === 'typed' };
   if (kind === 'formality') {
     const general = !failure.refused || Number(failure.code) === 414 || Number(failure.code) >= 500;
     return general

@@ -6,27 +6,26 @@ export function typingDelay(setting: string | undefined): number {
   return Number.isFinite(delay) && delay > 0 ? delay : DEFAULT_TYPING_DELAY_MS;
 }
 
-/** Delete and shortcut combinations are edits that should not translate on their own. */
-export function countsAsTyping(
-  event: Pick<KeyboardEvent, 'keyCode' | 'ctrlKey' | 'metaKey' | 'altKey'>,
-): boolean {
-  return event.keyCode !== 46 && !event.ctrlKey && !event.metaKey && !event.altKey;
-}
+/**
+ * Text reaches the area through keys, suggestions, autocorrect, swipe typing, composition,
+ * drops and dictation keyboards: every one of them ends in one of these events, while keys
+ * that change nothing fire none.
+ */
+const CHANGE_EVENTS = ['input', 'compositionend'] as const;
 
 /**
- * Calls `onQuiet` once the user has stopped typing for `delayMs`; every counted key-down
- * restarts the wait. Returns the function that stops watching.
+ * Calls `onQuiet` once the text has stayed unchanged for `delayMs`; every change restarts
+ * the wait. Returns the function that stops watching.
  */
 export function watchTyping(target: EventTarget, delayMs: number, onQuiet: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const onKeyDown = (event: Event) => {
-    if (!countsAsTyping(event as KeyboardEvent)) return;
+  const restart = () => {
     clearTimeout(timer);
     timer = setTimeout(onQuiet, delayMs);
   };
-  target.addEventListener('keydown', onKeyDown);
+  for (const type of CHANGE_EVENTS) target.addEventListener(type, restart);
   return () => {
     clearTimeout(timer);
-    target.removeEventListener('keydown', onKeyDown);
+    for (const type of CHANGE_EVENTS) target.removeEventListener(type, restart);
   };
 }

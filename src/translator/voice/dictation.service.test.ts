@@ -71,6 +71,31 @@ describe('DictationService', () => {
     expect(await second).toBe('in time');
   });
 
+  it('a closed session still gives its own final result, and closing is no failure', async () => {
+    const closed = dictation.handleRecord('en-US');
+    await settle();
+    dictation.stop();
+    expect(dictation.recordingValue).toBe(false);
+    recogniser.sessions[0]!.answer.resolve([' the last words ']);
+    expect(await closed).toBe('the last words');
+
+    const aborted = dictation.handleRecord('en-US');
+    await settle();
+    dictation.stop();
+    recogniser.sessions[1]!.answer.reject(new Error('aborted'));
+    expect(await aborted).toBeUndefined();
+    await settle();
+    expect(toastMessages()).toEqual([]);
+  });
+
+  it('drops what a session delivers once its screen has gone', async () => {
+    const heard = dictation.handleRecord('en-US');
+    await settle();
+    injector.destroy();
+    recogniser.sessions[0]!.answer.resolve(['too late']);
+    expect(await heard).toBeUndefined();
+  });
+
   it('shows the recogniser failure as it stands', async () => {
     const heard = dictation.handleRecord('en-US');
     await settle();

@@ -21,12 +21,14 @@ export class DictationService {
   private readonly recording$ = new BehaviorSubject(false);
   readonly recording: Observable<boolean> = this.recording$.asObservable();
 
-  /** Token of the session in force; the late result of a stopped session changes nothing. */
+  /** Token of the session in force: a newer session makes the answer of an older one void. */
   private session = 0;
+  /** The session the user closed: its final result still counts, its failure is not news. */
+  private closed = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      if (this.recordingValue) this.stop();
+      if (this.recordingValue) this.stop({ keepResult: false });
       this.recording$.complete();
     });
   }
@@ -75,14 +77,18 @@ export class DictationService {
     } catch (error) {
       if (token !== this.session) return undefined;
       this.recording$.next(false);
-      void this.toast.show(speechErrorText(error), 'long');
+      if (token !== this.closed) void this.toast.show(speechErrorText(error), 'long');
       return undefined;
     }
   }
 
-  /** Ends the running session; whatever it still delivers is dropped. */
-  stop(): void {
-    this.session++;
+  /**
+   * Ends the running session. Closing keeps what the recogniser still delivers for it; a
+   * screen that goes away drops it.
+   */
+  stop({ keepResult = true } = {}): void {
+    if (keepResult) this.closed = this.session;
+    else this.session++;
     this.recording$.next(false);
     this.recogniser.stop().catch((error: unknown) => logger.info('recogniser did not stop', error));
   }

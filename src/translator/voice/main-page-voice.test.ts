@@ -90,9 +90,9 @@ describe('voice on the translator page', () => {
     expect(nativeConf.sent).toEqual([]);
   });
 
-  it('the close button stops recognition and hides the overlay', async () => {
-    const { page, recogniser, fixture, element } = await mountMainPage();
-    void page.handleRecord();
+  it('the close button stops recognition, hides the overlay and translates what was said', async () => {
+    const { page, recogniser, fixture, element, nativeConf } = await mountMainPage();
+    const done = page.handleRecord();
     await settle();
     await fixture.whenStable();
     element.querySelector<HTMLElement>('app-record-overlay .close-record')!.click();
@@ -100,6 +100,11 @@ describe('voice on the translator page', () => {
     expect(page.recording()).toBe(false);
     expect(recogniser.stops).toBe(1);
     expect(element.querySelector('app-record-overlay')).toBeNull();
+    recogniser.sessions[0]!.answer.resolve(['the final words']);
+    await done;
+    await settle();
+    expect(page.sourceLangValue()).toBe('the final words');
+    expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['the final words']);
   });
 
   it('speaks the record’s own phrase and result in its languages in record view', async () => {
@@ -121,13 +126,18 @@ describe('voice on the translator page', () => {
 
 describe('leaving the translator page', () => {
   it('stops speech and dictation while the page waits beneath the next one', async () => {
-    const { page, speaker, recogniser } = await mountMainPage();
+    const { page, speaker, recogniser, nativeConf } = await mountMainPage();
     page.sourceLangValue.set('Hello');
     void page.Speak(undefined, 'S');
-    void page.handleRecord();
+    const dictated = page.handleRecord();
     await settle();
     page.ionViewWillLeave();
     expect([speaker.stops, recogniser.stops]).toEqual([1, 1]);
     expect([page.isSpeaking(), page.recording()]).toEqual([false, false]);
+    recogniser.sessions[0]!.answer.resolve(['heard behind']);
+    await dictated;
+    await settle();
+    expect(page.sourceLangValue()).toBe('Hello');
+    expect(nativeConf.sent).toEqual([]);
   });
 });
