@@ -208,10 +208,11 @@ export class DbSvc {
     if (this.stateValue !== 'locked' && this.stateValue !== 'unreadable') return;
     const name = await this.databaseName();
     const aside = asideName(name, new Date());
-    await this.sqlite.setAside(name, aside);
-    logger.warn('unreadable translation store set aside', aside);
+    // The old key is kept beside the new name before the file moves: a crash leaves both.
     const oldKey = await this.findPassphrase();
     if (oldKey) await this.secureStorage.set(asideKey(aside), oldKey);
+    await this.sqlite.setAside(name, aside);
+    logger.warn('unreadable translation store set aside', aside);
     await this.secureStorage.remove(PASSPHRASE_KEY);
     await this.preferences.remove(PASSPHRASE_KEY);
     this.setState('starting');
@@ -446,7 +447,11 @@ export class DbSvc {
   private async setupDb(): Promise<void> {
     try {
       // The tab's claim on the file lasts for its whole life: taken once, whatever follows.
-      await (this.claimed ??= this.sqlite.claim(() => this.setState('elsewhere')));
+      this.claimed ??= this.sqlite.claim(() => this.setState('elsewhere'));
+      await this.claimed.catch((error: unknown) => {
+        this.claimed = undefined;
+        throw error;
+      });
       this.setState('starting');
       const passphrase = await this.findPassphrase();
       this.SetupDone = passphrase;
