@@ -139,6 +139,11 @@ export class DbSvc {
   private readonly persistence = inject(STORAGE_PERSISTENCE);
   private persistAsked = false;
   private draining: Promise<void> = Promise.resolve();
+  private readonly earlyWrites: {
+    statement: SqlStatement;
+    resolve: () => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
   private readonly ready = new BehaviorSubject(false);
   private readonly elsewhere = new BehaviorSubject(false);
@@ -347,6 +352,26 @@ export class DbSvc {
     if (this.elsewhere.value !== (state === 'elsewhere'))
       this.elsewhere.next(state === 'elsewhere');
     if (state === 'open') void this.drain();
+    else if (state !== 'starting') this.refuseEarlyWrites();
+  }
+
+  private async runEarlyWrites(): Promise<void> {
+    for (let write = this.earlyWrites.shift(); write; write = this.earlyWrites.shift()) {
+      try {
+        await this.sqlite.run(write.statement);
+        write.resolve();
+      } catch (error) {
+        this.noticeFault(error);
+        write.reject(error);
+      }
+    }
+  }
+
+  /** Writes that waited for a setup which did not open the store fail, to be kept for later. */
+  private refuseEarlyWrites(): void {
+    for (let write = this.earlyWrites.shift(); write; write = this.earlyWrites.shift()) {
+      write.reject(new Error(`The translation store is not open (${this.stateValue})`));
+    }
   }
 
   private heldElsewhere(): boolean {
@@ -432,7 +457,15 @@ export class DbSvc {
    * made in the first second of a run is kept; while another tab owns the file it fails at once.
    */
   private async write(statement: SqlStatement): Promise<void> {
-    if (this.current.value === 'starting') await this.prepare();
+    if (this.current.value === 'starting') {
+      // Run by the setup itself before it says the store is open, so that the first reads of
+      // a list opened meanwhile already see it.
+      const done = new Promise<void>((resolve, reject) =>
+        this.earlyWrites.push({ statement, resolve, reject }),
+      );
+      void this.prepare();
+      return done;
+    }
     if (!this.ready.value)
       throw new Error(`The translation store is not open (${this.stateValue})`);
     try {
@@ -457,6 +490,7 @@ export class DbSvc {
       this.SetupDone = passphrase;
       if (passphrase) await this.laterStart(passphrase);
       else await this.firstStart();
+      await this.runEarlyWrites();
       this.setState('open');
     } catch (error) {
       logger.warn('translation store not opened', error);
