@@ -1,7 +1,8 @@
 // Crash rounds: a fresh profile translates, the whole browser is killed at a random moment in
 // the first 5 s after the first translation (while later translations are written), and a
-// restart on the same profile must open the history with every translation shown at least
-// ACK_MS before the kill. `npm run bench crash`; CRASH_ROUNDS sets the number of rounds (20).
+// restart on the same profile must open the history with every translation whose insert the
+// database worker had acknowledged before the kill. `npm run bench crash`; CRASH_ROUNDS sets
+// the number of rounds (20).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,14 +17,40 @@ const APP_PORT = Number(process.env.CRASH_APP_PORT ?? 9114);
 const FAKE_PORT = Number(process.env.CRASH_FAKE_PORT ?? 9115);
 const DEBUG_PORT = Number(process.env.CRASH_DEBUG_PORT ?? 9116);
 const KILL_WINDOW_MS = 5000;
-/** A translation on screen this long before the kill has had its insert answered many times over. */
-const ACK_MS = 500;
+
+/**
+ * Watches the database worker from inside: every INSERT it answered as done, by phrase. Installed
+ * when the worker starts, long before the first translation reaches it.
+ */
+function watchInserts(worker) {
+  return worker
+    .evaluate(() => {
+      const asked = new Map();
+      self.acknowledgedPhrases = [];
+      const answer = self.onmessage;
+      self.onmessage = (event) => {
+        const { id, kind, statement } = event.data ?? {};
+        if (kind === 'run' && statement?.sql?.startsWith('INSERT'))
+          asked.set(id, statement.values[2]);
+        return answer.call(self, event);
+      };
+      const post = self.postMessage.bind(self);
+      self.postMessage = (reply) => {
+        if (reply?.kind === 'done' && asked.has(reply.id))
+          self.acknowledgedPhrases.push(asked.get(reply.id));
+        post(reply);
+      };
+    })
+    .catch(() => undefined);
+}
 
 async function startBrowser(chromium, profile) {
   const child = spawn(
     chromium,
     [
       '--headless=new',
+      // Playwright adds this for a browser run as root; started by hand it is needed too.
+      '--no-sandbox',
       `--remote-debugging-port=${DEBUG_PORT}`,
       `--user-data-dir=${profile}`,
       '--no-first-run',
@@ -100,8 +127,11 @@ async function historyAfterRestart(chromium, profile, base, expectRows) {
       .waitFor({ timeout: expectRows ? 30_000 : 8_000 })
       .then(() => true)
       .catch(() => false);
-    if (settled && (await cannotOpen.isVisible())) return { dead: true, phrases: [] };
-    return { dead: false, phrases: (await cards.allTextContents()).map((text) => text.trim()) };
+    if (settled && (await cannotOpen.isVisible())) return { dead: true, phrases: [], note: '' };
+    const phrases = (await cards.allTextContents()).map((text) => text.trim());
+    const empty = await page.getByText('NO History, yet!!').isVisible();
+    const note = settled ? '' : empty ? ' (history empty)' : ' (history not shown within the wait)';
+    return { dead: false, phrases, note };
   } finally {
     await browser.close().catch(() => undefined);
     await killBrowser(child);
@@ -127,29 +157,51 @@ export default async function crash({ root, dist, chromium, log }) {
         const { child, page } = await startBrowser(chromium, profile);
         await page.goto(`${base}/home/typo/main`);
         const shown = [];
+        let acknowledged = [];
         let killedAt = 0;
+        let dbWorker;
+        // The worker is up once the store opens; its hook is installed before any insert.
+        page.on('worker', (worker) => {
+          dbWorker = worker;
+          void watchInserts(worker);
+        });
+        const polling = (async () => {
+          while (!killedAt) {
+            const seen = await dbWorker
+              ?.evaluate(() => self.acknowledgedPhrases)
+              .catch(() => undefined);
+            if (seen && !killedAt) acknowledged = seen;
+            await sleep(25);
+          }
+        })();
         const delay = Math.random() * KILL_WINDOW_MS;
-        const killed = new Promise((resolve) => {
+        const killed = new Promise((resolve, reject) => {
           void translateUntilKilled(page, round, shown, () =>
             setTimeout(async () => {
               killedAt = Date.now();
               await killBrowser(child);
               resolve();
             }, delay),
-          ).catch(() => resolve());
+          ).catch(async (error) => {
+            // Failing before the first translation showed: nothing was killed yet.
+            if (!shown.length) {
+              killedAt = -1;
+              await killBrowser(child);
+              reject(error);
+            } else resolve();
+          });
         });
         await killed;
-        if (!killedAt) throw new Error(`round ${round}: the first translation never showed`);
+        await polling;
 
-        const acknowledged = shown.filter((entry) => entry.at <= killedAt - ACK_MS);
-        const { dead, phrases } = await historyAfterRestart(
+        const { dead, phrases, note } = await historyAfterRestart(
           chromium,
           profile,
           base,
           acknowledged.length > 0,
         );
         // A round translates a handful of phrases: the list renders every one of them.
-        const lost = acknowledged.filter((entry) => !phrases.includes(entry.phrase)).length;
+        const lost = acknowledged.filter((phrase) => !phrases.includes(phrase)).length;
         totals.rounds += 1;
         totals.dead += dead ? 1 : 0;
         totals.lostRounds += lost > 0 ? 1 : 0;
@@ -159,7 +211,7 @@ export default async function crash({ root, dist, chromium, log }) {
         log(
           `  round ${round}: killed ${Math.round(delay)} ms after the first translation; ` +
             `${shown.length} shown, ${acknowledged.length} acknowledged, ${phrases.length} in the history` +
-            `${dead ? ', DEAD STATE' : ''}${lost ? `, ${lost} LOST` : ''}`,
+            `${note}${dead ? ', DEAD STATE' : ''}${lost ? `, ${lost} LOST` : ''}`,
         );
       } finally {
         rmSync(profile, { recursive: true, force: true });
@@ -172,6 +224,6 @@ export default async function crash({ root, dist, chromium, log }) {
   log(
     `crash rounds: ${totals.rounds - totals.lostRounds - totals.dead} of ${totals.rounds} kept every acknowledged translation; ` +
       `${totals.dead} rounds in the dead state; ${totals.lost} of ${totals.acknowledged} acknowledged translations lost ` +
-      `(${totals.inFlight} more were on screen less than ${ACK_MS} ms before the kill)`,
+      `(${totals.inFlight} more were on screen but not yet acknowledged at the kill)`,
   );
 }

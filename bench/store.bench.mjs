@@ -78,8 +78,8 @@ async function seedHistory(context, base, dist) {
   await first.goto(`${base}/home/typo/history`);
   await first.getByText('NO History, yet!!').waitFor({ timeout: 60_000 });
   // The store opens once the first screen is routed: wait for its passphrase to be kept.
-  const passphrase = await (
-    await first.waitForFunction(
+  const readKey = () =>
+    first.evaluate(
       () =>
         new Promise((resolve) => {
           const open = indexedDB.open('tembra-keys', 1);
@@ -94,10 +94,12 @@ async function seedHistory(context, base, dist) {
           };
           open.onerror = () => resolve(null);
         }),
-      undefined,
-      { timeout: 60_000 },
-    )
-  ).jsonValue();
+    );
+  let passphrase = null;
+  for (const started = Date.now(); !passphrase; await new Promise((r) => setTimeout(r, 200))) {
+    if (Date.now() - started > 60_000) throw new Error('the app kept no passphrase');
+    passphrase = await readKey();
+  }
   await first.close();
   const workerFile = readdirSync(dist).find((name) => /^worker-.*\.js$/.test(name));
   const seeder = await context.newPage();

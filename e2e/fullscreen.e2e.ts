@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   openTranslator,
   pressBack,
@@ -41,6 +41,17 @@ async function translate(page: Page, phrase: string) {
 
 const fullScreen = (page: Page) => page.locator('app-costum-fab');
 
+/** Two taps well inside the double-tap window: a locator's tap waits for actionability each time, which a loaded machine stretches past it. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
 test('a double tap on the copy button opens the translation full screen; back closes only it', async ({
   page,
 }) => {
@@ -48,8 +59,7 @@ test('a double tap on the copy button opens the translation full screen; back cl
   await translate(page, 'Full screen first phrase');
   await translate(page, 'Full screen second phrase');
   const copy = page.getByRole('button', { name: 'copy translation' });
-  await copy.tap();
-  await copy.tap();
+  await doubleTap(page, copy);
 
   const view = fullScreen(page);
   await expect(view.getByText('DE: Full screen second phrase')).toBeVisible();
@@ -92,8 +102,7 @@ test('listen in the full-screen view speaks the translation in the target locale
   await openTranslator(page);
   await translate(page, 'Listen to this phrase');
   const copy = page.getByRole('button', { name: 'copy translation' });
-  await copy.tap();
-  await copy.tap();
+  await doubleTap(page, copy);
   const view = fullScreen(page);
   await view.getByRole('button', { name: 'Listen' }).tap();
   await expect.poll(spoken).toEqual([{ text: 'DE: Listen to this phrase', lang: 'de-DE' }]);

@@ -65,6 +65,8 @@ test('a history whose key is gone says so, and "Try again" opens it once the key
   await expect(cannotOpen(next)).toBeVisible();
   await expect(next.getByText('NO History, yet!!')).toBeHidden();
   await next.screenshot({ path: info.outputPath('history-cannot-open.png') });
+  await next.setViewportSize({ width: 320, height: 640 });
+  await next.screenshot({ path: info.outputPath('history-cannot-open-320.png') });
 
   await next.getByRole('button', { name: 'Try again' }).click();
   await expect(cannotOpen(next)).toBeVisible();
@@ -105,4 +107,21 @@ test('"Start a new history" sets the unreadable file aside with its key and star
   await translate(next, 'recovery new phrase');
   await next.goto('/home/typo/history');
   await expect(phrases(next)).toHaveText(['recovery new phrase']);
+});
+
+test('a translation made in a second tab is stored by the tab that holds the history', async ({
+  page,
+  context,
+}) => {
+  await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+  await translate(page, 'recovery owner phrase');
+  const second = await context.newPage();
+  await openTranslator(second, { APP_TYPESPEED_CONF: '500' });
+  await translate(second, 'recovery handed phrase');
+  await expect(
+    second.getByText('it will be saved by the tab where your history is open'),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'history' }).click();
+  await expect(phrases(page)).toHaveText(['recovery handed phrase', 'recovery owner phrase']);
 });

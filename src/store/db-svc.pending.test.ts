@@ -97,6 +97,14 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
   });
 
+  it('shows a translation made while the store opens to the lists that read as it opens', async () => {
+    const { db } = startRun(newDevice());
+    const seen = firstValueFrom(db.getHistory(100, 0).pipe(skipWhile(() => !db.isReadyValue)));
+    const kept = db.keep(translation(1));
+    expect((await seen).values.map((row) => row.code)).toEqual(['1']);
+    expect(await kept).toBe('stored');
+  });
+
   it('stores waiting translations from an earlier visit when the store opens', async () => {
     const device = newDevice();
     device.preferences.entries.set(

@@ -142,6 +142,11 @@ export class DbSvc {
   /** Translations handed to `keep` and not yet settled: reads wait for them, so a list opened
    * right after a translation shows it. */
   private keeping: Promise<unknown> = Promise.resolve();
+  private readonly earlyWrites: {
+    statement: SqlStatement;
+    resolve: () => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
   private readonly ready = new BehaviorSubject(false);
   private readonly elsewhere = new BehaviorSubject(false);
@@ -211,10 +216,11 @@ export class DbSvc {
     if (this.stateValue !== 'locked' && this.stateValue !== 'unreadable') return;
     const name = await this.databaseName();
     const aside = asideName(name, new Date());
-    await this.sqlite.setAside(name, aside);
-    logger.warn('unreadable translation store set aside', aside);
+    // The old key is kept beside the new name before the file moves: a crash leaves both.
     const oldKey = await this.findPassphrase();
     if (oldKey) await this.secureStorage.set(asideKey(aside), oldKey);
+    await this.sqlite.setAside(name, aside);
+    logger.warn('unreadable translation store set aside', aside);
     await this.secureStorage.remove(PASSPHRASE_KEY);
     await this.preferences.remove(PASSPHRASE_KEY);
     this.setState('starting');
@@ -355,6 +361,26 @@ export class DbSvc {
     if (this.elsewhere.value !== (state === 'elsewhere'))
       this.elsewhere.next(state === 'elsewhere');
     if (state === 'open') void this.drain();
+    else if (state !== 'starting') this.refuseEarlyWrites();
+  }
+
+  private async runEarlyWrites(): Promise<void> {
+    for (let write = this.earlyWrites.shift(); write; write = this.earlyWrites.shift()) {
+      try {
+        await this.sqlite.run(write.statement);
+        write.resolve();
+      } catch (error) {
+        this.noticeFault(error);
+        write.reject(error);
+      }
+    }
+  }
+
+  /** Writes that waited for a setup which did not open the store fail, to be kept for later. */
+  private refuseEarlyWrites(): void {
+    for (let write = this.earlyWrites.shift(); write; write = this.earlyWrites.shift()) {
+      write.reject(new Error(`The translation store is not open (${this.stateValue})`));
+    }
   }
 
   private heldElsewhere(): boolean {
@@ -442,7 +468,15 @@ export class DbSvc {
    * made in the first second of a run is kept; while another tab owns the file it fails at once.
    */
   private async write(statement: SqlStatement): Promise<void> {
-    if (this.current.value === 'starting') await this.prepare();
+    if (this.current.value === 'starting') {
+      // Run by the setup itself before it says the store is open, so that the first reads of
+      // a list opened meanwhile already see it.
+      const done = new Promise<void>((resolve, reject) =>
+        this.earlyWrites.push({ statement, resolve, reject }),
+      );
+      void this.prepare();
+      return done;
+    }
     if (!this.ready.value)
       throw new Error(`The translation store is not open (${this.stateValue})`);
     try {
@@ -457,12 +491,17 @@ export class DbSvc {
   private async setupDb(): Promise<void> {
     try {
       // The tab's claim on the file lasts for its whole life: taken once, whatever follows.
-      await (this.claimed ??= this.sqlite.claim(() => this.setState('elsewhere')));
+      this.claimed ??= this.sqlite.claim(() => this.setState('elsewhere'));
+      await this.claimed.catch((error: unknown) => {
+        this.claimed = undefined;
+        throw error;
+      });
       this.setState('starting');
       const passphrase = await this.findPassphrase();
       this.SetupDone = passphrase;
       if (passphrase) await this.laterStart(passphrase);
       else await this.firstStart();
+      await this.runEarlyWrites();
       this.setState('open');
     } catch (error) {
       logger.warn('translation store not opened', error);

@@ -105,6 +105,7 @@ export const localsDe: TextCatalogue = {
     'Es wurde nichts gelöscht. Versuchen Sie es erneut, sobald sein Schlüssel wieder da ist, oder beginnen Sie einen neuen Verlauf: Die alte Datei bleibt auf diesem Gerät.',
   STORE_UNREADABLE_RETRY: 'Erneut versuchen',
   STORE_UNREADABLE_NEW: 'Neuen Verlauf beginnen',
+  STORE_CHOICE_FAILED: 'Das hat nicht geklappt: Ihr Verlauf bleibt, wie er war',
   STORE_OPEN_ELSEWHERE:
     'Der Verlauf ist in einem anderen Tab geöffnet. Schließen Sie ihn dort, um ihn hier zu sehen.',
   STORE_PENDING_SAVE:

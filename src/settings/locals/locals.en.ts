@@ -96,6 +96,7 @@ export const localsEn = {
     'Nothing has been deleted. Try again once its key is back, or start a new history: the old file stays on this device.',
   STORE_UNREADABLE_RETRY: 'Try again',
   STORE_UNREADABLE_NEW: 'Start a new history',
+  STORE_CHOICE_FAILED: 'That did not work: your history stays as it was',
   STORE_OPEN_ELSEWHERE: 'The history is open in another tab. Close it there to see it here.',
   STORE_PENDING_SAVE:
     'This translation could not be saved yet: it will be saved when storage is free',

@@ -101,6 +101,7 @@ export const localsEs: TextCatalogue = {
     'No se ha borrado nada. Vuelve a intentarlo cuando su clave esté de nuevo, o empieza un historial nuevo: el archivo antiguo se queda en este dispositivo.',
   STORE_UNREADABLE_RETRY: 'Reintentar',
   STORE_UNREADABLE_NEW: 'Empezar un historial nuevo',
+  STORE_CHOICE_FAILED: 'No ha funcionado: tu historial se queda como estaba',
   STORE_OPEN_ELSEWHERE: 'El historial está abierto en otra pestaña. Ciérralo allí para verlo aquí.',
   STORE_PENDING_SAVE:
     'Esta traducción aún no se ha podido guardar: se guardará cuando haya espacio libre',

@@ -106,6 +106,7 @@ export const localsFr: TextCatalogue = {
     "Rien n'a été supprimé. Réessayez une fois sa clé rétablie, ou commencez un nouvel historique\u00a0: l'ancien fichier reste sur cet appareil.",
   STORE_UNREADABLE_RETRY: 'Réessayer',
   STORE_UNREADABLE_NEW: 'Commencer un nouvel historique',
+  STORE_CHOICE_FAILED: "Cela n'a pas fonctionné\u00a0: votre historique reste tel quel",
   STORE_OPEN_ELSEWHERE:
     "L'historique est ouvert dans un autre onglet. Fermez-le là-bas pour le voir ici.",
   STORE_PENDING_SAVE:

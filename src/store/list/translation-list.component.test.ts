@@ -5,6 +5,7 @@ import type { ToastOptions } from '@ionic/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { filter, firstValueFrom, skipWhile } from 'rxjs';
+import { SQLITE } from '../../native/sqlite';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc, PASSPHRASE_KEY } from '../db-svc.service';
 import { type Device, newDevice, startRun } from '../store-fixture';
@@ -138,6 +139,21 @@ describe('TranslationListComponent', () => {
     await vi.waitFor(() => expect(list.facourites()).toHaveLength(2));
     fixture.detectChanges();
     expect(text()).not.toContain('cannot be opened');
+  });
+
+  it('says so when "Start a new history" cannot move the old file, as on phones', async () => {
+    const { device } = await storeWith(1);
+    device.secureStorage.entries.set(PASSPHRASE_KEY, 'not-the-key-at-all');
+    const db = run(device);
+    vi.spyOn(TestBed.inject(SQLITE), 'setAside').mockRejectedValue(new Error('no rename'));
+    await db.prepare();
+    const { fixture, list } = await mount(db, 'HISTORY');
+    await list.decide('startNewHistory');
+    expect(toasts.shown.map((toast) => toast.options.message)).toEqual([
+      'That did not work: your history stays as it was',
+    ]);
+    expect(db.stateValue).toBe('unreadable');
+    expect(fixture.nativeElement.textContent).toContain('cannot be opened');
   });
 
   it('holds the empty state back while the page is loading', async () => {

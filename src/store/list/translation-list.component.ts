@@ -186,7 +186,14 @@ export class TranslationListComponent {
     try {
       await (choice === 'retry' ? this.dbSvc.retry() : this.dbSvc.startNewHistory());
     } catch (error) {
+      // On phones the old file cannot be moved aside: say so rather than do nothing.
       logger.warn(`store choice ${choice} failed`, error);
+      const toast = await this.toasts.create({
+        message: this.texts().STORE_CHOICE_FAILED,
+        duration: 3500,
+        position: 'bottom',
+      });
+      await toast.present();
     } finally {
       this.deciding.set(false);
     }
