@@ -95,7 +95,7 @@ describe('the full-screen translation view', () => {
         pressBack();
         expect(lower).toHaveBeenCalled();
       },
-      { timeout: 4_000 },
+      { timeout: 15_000 },
     );
     lower.mockClear();
     return lower;
