@@ -85,8 +85,10 @@ export class AppRoot {
         return void this.exitDialog
           .then((alert) => alert.dismiss(undefined, 'cancel'))
           .catch((error: unknown) => logger.info('exit confirmation not closed', error));
-      if (path?.includes('/typo/main') && !path.includes('favtrans')) return this.presentConfirm();
-      next();
+      // Not returned to the platform: a presentation that never settles would keep every later
+      // press from reaching any handler.
+      if (path?.includes('/typo/main') && !path.includes('favtrans')) void this.presentConfirm();
+      else next();
       return undefined;
     });
     this.destroyRef.onDestroy(() => back.unsubscribe());

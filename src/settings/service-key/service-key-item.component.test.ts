@@ -46,8 +46,12 @@ async function mount({
       { provide: NATIVE_CONF, useValue: { translate: vi.fn(), checkKey: vi.fn(check) } },
     ],
   });
-  TestBed.inject(SettingSvcService);
-  await settle();
+  const settings = TestBed.inject(SettingSvcService);
+  // The catalogue is a lazy chunk: on a busy machine it can arrive after a few settles.
+  const catalogue = lang === 'fr' ? localsFr : localsEn;
+  await vi.waitFor(() => expect(settings.languageLocalsValue).toEqual(catalogue), {
+    timeout: 10_000,
+  });
   const fixture = TestBed.createComponent(ServiceKeyItemComponent);
   await fixture.whenStable();
   await settle();
