@@ -81,4 +81,7 @@ export const localsDe: TextCatalogue = {
   APP_EXIT_MSG: 'Möchten Sie die App beenden?',
   APP_EXIT_EXIT: 'Beenden',
   APP_EXIT_CANCEL: 'Abbrechen',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Sprache suchen',
+  LANG_SEARCH_EMPTY: 'Keine passende Sprache',
 };

@@ -75,4 +75,7 @@ export const localsEn = {
   APP_EXIT_MSG: 'Do you want to Exit the app?',
   APP_EXIT_EXIT: 'Exit',
   APP_EXIT_CANCEL: 'Cancel',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Search a language',
+  LANG_SEARCH_EMPTY: 'No language matches',
 } as const;

@@ -80,4 +80,7 @@ export const localsEs: TextCatalogue = {
   APP_EXIT_MSG: '¿Quieres salir de la aplicación?',
   APP_EXIT_EXIT: 'Salir',
   APP_EXIT_CANCEL: 'Cancelar',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Buscar un idioma',
+  LANG_SEARCH_EMPTY: 'Ningún idioma coincide',
 };

@@ -83,4 +83,7 @@ export const localsFr: TextCatalogue = {
   APP_EXIT_MSG: "Voulez-vous quitter l'application\u00a0?",
   APP_EXIT_EXIT: 'Quitter',
   APP_EXIT_CANCEL: 'Annuler',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Rechercher une langue',
+  LANG_SEARCH_EMPTY: 'Aucune langue ne correspond',
 };
