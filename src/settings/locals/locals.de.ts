@@ -84,4 +84,5 @@ export const localsDe: TextCatalogue = {
   // Search, full screen, tap to talk and conversation
   LANG_SEARCH_PLACEHOLDER: 'Sprache suchen',
   LANG_SEARCH_EMPTY: 'Keine passende Sprache',
+  MAIN_FULLSCREEN: 'Vollbild',
 };

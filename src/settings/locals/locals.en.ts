@@ -78,4 +78,5 @@ export const localsEn = {
   // Search, full screen, tap to talk and conversation
   LANG_SEARCH_PLACEHOLDER: 'Search a language',
   LANG_SEARCH_EMPTY: 'No language matches',
+  MAIN_FULLSCREEN: 'Full screen',
 } as const;

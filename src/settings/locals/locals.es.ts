@@ -83,4 +83,5 @@ export const localsEs: TextCatalogue = {
   // Search, full screen, tap to talk and conversation
   LANG_SEARCH_PLACEHOLDER: 'Buscar un idioma',
   LANG_SEARCH_EMPTY: 'Ningún idioma coincide',
+  MAIN_FULLSCREEN: 'Pantalla completa',
 };

@@ -86,4 +86,5 @@ export const localsFr: TextCatalogue = {
   // Search, full screen, tap to talk and conversation
   LANG_SEARCH_PLACEHOLDER: 'Rechercher une langue',
   LANG_SEARCH_EMPTY: 'Aucune langue ne correspond',
+  MAIN_FULLSCREEN: 'Plein écran',
 };

@@ -32,6 +32,7 @@ import {
   cloudOfflineOutline,
   copyOutline,
   documentTextOutline,
+  expandOutline,
   language,
   mic,
   sparkles,
@@ -143,6 +144,9 @@ export class MainPage {
 
   protected readonly isRecordView = computed(() => this.favroutestate() !== undefined);
   protected readonly sourceBlank = computed(() => this.sourceLangValue().trim() === '');
+  protected readonly hasTranslation = computed(
+    () => this.isRecordView() || (this.targetLangValue() ?? '').trim() !== '',
+  );
   protected readonly showSourcePane = computed(
     () =>
       this.isRecordView() || (this.isFullyReady() && (!this.isOffline() || this.canTranslateOff())),
@@ -199,6 +203,7 @@ export class MainPage {
       cloudOfflineOutline,
       copyOutline,
       documentTextOutline,
+      expandOutline,
       language,
       sparkles,
       star,
