@@ -85,4 +85,15 @@ export const localsDe: TextCatalogue = {
   LANG_SEARCH_PLACEHOLDER: 'Sprache suchen',
   LANG_SEARCH_EMPTY: 'Keine passende Sprache',
   MAIN_FULLSCREEN: 'Vollbild',
+  MAIN_TAP_TO_TALK: 'Zum Sprechen tippen',
+  MAIN_STOP_LISTENING: 'Zuhören beenden und übersetzen',
+  MAIN_LISTENING: 'Ich höre zu…',
+  MIC_REFUSED_HEADER: 'Mikrofon nicht erlaubt',
+  MIC_ALLOW_ANDROID:
+    'Um mit der App zu sprechen, erlauben Sie das Mikrofon: Öffnen Sie Einstellungen, dann Apps, Tembra Translate, Berechtigungen, und schalten Sie Mikrofon ein.',
+  MIC_ALLOW_IOS:
+    'Um mit der App zu sprechen, erlauben Sie es: Öffnen Sie Einstellungen, dann Tembra Translate, und schalten Sie Mikrofon und Spracherkennung ein.',
+  MIC_ALLOW_WEB:
+    'Um mit der App zu sprechen, erlauben Sie das Mikrofon für diese Seite: Tippen Sie auf das Symbol neben der Adressleiste, schalten Sie das Mikrofon ein und tippen Sie dann erneut auf das Mikrofon.',
+  MIC_REFUSED_OK: 'OK',
 };

@@ -79,4 +79,15 @@ export const localsEn = {
   LANG_SEARCH_PLACEHOLDER: 'Search a language',
   LANG_SEARCH_EMPTY: 'No language matches',
   MAIN_FULLSCREEN: 'Full screen',
+  MAIN_TAP_TO_TALK: 'Tap to talk',
+  MAIN_STOP_LISTENING: 'Stop listening and translate',
+  MAIN_LISTENING: 'Listening…',
+  MIC_REFUSED_HEADER: 'Microphone not allowed',
+  MIC_ALLOW_ANDROID:
+    'To talk to the app, allow the microphone: open Settings, then Apps, Tembra Translate, Permissions, and turn Microphone on.',
+  MIC_ALLOW_IOS:
+    'To talk to the app, allow it: open Settings, then Tembra Translate, and turn on Microphone and Speech Recognition.',
+  MIC_ALLOW_WEB:
+    'To talk to the app, allow the microphone for this site: tap the icon beside the address bar and turn the microphone on, then tap the microphone again.',
+  MIC_REFUSED_OK: 'OK',
 } as const;

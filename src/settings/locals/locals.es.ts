@@ -84,4 +84,15 @@ export const localsEs: TextCatalogue = {
   LANG_SEARCH_PLACEHOLDER: 'Buscar un idioma',
   LANG_SEARCH_EMPTY: 'Ningún idioma coincide',
   MAIN_FULLSCREEN: 'Pantalla completa',
+  MAIN_TAP_TO_TALK: 'Toca para hablar',
+  MAIN_STOP_LISTENING: 'Dejar de escuchar y traducir',
+  MAIN_LISTENING: 'Escuchando…',
+  MIC_REFUSED_HEADER: 'Micrófono no permitido',
+  MIC_ALLOW_ANDROID:
+    'Para hablar con la aplicación, permite el micrófono: abre Ajustes, luego Aplicaciones, Tembra Translate, Permisos, y activa Micrófono.',
+  MIC_ALLOW_IOS:
+    'Para hablar con la aplicación, permítelo: abre Ajustes, luego Tembra Translate, y activa Micrófono y Reconocimiento de voz.',
+  MIC_ALLOW_WEB:
+    'Para hablar con la aplicación, permite el micrófono en este sitio: toca el icono junto a la barra de direcciones, activa el micrófono y vuelve a tocar el micrófono.',
+  MIC_REFUSED_OK: 'Aceptar',
 };

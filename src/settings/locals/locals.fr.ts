@@ -87,4 +87,15 @@ export const localsFr: TextCatalogue = {
   LANG_SEARCH_PLACEHOLDER: 'Rechercher une langue',
   LANG_SEARCH_EMPTY: 'Aucune langue ne correspond',
   MAIN_FULLSCREEN: 'Plein écran',
+  MAIN_TAP_TO_TALK: 'Touchez pour parler',
+  MAIN_STOP_LISTENING: "Arrêter l'écoute et traduire",
+  MAIN_LISTENING: "À l'écoute…",
+  MIC_REFUSED_HEADER: 'Micro non autorisé',
+  MIC_ALLOW_ANDROID:
+    "Pour parler à l'application, autorisez le micro\u00a0: ouvrez Paramètres, puis Applications, Tembra Translate, Autorisations, et activez Micro.",
+  MIC_ALLOW_IOS:
+    "Pour parler à l'application, autorisez-la\u00a0: ouvrez Réglages, puis Tembra Translate, et activez Micro et Reconnaissance vocale.",
+  MIC_ALLOW_WEB:
+    "Pour parler à l'application, autorisez le micro pour ce site\u00a0: touchez l'icône à côté de la barre d'adresse, activez le micro, puis touchez de nouveau le micro.",
+  MIC_REFUSED_OK: 'OK',
 };

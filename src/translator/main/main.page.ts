@@ -35,6 +35,7 @@ import {
   expandOutline,
   language,
   mic,
+  micOutline,
   sparkles,
   volumeHigh,
   star,
@@ -170,6 +171,8 @@ export class MainPage {
   readonly Vlang = Vlang;
   readonly recording = toSignal(this.dictation.recording, { requireSync: true });
   readonly isSpeaking = toSignal(this.speech.speaking, { requireSync: true });
+  /** Dictation started by the microphone button: the words show in the pane, no overlay. */
+  readonly tapTalking = signal(false);
   readonly clicking = signal(false);
   readonly showoverlay = signal(false);
   readonly phantombtnPosition = signal({ left: '39.5vw', top: '' });
@@ -209,6 +212,7 @@ export class MainPage {
       star,
       starOutline,
       mic,
+      micOutline,
       volumeHigh,
     });
     this.gestureHandler();
@@ -658,6 +662,36 @@ export class MainPage {
     if (phrase === undefined) return;
     this.sourceLangValue.set(phrase);
     this.handleMainTranslateClick();
+  }
+
+  /**
+   * The microphone button: a tap listens in the source language and fills the pane as the
+   * speaker talks; a second tap ends the listening at once. Either way what was heard is
+   * translated; a dictation that heard nothing gives the pane its text back.
+   */
+  async handleTapToTalk(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (this.tapTalking()) {
+      this.dictation.finish();
+      return;
+    }
+    if (this.recording()) this.stopSpeechDetection();
+    if (this.isSpeaking()) this.speech.stop();
+    this.tapTalking.set(true);
+    const before = this.sourceLangValue();
+    try {
+      const phrase = await this.dictation.handleRecord(speechLocale(this.sourceLang()), 0, (text) =>
+        this.sourceLangValue.set(text),
+      );
+      if (phrase === undefined) {
+        if (!this.destroyRef.destroyed) this.sourceLangValue.set(before);
+        return;
+      }
+      this.sourceLangValue.set(phrase);
+      this.handleMainTranslateClick();
+    } finally {
+      this.tapTalking.set(false);
+    }
   }
 
   stopSpeechDetection(_event?: Event): void {
