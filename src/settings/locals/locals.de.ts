@@ -96,4 +96,13 @@ export const localsDe: TextCatalogue = {
   MIC_ALLOW_WEB:
     'Um mit der App zu sprechen, erlauben Sie das Mikrofon für diese Seite: Tippen Sie auf das Symbol neben der Adressleiste, schalten Sie das Mikrofon ein und tippen Sie dann erneut auf das Mikrofon.',
   MIC_REFUSED_OK: 'OK',
+  CONV_TITLE: 'Gespräch',
+  CONV_TAP_TO_SPEAK: 'Tippen Sie auf das Mikrofon und sprechen Sie',
+  CONV_TRANSLATING: 'Wird übersetzt…',
+  CONV_SPEAKING: 'Wird vorgelesen…',
+  CONV_HEARD_NOTHING: 'Nichts gehört: Tippen Sie auf das Mikrofon, um es erneut zu versuchen',
+  CONV_NOT_AVAILABLE:
+    'Dieser Browser kann nicht zuhören, daher funktioniert der Gesprächsmodus hier nicht. Nutzen Sie die App auf dem Telefon oder einen Browser mit Spracherkennung wie Chrome.',
+  CONV_CHOOSE_LANG: 'Sprache wählen',
+  CONV_SPEAK: 'Sprechen',
 };

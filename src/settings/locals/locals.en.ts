@@ -90,4 +90,13 @@ export const localsEn = {
   MIC_ALLOW_WEB:
     'To talk to the app, allow the microphone for this site: tap the icon beside the address bar and turn the microphone on, then tap the microphone again.',
   MIC_REFUSED_OK: 'OK',
+  CONV_TITLE: 'Conversation',
+  CONV_TAP_TO_SPEAK: 'Tap the microphone and speak',
+  CONV_TRANSLATING: 'Translating…',
+  CONV_SPEAKING: 'Reading it out to you…',
+  CONV_HEARD_NOTHING: 'Nothing was heard: tap the microphone to try again',
+  CONV_NOT_AVAILABLE:
+    'This browser cannot listen, so conversation mode cannot work here. Use the phone app, or a browser with speech recognition such as Chrome.',
+  CONV_CHOOSE_LANG: 'Choose the language',
+  CONV_SPEAK: 'Speak',
 } as const;

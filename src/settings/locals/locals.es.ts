@@ -95,4 +95,13 @@ export const localsEs: TextCatalogue = {
   MIC_ALLOW_WEB:
     'Para hablar con la aplicación, permite el micrófono en este sitio: toca el icono junto a la barra de direcciones, activa el micrófono y vuelve a tocar el micrófono.',
   MIC_REFUSED_OK: 'Aceptar',
+  CONV_TITLE: 'Conversación',
+  CONV_TAP_TO_SPEAK: 'Toca el micrófono y habla',
+  CONV_TRANSLATING: 'Traduciendo…',
+  CONV_SPEAKING: 'Leyendo en voz alta…',
+  CONV_HEARD_NOTHING: 'No se oyó nada: toca el micrófono para intentarlo de nuevo',
+  CONV_NOT_AVAILABLE:
+    'Este navegador no puede escuchar, así que el modo conversación no funciona aquí. Usa la aplicación del teléfono o un navegador con reconocimiento de voz, como Chrome.',
+  CONV_CHOOSE_LANG: 'Elegir el idioma',
+  CONV_SPEAK: 'Hablar',
 };

@@ -98,4 +98,13 @@ export const localsFr: TextCatalogue = {
   MIC_ALLOW_WEB:
     "Pour parler à l'application, autorisez le micro pour ce site\u00a0: touchez l'icône à côté de la barre d'adresse, activez le micro, puis touchez de nouveau le micro.",
   MIC_REFUSED_OK: 'OK',
+  CONV_TITLE: 'Conversation',
+  CONV_TAP_TO_SPEAK: 'Touchez le micro et parlez',
+  CONV_TRANSLATING: 'Traduction…',
+  CONV_SPEAKING: 'Lecture à voix haute…',
+  CONV_HEARD_NOTHING: "Rien n'a été entendu\u00a0: touchez le micro pour réessayer",
+  CONV_NOT_AVAILABLE:
+    "Ce navigateur ne peut pas écouter\u00a0: le mode conversation ne fonctionne pas ici. Utilisez l'application pour téléphone, ou un navigateur doté de la reconnaissance vocale comme Chrome.",
+  CONV_CHOOSE_LANG: 'Choisir la langue',
+  CONV_SPEAK: 'Parler',
 };

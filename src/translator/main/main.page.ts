@@ -27,6 +27,7 @@ import { Observable, first } from 'rxjs';
 import {
   arrowUndo,
   briefcaseOutline,
+  chatbubblesOutline,
   clipboardOutline,
   closeOutline,
   cloudOfflineOutline,
@@ -201,6 +202,7 @@ export class MainPage {
     addIcons({
       arrowUndo,
       briefcaseOutline,
+      chatbubblesOutline,
       clipboardOutline,
       closeOutline,
       cloudOfflineOutline,
@@ -765,6 +767,10 @@ export class MainPage {
     } finally {
       this.isFullScreen.set(false);
     }
+  }
+
+  protected openConversation(): void {
+    void this.router.navigate(['/home/typo/conversation']);
   }
 
   protected openHistory(): void {
