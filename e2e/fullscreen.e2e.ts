@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   openTranslator,
   pressBack,
@@ -41,6 +41,20 @@ async function translate(page: Page, phrase: string) {
 
 const fullScreen = (page: Page) => page.locator('app-costum-fab');
 
+/**
+ * Two taps straight after one another, as fingers give them: a locator's tap waits for the
+ * element each time, which on a loaded machine can stretch the pair past the double-tap time.
+ */
+async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const session = await page.context().newCDPSession(page);
+  for (let tap = 0; tap < 2; tap++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
 async function flipInDone(page: Page) {
   await expect
     .poll(() =>
@@ -68,8 +82,7 @@ test('a double tap on the copy button opens the translation full screen; back cl
   await translate(page, 'Full screen first phrase');
   await translate(page, 'Full screen second phrase');
   const copy = page.getByRole('button', { name: 'copy translation' });
-  await copy.tap();
-  await copy.tap();
+  await doubleTap(page, copy);
 
   const view = fullScreen(page);
   await expect(view.getByText('DE: Full screen second phrase')).toBeVisible();
@@ -104,8 +117,7 @@ test('listen in the full-screen view speaks the translation in the target locale
   await openTranslator(page);
   await translate(page, 'Listen to this phrase');
   const copy = page.getByRole('button', { name: 'copy translation' });
-  await copy.tap();
-  await copy.tap();
+  await doubleTap(page, copy);
   const view = fullScreen(page);
   await view.getByRole('button', { name: 'Listen' }).tap();
   await expect.poll(spoken).toEqual([{ text: 'DE: Listen to this phrase', lang: 'de-DE' }]);
