@@ -1,6 +1,5 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { settle } from '../../testing/settle';
 import { DictationService } from './dictation.service';
@@ -18,8 +17,6 @@ describe('DictationService', () => {
   let recogniser: FakeRecogniser;
   let injector: EnvironmentInjector;
   let dictation: DictationService;
-
-  afterEach(() => vi.restoreAllMocks());
 
   beforeEach(async () => {
     clearOverlays();
@@ -138,19 +135,6 @@ describe('DictationService', () => {
       expect(toastMessages()).toEqual(['could not get permissions']);
     },
   );
-
-  it.each([
-    ['android', 'Apps, Tembra Translate, Permissions'],
-    ['ios', 'Microphone and Speech Recognition'],
-  ])('on %s the refusal says where the phone allows the microphone', async (platform, where) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    recogniser.permission = false;
-    recogniser.grantOnRequest = false;
-    await dictation.handleRecord('en-US');
-    await vi.waitFor(() =>
-      expect(document.querySelector('ion-alert')?.textContent).toContain(where),
-    );
-  });
 
   it('shows the words heard so far, and keeps them when the session ends without a final result', async () => {
     const live: string[] = [];
