@@ -10,7 +10,3 @@ beforeEach(() => {
   for (const level of ['info', 'warn', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation(() => undefined);
 });
-
-// Tests that open a real encrypted store pay its key derivation; on a machine loaded by other
-// builds the first of them can pass Vitest's 5 s default without anything being wrong.
-vi.setConfig({ testTimeout: 20_000 });
