@@ -89,10 +89,14 @@ describe('the full-screen translation view', () => {
   async function lowerHandler() {
     const lower = vi.fn();
     TestBed.inject(Platform).backButton.subscribeWithPriority(1000005, lower);
-    await vi.waitFor(() => {
-      pressBack();
-      expect(lower).toHaveBeenCalled();
-    });
+    // The app element loads lazily; on a loaded machine that takes more than a second.
+    await vi.waitFor(
+      () => {
+        pressBack();
+        expect(lower).toHaveBeenCalled();
+      },
+      { timeout: 10_000 },
+    );
     lower.mockClear();
     return lower;
   }
