@@ -63,6 +63,9 @@ describe('the full-screen view on the translator page', () => {
     }
     await vi.waitFor(() => expect(view()).not.toBeNull());
     expect(copy).toHaveBeenCalledTimes(1);
+    // Closed again, so its back-button registration does not outlive the test.
+    await document.querySelector('ion-modal')!.dismiss();
+    await vi.waitFor(() => expect(page.isFullScreen()).toBe(false));
   });
 
   it('clears the flag when the view fails to open', async () => {
