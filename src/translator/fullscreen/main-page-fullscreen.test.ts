@@ -19,6 +19,14 @@ async function openView(page: Awaited<ReturnType<typeof mountMainPage>>['page'])
 
 describe('the full-screen view on the translator page', () => {
   beforeEach(() => clearOverlays());
+  // A view left open keeps its back-button registration, which would take the presses of the
+  // test files that share this document after it.
+  afterEach(async () => {
+    for (const modal of document.querySelectorAll<HTMLIonModalElement>('ion-modal')) {
+      await modal.dismiss();
+    }
+    await settle();
+  });
 
   it('follows a translation that lands while it is open, and clears the flag once closed', async () => {
     const { page } = await mountMainPage();
