@@ -133,6 +133,11 @@ export function toastMessages(): string[] {
 }
 
 export function clearOverlays(): void {
+  // A modal is dismissed, not only taken out: its component (and any back-button registration
+  // it holds) must go too, or it takes the presses of the tests after it.
+  document.querySelectorAll<HTMLIonModalElement>('ion-modal').forEach((modal) => {
+    void modal.dismiss?.().catch(() => undefined);
+  });
   document.querySelectorAll('ion-toast, ion-modal, ion-alert').forEach((el) => el.remove());
 }
 
