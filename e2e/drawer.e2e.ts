@@ -41,6 +41,32 @@ test.describe('language drawer', () => {
     await expect(drawer(page)).toBeVisible();
   });
 
+  test('a typed name finds a language by its name here or its own, accents and case aside', async ({
+    page,
+  }) => {
+    await openTranslator(page, { APP_LANG_CONF: 'fr' });
+    await targetFlag(page).tap();
+    const search = drawer(page)
+      .getByRole('search', { name: 'Rechercher une langue' })
+      .getByRole('searchbox');
+    await search.fill('alle');
+    await expect(drawer(page).locator('app-pack-row')).toHaveText(['Allemand']);
+    await search.fill('FRANCAIS');
+    await expect(drawer(page).locator('app-pack-row')).toHaveText(['Français']);
+    await search.fill('deu');
+    await expect(drawer(page).locator('app-pack-row')).toHaveText(['Allemand']);
+    // The sheet has slid up whole, so the rows stay above the phone's keyboard.
+    const box = (await drawer(page).boundingBox())!;
+    expect(box.y).toBeLessThan(page.viewportSize()!.height * 0.3);
+    await page.screenshot({ path: `${test.info().outputDir}/drawer-search.png` });
+    await search.fill('');
+    await expect(drawer(page).locator('app-pack-row')).toHaveCount(29);
+    await search.fill('espa');
+    await drawer(page).getByRole('button', { name: 'Espagnol', exact: true }).tap();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page.getByTestId('target-lang')).toHaveText('Espagnol');
+  });
+
   test('a back press closes the drawer and nothing else', async ({ page }) => {
     await openTranslator(page);
     const url = page.url();

@@ -41,20 +41,43 @@ async function translate(page: Page, phrase: string) {
 
 const fullScreen = (page: Page) => page.locator('app-costum-fab');
 
-/** Two taps well inside the double-tap window: a locator's tap waits for actionability each time, which a loaded machine stretches past it. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+/**
+ * Two taps straight after one another, as fingers give them: a locator's tap waits for the
+ * element each time, which on a loaded machine can stretch the pair past the double-tap time.
+ */
+async function doubleTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const session = await page.context().newCDPSession(page);
+  for (let tap = 0; tap < 2; tap++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}
+
+async function flipInDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document
+          .querySelector('ion-modal')
+          ?.shadowRoot?.querySelector('.modal-wrapper')
+          ?.getAnimations()
+          .every((animation) => animation.playState === 'finished'),
+      ),
+    )
+    .toBe(true);
 }
 
 test('a double tap on the copy button opens the translation full screen; back closes only it', async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { __copied: copied });
+    const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+    navigator.clipboard.writeText = (text: string) => (copied.push(text), write(text));
+  });
   await openTranslator(page);
   await translate(page, 'Full screen first phrase');
   await translate(page, 'Full screen second phrase');
@@ -68,20 +91,12 @@ test('a double tap on the copy button opens the translation full screen; back cl
   await expect(
     page.getByRole('button', { name: 'copy translation', includeHidden: true }),
   ).toBeDisabled();
-  // Each tap of the pair also copies.
+  // The first tap of the pair copies; the second only opens the view.
   await expect(page.getByText('copied to clipboard').first()).toBeVisible();
-  // The flip-in has played out.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .querySelector('ion-modal')
-          ?.shadowRoot?.querySelector('.modal-wrapper')
-          ?.getAnimations()
-          .every((animation) => animation.playState === 'finished'),
-      ),
-    )
-    .toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual(
+    ['DE: Full screen second phrase'],
+  );
+  await flipInDone(page);
   await page.screenshot({ path: `${test.info().outputDir}/full-screen.png` });
 
   await pressBack(page);
@@ -124,3 +139,54 @@ test('listening to a language without a voice says so and speaks nothing', async
   await expect(page.getByText('this language is not supported')).toBeVisible();
   expect(await spoken()).toEqual([]);
 });
+
+const LONG_PHRASE = Array.from(
+  { length: 12 },
+  (_, i) => `Sentence ${i + 1} of a long text that must stay readable on a small screen.`,
+).join(' ');
+
+for (const [name, viewport] of [
+  ['a 320 px phone', { width: 320, height: 640 }],
+  ['a phone on its side', { width: 915, height: 412 }],
+] as const) {
+  test.describe(name, () => {
+    test.use({ viewport });
+
+    test('the full-screen button opens the text large, with every tile in reach', async ({
+      page,
+    }) => {
+      await openTranslator(page);
+      const button = page.getByRole('button', { name: 'Full screen' });
+      await expect(button).toBeDisabled();
+      await translate(page, 'Big words');
+      await button.tap();
+      const view = fullScreen(page);
+      const panel = view.getByTestId('full-screen-text');
+      await expect(panel).toHaveText('DE: Big words');
+      const fontPx = () => panel.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      expect(await fontPx()).toBeGreaterThan(32);
+      await view.getByRole('button', { name: 'back' }).tap();
+      await expect(view).toHaveCount(0);
+
+      await sourceArea(page).fill(LONG_PHRASE);
+      await page.getByRole('button', { name: 'translate' }).tap();
+      await expect(targetArea(page)).toHaveValue(`DE: ${LONG_PHRASE}`);
+      await button.tap();
+      await expect(panel).toContainText('Sentence 12');
+      await expect.poll(fontPx).toBeGreaterThanOrEqual(32);
+      await flipInDone(page);
+      await page.screenshot({ path: `${test.info().outputDir}/full-screen.png` });
+
+      const text = (await panel.boundingBox())!;
+      for (const label of ['COPY', 'Listen', 'Bookmark']) {
+        const tile = view.getByRole('button', { name: label });
+        await expect(tile).toBeInViewport({ ratio: 1 });
+        const box = (await tile.boundingBox())!;
+        // Beside or above the text, never beneath it.
+        expect(box.y + box.height <= text.y || box.x + box.width <= text.x).toBe(true);
+      }
+      await view.getByRole('button', { name: 'COPY' }).tap();
+      await expect(page.getByText('copied to clipboard').first()).toBeVisible();
+    });
+  });
+}

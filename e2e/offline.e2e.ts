@@ -11,13 +11,19 @@ async function openPackPicker(page: Page) {
   await expect(picker(page)).toBeVisible();
 }
 
-test('the pack picker lists the 29 languages and a browser download ends in a clear failure', async ({
+test('the pack picker lists the 29 languages, finds one by name, and a browser download ends in a clear failure', async ({
   page,
 }) => {
   await openTranslator(page);
   await openPackPicker(page);
   await expect(picker(page).locator('app-pack-row')).toHaveCount(29);
   await expect(picker(page).getByText('Download the languages engines you may need')).toBeVisible();
+  // Found by its own name.
+  await picker(page)
+    .getByRole('search', { name: 'Search a language' })
+    .getByRole('searchbox')
+    .fill('svensk');
+  await expect(picker(page).locator('app-pack-row')).toHaveText(['Swedish']);
 
   for (let attempt = 0; attempt < 2; attempt++) {
     await picker(page).getByRole('button', { name: 'Download the Swedish pack' }).tap();

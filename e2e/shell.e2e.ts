@@ -27,6 +27,7 @@ test.describe('toolbar and highlight follow the page', () => {
     ['/home/typo/favourites', false, true, 'Favourites', 'Favourites'],
     ['/home/typo/settings', false, true, 'Settings', 'Settings'],
     ['/home/typo/animated-tutorial', false, true, 'Home', null],
+    ['/home/typo/conversation', false, true, 'Conversation', 'Conversation'],
   ];
   for (const [path, menu, camera, heading, lit] of cases) {
     test(path, async ({ page }) => {

@@ -113,3 +113,87 @@ test.describe('with a recogniser', () => {
     ).toEqual([]);
   });
 });
+
+test.describe('the microphone button', () => {
+  const mic = (page: Page) => page.getByRole('button', { name: 'Tap to talk' });
+
+  test('listens live into the source pane and translates once the speaker stops', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['microphone']);
+    // A recogniser that shows its first words at once and ends when the test says so.
+    await page.addInitScript(() => {
+      class LiveRecognition {
+        lang = '';
+        interimResults = false;
+        maxAlternatives = 1;
+        continuous = false;
+        onresult: ((event: unknown) => void) | null = null;
+        onerror: ((event: unknown) => void) | null = null;
+        onend: (() => void) | null = null;
+        start() {
+          const say = (text: string, isFinal: boolean) =>
+            this.onresult?.({ results: [Object.assign([{ transcript: text }], { isFinal })] });
+          setTimeout(() => say('tap talk first words', false));
+          Object.assign(window, {
+            __speakerStops: (text: string) => {
+              say(text, true);
+              this.onend?.();
+            },
+            __lang: this.lang,
+          });
+        }
+        stop() {
+          this.onend?.();
+        }
+      }
+      Object.defineProperty(window, 'SpeechRecognition', { value: LiveRecognition });
+    });
+    await open(page);
+    await page.getByRole('button', { name: 'Target language' }).tap();
+    await page.getByRole('dialog', { name: 'Languages' }).getByRole('searchbox').fill('fren');
+    await page.getByRole('button', { name: 'French', exact: true }).tap();
+    await mic(page).tap();
+    await expect(sourceArea(page)).toHaveValue('tap talk first words');
+    await expect(page.getByRole('status').filter({ hasText: 'Listening…' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'voice input' })).toHaveCount(0);
+    await page.screenshot({ path: `${test.info().outputDir}/tap-to-talk.png` });
+    expect(await requestsFor(page, 'tap talk')).toHaveLength(0);
+
+    await page.evaluate(() =>
+      (window as unknown as { __speakerStops(text: string): void }).__speakerStops(
+        'tap talk whole sentence',
+      ),
+    );
+    await expect(targetArea(page)).toHaveValue('FR: tap talk whole sentence');
+    expect(await page.evaluate(() => (window as unknown as { __lang: string }).__lang)).toBe(
+      'en-US',
+    );
+    expect(await requestsFor(page, 'tap talk')).toHaveLength(1);
+    await expect(mic(page)).toBeVisible();
+  });
+
+  test('a refused microphone is explained once, with the way to allow it', async ({ page }) => {
+    await page.addInitScript(() => {
+      class SilentRecognition {
+        start() {}
+        stop() {}
+      }
+      Object.defineProperty(window, 'SpeechRecognition', { value: SilentRecognition });
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    });
+    await open(page);
+    await mic(page).tap();
+    const notice = page.getByRole('alertdialog');
+    await expect(notice).toContainText('Microphone not allowed');
+    await expect(notice).toContainText('allow the microphone for this site');
+    await notice.getByRole('button', { name: 'OK' }).tap();
+    await expect(notice).toHaveCount(0);
+
+    await mic(page).tap();
+    await expect(page.getByText('could not get permissions')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+});

@@ -18,9 +18,10 @@ export interface SpeechRecognitionPort {
   requestPermission(): Promise<boolean>;
   /**
    * Listens until recognition ends and resolves once with the final candidates, best first
-   * (empty when nothing was heard). Partial results never reach the caller.
+   * (empty when nothing was heard). With partial results asked for, `onPartial` receives the
+   * best guess so far each time it changes.
    */
-  listen(options: ListenOptions): Promise<readonly string[]>;
+  listen(options: ListenOptions, onPartial?: (text: string) => void): Promise<readonly string[]>;
   stop(): Promise<void>;
 }
 
@@ -73,7 +74,7 @@ export function webSpeechRecognition(
         return false;
       }
     },
-    listen: (options) =>
+    listen: (options, onPartial) =>
       new Promise<readonly string[]>((resolve, reject) => {
         if (!Ctor) {
           reject(new RecognitionError('speech recognition is not available'));
@@ -91,6 +92,8 @@ export function webSpeechRecognition(
           const matches = Array.from(result, (alternative) => alternative.transcript);
           latestMatches = matches;
           if (result.isFinal) finalMatches = matches;
+          // The whole utterance so far: earlier results are settled parts of it.
+          onPartial?.(Array.from(event.results, (part) => part[0]?.transcript ?? '').join(''));
         };
         recognition.onerror = (event) => {
           if (SILENT_ENDINGS.has(event.error)) return;
@@ -116,7 +119,7 @@ export function nativeSpeechRecognition(): SpeechRecognitionPort {
       (await SpeechRecognition.checkPermissions()).speechRecognition === 'granted',
     requestPermission: async () =>
       (await SpeechRecognition.requestPermissions()).speechRecognition === 'granted',
-    listen: async (options) => {
+    listen: async (options, onPartial) => {
       if (!options.partialResults) return (await SpeechRecognition.start(options)).matches ?? [];
       // With partial results the start call returns at once; the phrase is the last partial
       // update seen before the session reports that it stopped.
@@ -127,7 +130,10 @@ export function nativeSpeechRecognition(): SpeechRecognitionPort {
           void (async () => {
             handles.push(
               await SpeechRecognition.addListener('partialResults', (event) => {
-                if (event.matches && event.matches.length > 0) latest = event.matches;
+                if (event.matches && event.matches.length > 0) {
+                  latest = event.matches;
+                  onPartial?.(event.matches[0] ?? '');
+                }
               }),
               await SpeechRecognition.addListener('listeningState', (event) => {
                 if (event.state === 'stopped' || event.status === 'stopped') resolve(latest);

@@ -16,6 +16,7 @@ describe('toolbar by page', () => {
     ['/home/typo/favourites', '', false, true, 'TYPO_HEADER_FAVOURITES'],
     ['/home/typo/settings', '', false, true, 'TYPO_HEADER_SETTINGS'],
     ['/home/typo/animated-tutorial', '', false, true, 'TYPO_HEADER_HOME'],
+    ['/home/typo/conversation', '', false, true, 'CONV_TITLE'],
   ])('%s (to=%s): menu %s, camera %s, title %s', (selectedPath, param, menu, camera, title) => {
     expect(showsMenuButton(selectedPath, param)).toBe(menu);
     expect(showsCameraButton(param)).toBe(camera);

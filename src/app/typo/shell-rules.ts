@@ -24,6 +24,7 @@ const TITLES: readonly (readonly [fragment: string, key: CatalogueKey])[] = [
   ['settings', 'TYPO_HEADER_SETTINGS'],
   ['favourites', 'TYPO_HEADER_FAVOURITES'],
   ['history', 'TYPO_HEADER_history'],
+  ['conversation', 'CONV_TITLE'],
 ];
 
 /** First match wins. */

@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import {
   airplane,
   camera,
+  chatbubbles,
   chevronBack,
   flag,
   home,
@@ -97,7 +98,18 @@ export class TypoPage {
   protected readonly title = computed(() => this.i8n()[titleKey(this.selectedPath())] ?? '');
 
   constructor() {
-    addIcons({ menu, chevronBack, camera, home, airplane, star, settings, mail, flag });
+    addIcons({
+      menu,
+      chevronBack,
+      camera,
+      home,
+      chatbubbles,
+      airplane,
+      star,
+      settings,
+      mail,
+      flag,
+    });
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationStart) this.selectedPath.set(shellSelectedPath(event.url));
       if (event instanceof NavigationEnd) {

@@ -12,6 +12,11 @@ export const TYPO_ROUTES: Routes = [
         loadComponent: () => import('../../translator/main/main.page').then((m) => m.MainPage),
       },
       {
+        path: 'conversation',
+        loadComponent: () =>
+          import('../../translator/conversation/conversation.page').then((m) => m.ConversationPage),
+      },
+      {
         path: 'history',
         loadComponent: () => import('../../store/pages/list-page').then((m) => m.HistoryPage),
       },

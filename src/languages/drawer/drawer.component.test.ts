@@ -72,6 +72,39 @@ describe('DrawerComponent', () => {
     }
   });
 
+  it('filters the rows by the typed name, keeping the recent chips and the order', async () => {
+    const { el, rowNames, chips, refresh } = await openDrawer({
+      side: 'T',
+      stored: { [LAST_LANG_KEY]: '["FR"]' },
+    });
+    const search = async (value: string) => {
+      el.querySelector('ion-searchbar')!.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value } }),
+      );
+      await refresh();
+    };
+    await search('e');
+    const names = rowNames();
+    expect(names[0]).toBe('German');
+    expect(names).toContain('Greek');
+    expect(names).not.toContain('Italian');
+    expect(el.querySelector('app-pack-row.pack-row--current')).not.toBeNull();
+
+    await search('Deu');
+    expect(rowNames()).toEqual(['German']);
+    await search('Fran');
+    expect(rowNames()).toEqual(['French']);
+    expect(el.querySelector('app-pack-row.pack-row--current')).toBeNull();
+    expect(chips()).toEqual(['French']);
+
+    await search('zz');
+    expect(rowNames()).toEqual([]);
+    expect(el.textContent).toContain('No language matches');
+    await search('');
+    expect(rowNames()).toHaveLength(29);
+    expect(rowNames().slice(0, 3)).toEqual(['German', 'Bulgarian', 'Czech']);
+  });
+
   it('reports a choice, records it and closes', async () => {
     const { bed, events, row } = await openDrawer({ side: 'T' });
     (row('French').querySelector('.pack-row__main') as HTMLElement).click();

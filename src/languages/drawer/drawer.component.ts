@@ -28,6 +28,8 @@ import { CountryTransformerPipe } from '../countrytransformer.pipe';
 import { FlagAvatarComponent } from '../flag-avatar.component';
 import { interfaceLangSignal } from '../interface-lang';
 import { isLanguageCode, pickerOrder, type LanguageCode } from '../language-catalogue';
+import { filterLanguages } from '../language-search';
+import { LangSearchComponent } from '../lang-search/lang-search.component';
 import { RecentLangsService } from './recent-langs.service';
 
 export type LangSide = 'S' | 'T';
@@ -60,6 +62,7 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
     CountryTransformerPipe,
     FlagAvatarComponent,
     PackRowComponent,
+    LangSearchComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './drawer.component.html',
@@ -87,15 +90,20 @@ export class DrawerComponent {
 
   readonly flags = pickerOrder;
   readonly langQueue = signal<LanguageCode[]>([]);
+  readonly query = signal('');
   protected readonly current = computed(() => {
     const code = (this.langside() === 'S' ? this.source() : this.target()).toUpperCase();
     return isLanguageCode(code) ? code : undefined;
   });
-  /** The language in use first, then the others in picker order. */
+  /** The language in use first, then the others in picker order; only those the query finds. */
   protected readonly rows = computed(() => {
     const current = this.current();
     const others = this.flags.filter((code) => code !== current);
-    return current ? [current, ...others] : others;
+    return filterLanguages(
+      current ? [current, ...others] : others,
+      this.query(),
+      this.interfaceLang(),
+    );
   });
 
   private isOpen = false;
@@ -163,6 +171,13 @@ export class DrawerComponent {
     event.stopPropagation();
     if (this.isDownloading(code) || this.isDownloaded(code)) return;
     void this.service.presentOfflineModal([code.toLowerCase()]);
+  }
+
+  /** Typing needs the whole sheet: the keyboard covers the lower part of the screen. */
+  protected openFully(): void {
+    if (this.startheight === 0) return;
+    this.setOffset(`${-this.startheight}px`);
+    this.isOpen = true;
   }
 
   close(): void {

@@ -54,6 +54,22 @@ describe('DrawerFullscreenComponent', () => {
     );
   });
 
+  it('filters the packs by the typed name, downloaded ones still first', async () => {
+    const { el, refresh } = await openPicker(['pt-br', 'en']);
+    const names = () =>
+      [...el.querySelectorAll('app-pack-row .pack-row__name')].map((n) => n.textContent?.trim());
+    el.querySelector('ion-searchbar')!.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: 'portugu' } }),
+    );
+    await refresh();
+    expect(names()).toEqual(['Brazilian', 'Portuguese']);
+    el.querySelector('ion-searchbar')!.dispatchEvent(
+      new CustomEvent('ionInput', { detail: { value: '' } }),
+    );
+    await refresh();
+    expect(names()).toHaveLength(29);
+  });
+
   it('opens the popup from a missing pack by row or button, and ignores packs present or downloading', async () => {
     const { row, refresh } = await openPicker(['de']);
     await TestBed.inject(NetworkoffService).handleDictDownload('it', false);

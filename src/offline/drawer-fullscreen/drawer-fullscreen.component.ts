@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
@@ -16,7 +17,9 @@ import { close as closeIcon } from 'ionicons/icons';
 import { BACK_PRIORITY } from '../../app/back-priority';
 import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
 import { interfaceLangSignal } from '../../languages/interface-lang';
+import { LangSearchComponent } from '../../languages/lang-search/lang-search.component';
 import { pickerOrder, type LanguageCode } from '../../languages/language-catalogue';
+import { filterLanguages } from '../../languages/language-search';
 import { injectI8n } from '../../settings/i8n';
 import { NetworkoffService } from '../networkoff.service';
 import { packState } from '../pack-state';
@@ -35,7 +38,7 @@ export function packsFirst(
 /** The "Offline mode" screen: all 29 languages with their packs, downloaded ones first. */
 @Component({
   selector: 'app-drawer-fullscreen',
-  imports: [IonButton, IonIcon, CountryTransformerPipe, PackRowComponent],
+  imports: [IonButton, IonIcon, CountryTransformerPipe, PackRowComponent, LangSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './drawer-fullscreen.component.html',
   styleUrls: ['../sheet/sheet.scss', './drawer-fullscreen.component.scss'],
@@ -59,6 +62,10 @@ export class DrawerFullscreenComponent {
   protected readonly activeColor = this.packs.activeColor;
   readonly existingLangs = this.packs.existingLangs;
   readonly flags = signal<LanguageCode[]>([...pickerOrder]);
+  readonly query = signal('');
+  protected readonly rows = computed(() =>
+    filterLanguages(this.flags(), this.query(), this.interfaceLang()),
+  );
 
   private closed = false;
   private readonly dropBackButton = backButtonWhileShown(BACK_PRIORITY.packPicker, () =>

@@ -81,6 +81,30 @@ export const localsDe: TextCatalogue = {
   APP_EXIT_MSG: 'Möchten Sie die App beenden?',
   APP_EXIT_EXIT: 'Beenden',
   APP_EXIT_CANCEL: 'Abbrechen',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Sprache suchen',
+  LANG_SEARCH_EMPTY: 'Keine passende Sprache',
+  MAIN_FULLSCREEN: 'Vollbild',
+  MAIN_TAP_TO_TALK: 'Zum Sprechen tippen',
+  MAIN_STOP_LISTENING: 'Zuhören beenden und übersetzen',
+  MAIN_LISTENING: 'Ich höre zu…',
+  MIC_REFUSED_HEADER: 'Mikrofon nicht erlaubt',
+  MIC_ALLOW_ANDROID:
+    'Um mit der App zu sprechen, erlauben Sie das Mikrofon: Öffnen Sie Einstellungen, dann Apps, Tembra Translate, Berechtigungen, und schalten Sie Mikrofon ein.',
+  MIC_ALLOW_IOS:
+    'Um mit der App zu sprechen, erlauben Sie es: Öffnen Sie Einstellungen, dann Tembra Translate, und schalten Sie Mikrofon und Spracherkennung ein.',
+  MIC_ALLOW_WEB:
+    'Um mit der App zu sprechen, erlauben Sie das Mikrofon für diese Seite: Tippen Sie auf das Symbol neben der Adressleiste, schalten Sie das Mikrofon ein und tippen Sie dann erneut auf das Mikrofon.',
+  MIC_REFUSED_OK: 'OK',
+  CONV_TITLE: 'Gespräch',
+  CONV_TAP_TO_SPEAK: 'Tippen Sie auf das Mikrofon und sprechen Sie',
+  CONV_TRANSLATING: 'Wird übersetzt…',
+  CONV_SPEAKING: 'Wird vorgelesen…',
+  CONV_HEARD_NOTHING: 'Nichts gehört: Tippen Sie auf das Mikrofon, um es erneut zu versuchen',
+  CONV_NOT_AVAILABLE:
+    'Dieser Browser kann nicht zuhören, daher funktioniert der Gesprächsmodus hier nicht. Nutzen Sie die App auf dem Telefon oder einen Browser mit Spracherkennung wie Chrome.',
+  CONV_CHOOSE_LANG: 'Sprache wählen',
+  CONV_SPEAK: 'Sprechen',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Schlüssel des Übersetzungsdienstes',
   SETTINGS_SERVICE_KEY_HINT:

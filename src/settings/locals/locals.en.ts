@@ -75,6 +75,30 @@ export const localsEn = {
   APP_EXIT_MSG: 'Do you want to Exit the app?',
   APP_EXIT_EXIT: 'Exit',
   APP_EXIT_CANCEL: 'Cancel',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Search a language',
+  LANG_SEARCH_EMPTY: 'No language matches',
+  MAIN_FULLSCREEN: 'Full screen',
+  MAIN_TAP_TO_TALK: 'Tap to talk',
+  MAIN_STOP_LISTENING: 'Stop listening and translate',
+  MAIN_LISTENING: 'Listening…',
+  MIC_REFUSED_HEADER: 'Microphone not allowed',
+  MIC_ALLOW_ANDROID:
+    'To talk to the app, allow the microphone: open Settings, then Apps, Tembra Translate, Permissions, and turn Microphone on.',
+  MIC_ALLOW_IOS:
+    'To talk to the app, allow it: open Settings, then Tembra Translate, and turn on Microphone and Speech Recognition.',
+  MIC_ALLOW_WEB:
+    'To talk to the app, allow the microphone for this site: tap the icon beside the address bar and turn the microphone on, then tap the microphone again.',
+  MIC_REFUSED_OK: 'OK',
+  CONV_TITLE: 'Conversation',
+  CONV_TAP_TO_SPEAK: 'Tap the microphone and speak',
+  CONV_TRANSLATING: 'Translating…',
+  CONV_SPEAKING: 'Reading it out to you…',
+  CONV_HEARD_NOTHING: 'Nothing was heard: tap the microphone to try again',
+  CONV_NOT_AVAILABLE:
+    'This browser cannot listen, so conversation mode cannot work here. Use the phone app, or a browser with speech recognition such as Chrome.',
+  CONV_CHOOSE_LANG: 'Choose the language',
+  CONV_SPEAK: 'Speak',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Translation service key',
   SETTINGS_SERVICE_KEY_HINT:

@@ -80,6 +80,30 @@ export const localsEs: TextCatalogue = {
   APP_EXIT_MSG: '¿Quieres salir de la aplicación?',
   APP_EXIT_EXIT: 'Salir',
   APP_EXIT_CANCEL: 'Cancelar',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Buscar un idioma',
+  LANG_SEARCH_EMPTY: 'Ningún idioma coincide',
+  MAIN_FULLSCREEN: 'Pantalla completa',
+  MAIN_TAP_TO_TALK: 'Toca para hablar',
+  MAIN_STOP_LISTENING: 'Dejar de escuchar y traducir',
+  MAIN_LISTENING: 'Escuchando…',
+  MIC_REFUSED_HEADER: 'Micrófono no permitido',
+  MIC_ALLOW_ANDROID:
+    'Para hablar con la aplicación, permite el micrófono: abre Ajustes, luego Aplicaciones, Tembra Translate, Permisos, y activa Micrófono.',
+  MIC_ALLOW_IOS:
+    'Para hablar con la aplicación, permítelo: abre Ajustes, luego Tembra Translate, y activa Micrófono y Reconocimiento de voz.',
+  MIC_ALLOW_WEB:
+    'Para hablar con la aplicación, permite el micrófono en este sitio: toca el icono junto a la barra de direcciones, activa el micrófono y vuelve a tocar el micrófono.',
+  MIC_REFUSED_OK: 'Aceptar',
+  CONV_TITLE: 'Conversación',
+  CONV_TAP_TO_SPEAK: 'Toca el micrófono y habla',
+  CONV_TRANSLATING: 'Traduciendo…',
+  CONV_SPEAKING: 'Leyendo en voz alta…',
+  CONV_HEARD_NOTHING: 'No se oyó nada: toca el micrófono para intentarlo de nuevo',
+  CONV_NOT_AVAILABLE:
+    'Este navegador no puede escuchar, así que el modo conversación no funciona aquí. Usa la aplicación del teléfono o un navegador con reconocimiento de voz, como Chrome.',
+  CONV_CHOOSE_LANG: 'Elegir el idioma',
+  CONV_SPEAK: 'Hablar',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Clave del servicio de traducción',
   SETTINGS_SERVICE_KEY_HINT:

@@ -83,6 +83,30 @@ export const localsFr: TextCatalogue = {
   APP_EXIT_MSG: "Voulez-vous quitter l'application\u00a0?",
   APP_EXIT_EXIT: 'Quitter',
   APP_EXIT_CANCEL: 'Annuler',
+  // Search, full screen, tap to talk and conversation
+  LANG_SEARCH_PLACEHOLDER: 'Rechercher une langue',
+  LANG_SEARCH_EMPTY: 'Aucune langue ne correspond',
+  MAIN_FULLSCREEN: 'Plein écran',
+  MAIN_TAP_TO_TALK: 'Touchez pour parler',
+  MAIN_STOP_LISTENING: "Arrêter l'écoute et traduire",
+  MAIN_LISTENING: "À l'écoute…",
+  MIC_REFUSED_HEADER: 'Micro non autorisé',
+  MIC_ALLOW_ANDROID:
+    "Pour parler à l'application, autorisez le micro\u00a0: ouvrez Paramètres, puis Applications, Tembra Translate, Autorisations, et activez Micro.",
+  MIC_ALLOW_IOS:
+    "Pour parler à l'application, autorisez-la\u00a0: ouvrez Réglages, puis Tembra Translate, et activez Micro et Reconnaissance vocale.",
+  MIC_ALLOW_WEB:
+    "Pour parler à l'application, autorisez le micro pour ce site\u00a0: touchez l'icône à côté de la barre d'adresse, activez le micro, puis touchez de nouveau le micro.",
+  MIC_REFUSED_OK: 'OK',
+  CONV_TITLE: 'Conversation',
+  CONV_TAP_TO_SPEAK: 'Touchez le micro et parlez',
+  CONV_TRANSLATING: 'Traduction…',
+  CONV_SPEAKING: 'Lecture à voix haute…',
+  CONV_HEARD_NOTHING: "Rien n'a été entendu\u00a0: touchez le micro pour réessayer",
+  CONV_NOT_AVAILABLE:
+    "Ce navigateur ne peut pas écouter\u00a0: le mode conversation ne fonctionne pas ici. Utilisez l'application pour téléphone, ou un navigateur doté de la reconnaissance vocale comme Chrome.",
+  CONV_CHOOSE_LANG: 'Choisir la langue',
+  CONV_SPEAK: 'Parler',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Clé du service de traduction',
   SETTINGS_SERVICE_KEY_HINT:

@@ -21,6 +21,7 @@ import { logger } from '../../app/logger';
 import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
 import { interfaceLangSignal } from '../../languages/interface-lang';
 import { injectI8n } from '../../settings/i8n';
+import { FitTextDirective } from './fit-text.directive';
 import { FULL_SCREEN_SOURCE } from './full-screen-source';
 
 /** The translation on a screen of its own, with copy, listen and bookmark. */
@@ -35,6 +36,7 @@ import { FULL_SCREEN_SOURCE } from './full-screen-source';
     IonTitle,
     IonContent,
     CountryTransformerPipe,
+    FitTextDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './costum-fab.component.html',

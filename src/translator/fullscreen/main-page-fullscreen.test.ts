@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { settle } from '../../testing/settle';
+import { pointer } from '../gestures/testing/pointer';
 import { mountMainPage } from '../voice/testing/main-page-bed';
 import { clearOverlays } from '../voice/testing/voice-test-bed';
 
@@ -18,6 +19,14 @@ async function openView(page: Awaited<ReturnType<typeof mountMainPage>>['page'])
 
 describe('the full-screen view on the translator page', () => {
   beforeEach(() => clearOverlays());
+  // A view left open keeps its back-button registration, which would take the presses of the
+  // test files that share this document after it.
+  afterEach(async () => {
+    for (const modal of document.querySelectorAll<HTMLIonModalElement>('ion-modal')) {
+      await modal.dismiss();
+    }
+    await settle();
+  });
 
   it('follows a translation that lands while it is open, and clears the flag once closed', async () => {
     const { page } = await mountMainPage();
@@ -31,6 +40,40 @@ describe('the full-screen view on the translator page', () => {
     await document.querySelector('ion-modal')!.dismiss();
     await closed;
     expect(page.isFullScreen()).toBe(false);
+  });
+
+  it('opens from its own button once there is a translation, and a double tap copies once', async () => {
+    const { page, fixture, element } = await mountMainPage();
+    const button = element.querySelector<HTMLElement & { disabled: boolean }>(
+      'ion-button.full-screen',
+    )!;
+    expect(button.getAttribute('aria-label')).toBe('Full screen');
+    expect(button.disabled).toBe(true);
+
+    page.targetLangValue.set('Hallo');
+    await fixture.whenStable();
+    expect(button.disabled).toBe(false);
+    button.click();
+    await vi.waitFor(() => expect(viewText()).toBe('Hallo'));
+    expect(page.isFullScreen()).toBe(true);
+    await document.querySelector('ion-modal')!.dismiss();
+    await vi.waitFor(() => expect(page.isFullScreen()).toBe(false));
+    await fixture.whenStable();
+
+    const copy = vi.spyOn(page, 'handleclipboard');
+    const copyButton = element.querySelector<HTMLElement>(
+      '.target-pane .pane-header ion-button:not(.full-screen)',
+    )!;
+    for (let tap = 0; tap < 2; tap++) {
+      pointer(copyButton).press(10);
+      pointer(copyButton).lift(10);
+      copyButton.click();
+    }
+    await vi.waitFor(() => expect(view()).not.toBeNull());
+    expect(copy).toHaveBeenCalledTimes(1);
+    // Closed again, so its back-button registration does not outlive the test.
+    await document.querySelector('ion-modal')!.dismiss();
+    await vi.waitFor(() => expect(page.isFullScreen()).toBe(false));
   });
 
   it('clears the flag when the view fails to open', async () => {

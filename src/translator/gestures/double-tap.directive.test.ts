@@ -48,13 +48,26 @@ describe('appDoubleTap', () => {
     expect(host.hits).toEqual([]);
   });
 
-  it('lets single taps through as clicks', async () => {
-    const { button, tapAfter } = await mount();
+  it('lets single taps through as clicks, but not the tap that completes a double tap', async () => {
+    const { button } = await mount();
     const clicks = vi.fn();
     button.addEventListener('click', clicks);
-    tapAfter(0);
-    button.click();
-    expect(clicks).toHaveBeenCalledOnce();
+    const tap = (after: number, clicked = true) => {
+      vi.advanceTimersByTime(after);
+      pointer(button).press(10);
+      pointer(button).lift(10);
+      if (clicked) button.click();
+    };
+    tap(0);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    tap(300);
+    expect(clicks).toHaveBeenCalledTimes(1);
+    tap(1000);
+    expect(clicks).toHaveBeenCalledTimes(2);
+    // The second press of a pair slid off the button: the next tap's click still counts.
+    tap(300, false);
+    tap(1000);
+    expect(clicks).toHaveBeenCalledTimes(3);
   });
 
   it('drops its gesture with its host', async () => {

@@ -9,7 +9,10 @@ import {
 } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
 
-/** Reports two presses on the host within half a second; single taps still reach the host. */
+/**
+ * Reports two presses on the host within half a second. Single taps still reach the host as
+ * clicks; the click of the press that completes a double tap does not, so it acts only once.
+ */
 @Directive({ selector: '[appDoubleTap]' })
 export class DoubleTapDirective {
   readonly DOUBLE_CLICK_THRESHOLD = 500;
@@ -21,10 +24,19 @@ export class DoubleTapDirective {
   lastOnStart = 0;
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private swallowClick = false;
 
   constructor() {
     const gestures = inject(GestureController);
     const destroyRef = inject(DestroyRef);
+    // Capturing on the host runs before the host's own click handlers.
+    const onClick = (event: Event) => {
+      if (!this.swallowClick) return;
+      this.swallowClick = false;
+      event.stopImmediatePropagation();
+    };
+    this.host.addEventListener('click', onClick, true);
+    destroyRef.onDestroy(() => this.host.removeEventListener('click', onClick, true));
     afterNextRender(() => {
       const gesture = gestures.create({
         el: this.host,
@@ -38,10 +50,13 @@ export class DoubleTapDirective {
   }
 
   onStart(): void {
+    // A press whose click never came (the finger slid off) must not eat a later click.
+    this.swallowClick = false;
     if (this.disabled()) return;
     const now = Date.now();
     if (now - this.lastOnStart <= this.DOUBLE_CLICK_THRESHOLD) {
       this.lastOnStart = 0;
+      this.swallowClick = true;
       this.doubleTap.emit(this.host);
     } else {
       this.lastOnStart = now;

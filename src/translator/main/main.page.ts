@@ -27,13 +27,16 @@ import { Observable, first } from 'rxjs';
 import {
   arrowUndo,
   briefcaseOutline,
+  chatbubblesOutline,
   clipboardOutline,
   closeOutline,
   cloudOfflineOutline,
   copyOutline,
   documentTextOutline,
+  expandOutline,
   language,
   mic,
+  micOutline,
   sparkles,
   volumeHigh,
   star,
@@ -148,6 +151,9 @@ export class MainPage {
   /** Without packs (the browser build), offline text waits for the connection instead. */
   private readonly packsSupported = this.networkoffService.packsSupported;
   private readonly knownOffline = signal(false);
+  protected readonly hasTranslation = computed(
+    () => this.isRecordView() || (this.targetLangValue() ?? '').trim() !== '',
+  );
   protected readonly showSourcePane = computed(
     () =>
       this.isRecordView() ||
@@ -177,6 +183,8 @@ export class MainPage {
   readonly Vlang = Vlang;
   readonly recording = toSignal(this.dictation.recording, { requireSync: true });
   readonly isSpeaking = toSignal(this.speech.speaking, { requireSync: true });
+  /** Dictation started by the microphone button: the words show in the pane, no overlay. */
+  readonly tapTalking = signal(false);
   readonly clicking = signal(false);
   readonly showoverlay = signal(false);
   readonly phantombtnPosition = signal({ left: '39.5vw', top: '' });
@@ -207,16 +215,19 @@ export class MainPage {
     addIcons({
       arrowUndo,
       briefcaseOutline,
+      chatbubblesOutline,
       clipboardOutline,
       closeOutline,
       cloudOfflineOutline,
       copyOutline,
       documentTextOutline,
+      expandOutline,
       language,
       sparkles,
       star,
       starOutline,
       mic,
+      micOutline,
       volumeHigh,
     });
     this.gestureHandler();
@@ -713,6 +724,36 @@ export class MainPage {
     this.handleMainTranslateClick();
   }
 
+  /**
+   * The microphone button: a tap listens in the source language and fills the pane as the
+   * speaker talks; a second tap ends the listening at once. Either way what was heard is
+   * translated; a dictation that heard nothing gives the pane its text back.
+   */
+  async handleTapToTalk(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    if (this.tapTalking()) {
+      this.dictation.finish();
+      return;
+    }
+    if (this.recording()) this.stopSpeechDetection();
+    if (this.isSpeaking()) this.speech.stop();
+    this.tapTalking.set(true);
+    const before = this.sourceLangValue();
+    try {
+      const phrase = await this.dictation.handleRecord(speechLocale(this.sourceLang()), 0, (text) =>
+        this.sourceLangValue.set(text),
+      );
+      if (phrase === undefined) {
+        if (!this.destroyRef.destroyed) this.sourceLangValue.set(before);
+        return;
+      }
+      this.sourceLangValue.set(phrase);
+      this.handleMainTranslateClick();
+    } finally {
+      this.tapTalking.set(false);
+    }
+  }
+
   stopSpeechDetection(_event?: Event): void {
     this.showoverlay.set(false);
     this.dictation.stop();
@@ -784,6 +825,10 @@ export class MainPage {
     } finally {
       this.isFullScreen.set(false);
     }
+  }
+
+  protected openConversation(): void {
+    void this.router.navigate(['/home/typo/conversation']);
   }
 
   protected openHistory(): void {

@@ -137,15 +137,50 @@ describe('DictationService', () => {
   it.each([
     ['refused', false],
     ['failing', new Error('no dialog')],
-  ])('with a %s permission request says it could not get permissions', async (_c, grant) => {
-    recogniser.permission = false;
-    recogniser.grantOnRequest = grant;
-    expect(await dictation.handleRecord('en-US')).toBeUndefined();
+  ])(
+    'with a %s permission request explains once how to allow it, then says it could not get permissions',
+    async (_c, grant) => {
+      recogniser.permission = false;
+      recogniser.grantOnRequest = grant;
+      expect(await dictation.handleRecord('en-US')).toBeUndefined();
+      await settle();
+      expect(recogniser.requests).toBe(1);
+      expect(recogniser.sessions).toEqual([]);
+      expect(dictation.recordingValue).toBe(false);
+      const alerts = () => [...document.querySelectorAll('ion-alert')];
+      await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+      expect(alerts()[0]!.textContent).toContain('Microphone not allowed');
+      expect(alerts()[0]!.textContent).toContain('allow the microphone for this site');
+      expect(toastMessages()).toEqual([]);
+
+      expect(await dictation.handleRecord('en-US')).toBeUndefined();
+      await settle();
+      expect(recogniser.requests).toBe(2);
+      expect(alerts()).toHaveLength(1);
+      expect(toastMessages()).toEqual(['could not get permissions']);
+    },
+  );
+
+  it('shows the words heard so far, and keeps them when the session ends without a final result', async () => {
+    const live: string[] = [];
+    const heard = dictation.handleRecord('en-US', 0, (text) => live.push(text));
     await settle();
-    expect(recogniser.requests).toBe(1);
-    expect(recogniser.sessions).toEqual([]);
-    expect(dictation.recordingValue).toBe(false);
-    expect(toastMessages()).toEqual(['could not get permissions']);
+    recogniser.partial('good');
+    recogniser.partial('good evening');
+    dictation.finish();
+    expect(dictation.recordingValue).toBe(true);
+    recogniser.hear();
+    expect(await heard).toBe('good evening');
+    expect(live).toEqual(['good', 'good evening']);
+
+    // A stopped session's late words reach nobody.
+    const next = dictation.handleRecord('en-US', 0, (text) => live.push(text));
+    await settle();
+    dictation.stop();
+    recogniser.partial('too late');
+    expect(live).toHaveLength(2);
+    recogniser.hear('too late');
+    expect(await next).toBeUndefined();
   });
 
   it('stops the running recogniser when its screen goes away', async () => {

@@ -5,6 +5,7 @@ import { ToastService } from '../../app/toast.service';
 import { ListenOptions, SPEECH_RECOGNITION } from '../../native/speech-recognition';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { speechErrorText } from '../speech/speech-error';
+import { MicRefusalNotice } from './mic-refusal-notice.service';
 
 export const SPEECH_PROMPT = 'Say something';
 
@@ -17,6 +18,7 @@ export class DictationService {
   private readonly recogniser = inject(SPEECH_RECOGNITION);
   private readonly toast = inject(ToastService);
   private readonly settingSvc = inject(SettingSvcService);
+  private readonly micNotice = inject(MicRefusalNotice);
 
   private readonly recording$ = new BehaviorSubject(false);
   readonly recording: Observable<boolean> = this.recording$.asObservable();
@@ -39,9 +41,14 @@ export class DictationService {
 
   /**
    * Listens in the locale and resolves with the phrase heard, trimmed, or undefined when
-   * nothing usable was heard (nothing said, stopped, refused or failed).
+   * nothing usable was heard (nothing said, stopped, refused or failed). `live` receives the
+   * words heard so far while the speaker talks.
    */
-  async handleRecord(locale: string, attempt = 0): Promise<string | undefined> {
+  async handleRecord(
+    locale: string,
+    attempt = 0,
+    live?: (text: string) => void,
+  ): Promise<string | undefined> {
     const texts = this.settingSvc.languageLocalsValue;
     let available: boolean;
     let permitted: boolean;
@@ -57,7 +64,7 @@ export class DictationService {
       logger.info('speech recognition could not be queried', error);
       return undefined;
     }
-    if (!permitted) return this.askPermission(locale, attempt);
+    if (!permitted) return this.askPermission(locale, attempt, live);
 
     const token = ++this.session;
     this.recording$.next(true);
@@ -68,11 +75,18 @@ export class DictationService {
       partialResults: true,
       popup: false,
     };
+    let heardSoFar = '';
+    const onPartial = (text: string) => {
+      if (token !== this.session) return;
+      heardSoFar = text;
+      live?.(text);
+    };
     try {
-      const matches = await this.recogniser.listen(options);
+      const matches = await this.recogniser.listen(options, onPartial);
       if (token !== this.session) return undefined;
       this.recording$.next(false);
-      const phrase = (matches[0] ?? '').trim();
+      // A recogniser stopped early may end without a final result: what it showed still counts.
+      const phrase = (matches[0] ?? heardSoFar).trim();
       return phrase === '' ? undefined : phrase;
     } catch (error) {
       if (token !== this.session) return undefined;
@@ -80,6 +94,11 @@ export class DictationService {
       if (token !== this.closed) void this.toast.show(speechErrorText(error), 'long');
       return undefined;
     }
+  }
+
+  /** Asks the recogniser to end now and deliver what it heard, as if the speaker had stopped. */
+  finish(): void {
+    this.recogniser.stop().catch((error: unknown) => logger.info('recogniser did not stop', error));
   }
 
   /**
@@ -93,7 +112,11 @@ export class DictationService {
     this.recogniser.stop().catch((error: unknown) => logger.info('recogniser did not stop', error));
   }
 
-  private async askPermission(locale: string, attempt: number): Promise<string | undefined> {
+  private async askPermission(
+    locale: string,
+    attempt: number,
+    live?: (text: string) => void,
+  ): Promise<string | undefined> {
     let refused = attempt > 0;
     if (!refused) {
       try {
@@ -103,9 +126,15 @@ export class DictationService {
         refused = true;
       }
     }
-    if (!refused) return this.handleRecord(locale, attempt + 1);
+    if (!refused) return this.handleRecord(locale, attempt + 1, live);
     this.recording$.next(false);
-    void this.toast.show(this.settingSvc.languageLocalsValue.MAIN_CANOT_PERSMISSION ?? '', 'long');
+    // The first refusal says how to allow the microphone; later ones only that it is refused.
+    if (!(await this.micNotice.explainRefusal())) {
+      void this.toast.show(
+        this.settingSvc.languageLocalsValue.MAIN_CANOT_PERSMISSION ?? '',
+        'long',
+      );
+    }
     return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { settle } from '../../testing/settle';
 import { pointer } from '../gestures/testing/pointer';
 import { mountMainPage } from './testing/main-page-bed';
-import { clearOverlays } from './testing/voice-test-bed';
+import { FakeRecogniser, clearOverlays } from './testing/voice-test-bed';
 
 const record = {
   id: 1,
@@ -105,6 +105,81 @@ describe('voice on the translator page', () => {
     await settle();
     expect(page.sourceLangValue()).toBe('the final words');
     expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['the final words']);
+  });
+
+  describe('tap to talk', () => {
+    const micButton = (element: HTMLElement) =>
+      element.querySelector<HTMLElement>('ion-button.tap-to-talk')!;
+
+    it('listens in the source language, fills the pane live and translates when the speaker stops', async () => {
+      const { page, recogniser, nativeConf, fixture, element } = await mountMainPage();
+      page.sourceLang.set('FR');
+      page.detectedLang.set('EN');
+      micButton(element).click();
+      await settle();
+      await fixture.whenStable();
+      expect(recogniser.sessions[0]!.options.language).toBe('fr-FR');
+      // No overlay covers the pane while it fills.
+      expect(element.querySelector('app-record-overlay')).toBeNull();
+      expect(micButton(element).getAttribute('aria-pressed')).toBe('true');
+      recogniser.partial('bonjour');
+      await fixture.whenStable();
+      expect(element.querySelector<HTMLTextAreaElement>('textarea.pane-text')!.value).toBe(
+        'bonjour',
+      );
+      expect(nativeConf.sent).toEqual([]);
+      recogniser.hear('bonjour à tous');
+      await vi.waitFor(() => expect(page.targetLangValue()).toBe('DE: bonjour à tous'));
+      expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['bonjour à tous']);
+      expect(page.tapTalking()).toBe(false);
+    });
+
+    it('a second tap ends the listening and translates what was heard', async () => {
+      const { page, recogniser, nativeConf, element } = await mountMainPage();
+      micButton(element).click();
+      await settle();
+      recogniser.partial('one more');
+      micButton(element).click();
+      expect(recogniser.stops).toBe(1);
+      // The recogniser ends its session without a final result.
+      recogniser.hear();
+      await vi.waitFor(() =>
+        expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['one more']),
+      );
+      expect(page.recording()).toBe(false);
+    });
+
+    it.each([
+      ['nothing was heard', (r: FakeRecogniser) => r.hear()],
+      [
+        'the recogniser fails after a few words',
+        (r: FakeRecogniser) => {
+          r.partial('half');
+          r.sessions[0]!.answer.reject(new Error('busy'));
+        },
+      ],
+    ])('gives the pane its text back when %s', async (_case, end) => {
+      const { page, recogniser, nativeConf } = await mountMainPage();
+      page.sourceLangValue.set('typed before');
+      const done = page.handleTapToTalk();
+      await settle();
+      end(recogniser);
+      await done;
+      expect(page.sourceLangValue()).toBe('typed before');
+      expect(nativeConf.sent).toEqual([]);
+      expect(page.tapTalking()).toBe(false);
+    });
+
+    it('stops speech output before it listens', async () => {
+      const { page, speaker, recogniser } = await mountMainPage();
+      page.sourceLangValue.set('Hello');
+      void page.Speak(undefined, 'S');
+      await settle();
+      void page.handleTapToTalk();
+      await settle();
+      expect(speaker.stops).toBe(1);
+      expect(recogniser.sessions).toHaveLength(1);
+    });
   });
 
   it('speaks the record’s own phrase and result in its languages in record view', async () => {

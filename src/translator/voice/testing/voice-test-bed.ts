@@ -25,7 +25,11 @@ export class FakeRecogniser implements SpeechRecognitionPort {
   grantOnRequest: boolean | Error = true;
   requests = 0;
   stops = 0;
-  sessions: { options: ListenOptions; answer: Pending<readonly string[]> }[] = [];
+  sessions: {
+    options: ListenOptions;
+    answer: Pending<readonly string[]>;
+    onPartial?: (text: string) => void;
+  }[] = [];
 
   async available(): Promise<boolean> {
     if (this.isAvailable instanceof Error) throw this.isAvailable;
@@ -44,14 +48,19 @@ export class FakeRecogniser implements SpeechRecognitionPort {
     return this.grantOnRequest;
   }
 
-  listen(options: ListenOptions): Promise<readonly string[]> {
+  listen(options: ListenOptions, onPartial?: (text: string) => void): Promise<readonly string[]> {
     return new Promise((resolve, reject) =>
-      this.sessions.push({ options, answer: { resolve, reject } }),
+      this.sessions.push({ options, answer: { resolve, reject }, onPartial }),
     );
   }
 
   async stop(): Promise<void> {
     this.stops++;
+  }
+
+  /** The newest session's best guess so far, while the speaker talks. */
+  partial(text: string): void {
+    this.sessions.at(-1)!.onPartial?.(text);
   }
 
   /** Ends the newest session with these candidates. */
@@ -124,7 +133,12 @@ export function toastMessages(): string[] {
 }
 
 export function clearOverlays(): void {
-  document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
+  // A modal is dismissed, not only taken out: its component (and any back-button registration
+  // it holds) must go too, or it takes the presses of the tests after it.
+  document.querySelectorAll<HTMLIonModalElement>('ion-modal').forEach((modal) => {
+    void modal.dismiss?.().catch(() => undefined);
+  });
+  document.querySelectorAll('ion-toast, ion-modal, ion-alert').forEach((el) => el.remove());
 }
 
 /**
