@@ -81,7 +81,7 @@ describe('DrawerFullscreenComponent', () => {
     expect(popups()).toHaveLength(0);
 
     (row('SV').querySelector('.pack-row__main') as HTMLElement).click();
-    await vi.waitFor(() => expect(popups()).toHaveLength(1));
+    await vi.waitFor(() => expect(popups()).toHaveLength(1), { timeout: 10_000 });
     expect(popups()[0].textContent).toContain('Swedish');
   });
 

@@ -173,10 +173,10 @@ describe('DictationService', () => {
     expect(await heard).toBe('good evening');
     expect(live).toEqual(['good', 'good evening']);
 
-    // A stopped session's late words reach nobody.
+    // A dropped session's late words reach nobody.
     const next = dictation.handleRecord('en-US', 0, (text) => live.push(text));
     await settle();
-    dictation.stop();
+    dictation.stop({ keepResult: false });
     recogniser.partial('too late');
     expect(live).toHaveLength(2);
     recogniser.hear('too late');
