@@ -1,7 +1,8 @@
 // A small DeepL-compatible service for the end-to-end tests. Markers in the text steer it:
 //   [status:456]  answer that status with a message    [slow:1500]  answer after 1500 ms
 //   [drop]        drop the connection                  [from:FR]    detect that source language
-// The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for.
+// The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for,
+// one translation for each entry of `text`, in order.
 // GET /__log lists every translation request received, for counting.
 import { createServer } from 'node:http';
 
@@ -36,8 +37,9 @@ const server = createServer(async (req, res) => {
   const auth = req.headers.authorization;
   received.push({ at: Date.now(), auth: auth === `DeepL-Auth-Key ${FAKE_KEY}`, body });
   if (auth !== `DeepL-Auth-Key ${FAKE_KEY}`) return send(res, 403, { message: 'Wrong key' });
-  const text = Array.isArray(body?.text) ? String(body.text[0] ?? '') : '';
-  if (!text || !body?.target_lang)
+  const texts = Array.isArray(body?.text) ? body.text.map((t) => String(t ?? '')) : [];
+  const text = texts.join('\n');
+  if (texts.length === 0 || texts.some((t) => !t) || !body?.target_lang)
     return send(res, 400, { message: 'Parameter text or target_lang missing' });
   const slow = /\[slow:(\d+)\]/.exec(text);
   if (slow) await new Promise((r) => setTimeout(r, Number(slow[1])));
@@ -47,9 +49,10 @@ const server = createServer(async (req, res) => {
   const from = /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? body.source_lang ?? 'EN';
   const formal = body.formality === 'more' || body.formality === 'prefer_more' ? '+F' : '';
   send(res, 200, {
-    translations: [
-      { detected_source_language: from, text: `${body.target_lang}${formal}: ${text}` },
-    ],
+    translations: texts.map((t) => ({
+      detected_source_language: from,
+      text: `${body.target_lang}${formal}: ${t}`,
+    })),
   });
 });
 

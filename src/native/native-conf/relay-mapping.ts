@@ -1,4 +1,8 @@
-import type { NativeTranslateAnswer, NativeTranslateOptions } from './definitions';
+import type {
+  NativeBatchOptions,
+  NativeTranslateAnswer,
+  NativeTranslateOptions,
+} from './definitions';
 
 /** Bare targets the service deprecates, sent as the variant it keeps. */
 const TARGET_ALIASES: Readonly<Record<string, string>> = { EN: 'EN-US', PT: 'PT-PT' };
@@ -14,10 +18,12 @@ export interface RelayRequestBody {
   split_sentences: string;
 }
 
-export function toRelayBody(options: NativeTranslateOptions): RelayRequestBody {
+export function toRelayBody(
+  options: NativeTranslateOptions | NativeBatchOptions,
+): RelayRequestBody {
   const target = options.target_lang.toUpperCase();
   return {
-    text: [options.text],
+    text: Array.isArray(options.text) ? options.text : [options.text],
     target_lang: TARGET_ALIASES[target] ?? target,
     ...(options.source_lang ? { source_lang: options.source_lang.toUpperCase() } : {}),
     formality: FORMALITY_ALIASES[options.formality] ?? options.formality,
@@ -53,12 +59,13 @@ function parse(body: string): unknown {
 
 function isTranslationList(
   value: unknown,
+  count: number,
 ): value is { translations: { text: string; detected_source_language?: string }[] } {
   if (typeof value !== 'object' || value === null) return false;
   const translations = (value as { translations?: unknown }).translations;
   return (
     Array.isArray(translations) &&
-    translations.length > 0 &&
+    translations.length === count &&
     translations.every((t: unknown) => typeof (t as { text?: unknown })?.text === 'string')
   );
 }
@@ -68,11 +75,14 @@ function serviceMessage(value: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-/** Maps the relay's HTTP answer onto the bridge's answer; anything but a real translation is a refusal. */
-export function toAnswer(status: number, body: string): NativeTranslateAnswer {
+/**
+ * Maps the relay's HTTP answer onto the bridge's answer; anything but one real translation per
+ * text sent is a refusal.
+ */
+export function toAnswer(status: number, body: string, count = 1): NativeTranslateAnswer {
   const parsed = parse(body);
   if (status >= 200 && status < 300) {
-    if (isTranslationList(parsed)) return { result: parsed };
+    if (isTranslationList(parsed, count)) return { result: parsed };
     return {
       status: 'error',
       code: status,

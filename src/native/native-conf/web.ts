@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import type {
+  NativeBatchOptions,
   NativeConfPlugin,
   NativeTranslateAnswer,
   NativeTranslateOptions,
@@ -18,7 +19,18 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     super();
   }
 
-  async translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+  translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+    return this.post(options, 1);
+  }
+
+  translateBatch(options: NativeBatchOptions): Promise<NativeTranslateAnswer> {
+    return this.post(options, options.text.length);
+  }
+
+  private async post(
+    options: NativeTranslateOptions | NativeBatchOptions,
+    count: number,
+  ): Promise<NativeTranslateAnswer> {
     let response: Response;
     let body: string;
     try {
@@ -33,7 +45,7 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
       // The page reports a connection problem for this wording.
       throw new Error(`connection reset by peer: ${describe(cause)}`, { cause });
     }
-    return toAnswer(response.status, body);
+    return toAnswer(response.status, body, count);
   }
 }
 

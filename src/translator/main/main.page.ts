@@ -52,6 +52,7 @@ import { DrawerComponent, type LangChoice } from '../../languages/drawer/drawer.
 import { LanguageswitchComponent } from '../../languages/switch-bar/switch-bar.component';
 import { injectI8n } from '../../settings/i8n';
 import { SettingSvcService } from '../../settings/setting-svc.service';
+import { SourceHandoffService } from '../source-handoff.service';
 import { TranslateDpService } from '../translate-dp.service';
 import { FlipOutDirective } from '../fullscreen/flip-out.directive';
 import { FullScreenViewService } from '../fullscreen/full-screen-view.service';
@@ -120,6 +121,7 @@ export class MainPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly records = inject(TranslationRecordsService);
   private readonly firstRun = inject(FirstRunService);
+  private readonly handoff = inject(SourceHandoffService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -269,6 +271,11 @@ export class MainPage {
     this.isShown = true;
     const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
     this.stateroute.set(navigation?.extras.state);
+    const handed = this.handoff.take();
+    if (handed !== undefined && !this.isRecordView()) {
+      this.sourceLangValue.set(handed);
+      this.handleMainTranslateClick();
+    }
   }
 
   ionViewWillLeave(): void {
