@@ -1,4 +1,4 @@
-import { OEM, PSM, createWorker, type Worker as Engine } from 'tesseract.js';
+import { OEM, PSM, createWorker, type ImageLike, type Worker as Engine } from 'tesseract.js';
 import {
   abortError,
   type RecognisedBlock,
@@ -75,25 +75,36 @@ export class TextRecognitionWeb implements TextRecognitionPlugin {
       onProgress?.(top);
     };
     const engine = this.engine(data);
+    // The engine cannot stop a job: a cancel closes it, and nothing waits for its jobs.
+    let onAbort = () => undefined as void;
     const cancelled = new Promise<never>((_, reject) => {
-      signal?.addEventListener('abort', () => {
+      onAbort = () => {
         this.close(data);
         reject(abortError());
-      });
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
     });
+    cancelled.catch(() => undefined);
+    const until = async <T>(step: Promise<T>): Promise<T> => {
+      step.catch(() => undefined);
+      const done = await Promise.race([step, cancelled]);
+      // A step that settled in the same turn as the cancel must not lead into a closed engine.
+      if (signal?.aborted) throw abortError();
+      return done;
+    };
     try {
-      const ready = await Promise.race([engine, cancelled]);
-      await ready.setParameters({ tessedit_pageseg_mode: PSM.AUTO });
-      const { data: page } = await Promise.race([
-        ready.recognize(picture.blob, {}, { blocks: true, text: false }),
-        cancelled,
-      ]);
+      const ready = await until(engine);
+      await until(ready.setParameters({ tessedit_pageseg_mode: PSM.AUTO }));
+      // Bytes are the one picture form the engine takes in the browser and in Node alike.
+      const bytes = new Uint8Array(await until(picture.blob.arrayBuffer())) as unknown as ImageLike;
+      const { data: page } = await until(ready.recognize(bytes, {}, { blocks: true, text: false }));
       return toBlocks(page);
     } catch (error) {
       // A broken engine is not kept for the next picture.
       if (!signal?.aborted) this.close(data);
       throw error;
     } finally {
+      signal?.removeEventListener('abort', onAbort);
       this.progress = undefined;
     }
   }

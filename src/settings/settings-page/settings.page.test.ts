@@ -95,6 +95,10 @@ describe('SettingsPage', () => {
     expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
     expect(settingSvc.appLangValue).toBe('es');
     expect(optionTexts()).toEqual(['Inglés', 'Alemán', 'Francés', 'Español']);
+    // The notice comes after the quiet time: let it come here, not in a later test.
+    await vi.waitFor(() => expect(toastTexts()).toEqual([localsEs.SETTINGS_TOAST_SOME_CHANGES]), {
+      timeout: 3000,
+    });
   });
 
   it('tells after the quiet time, even once the page has gone, in the catalogue in force then', async () => {
