@@ -6,8 +6,8 @@ import { chromium } from '@playwright/test';
 
 const OUT = 'src/camera/testing/fixtures';
 
-/** The benchmark's words: about 40, in four paragraphs. */
-export const BENCH_PARAGRAPHS = [
+/** The benchmark's words: about 40, in four paragraphs (written beside the picture). */
+const BENCH_PARAGRAPHS = [
   'The museum opens at nine every morning',
   'Tickets are sold at the main entrance near the garden',
   'Please keep your bag with you and do not touch the paintings',
@@ -122,4 +122,5 @@ for (const [name, spec] of Object.entries(pictures)) {
 // Chromium's fake capture device loops the JPEG frames of an .mjpeg file.
 const jpeg = await page.evaluate(`(${draw})(${JSON.stringify(cameraFrame)}, 'image/jpeg')`);
 await writeFile(`${OUT}/camera.mjpeg`, Buffer.from(jpeg, 'base64'));
+await writeFile(`${OUT}/bench-1600.json`, `${JSON.stringify({ paragraphs: BENCH_PARAGRAPHS }, null, 2)}\n`);
 await browser.close();
