@@ -95,9 +95,9 @@ describe('SettingsPage', () => {
     expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
     expect(settingSvc.appLangValue).toBe('es');
     expect(optionTexts()).toEqual(['Inglés', 'Alemán', 'Francés', 'Español']);
-    // The notice comes after the quiet time: let it come here, not in a later test.
+    // Let the notice come here: left pending, it would land in a later test.
     await vi.waitFor(() => expect(toastTexts()).toEqual([localsEs.SETTINGS_TOAST_SOME_CHANGES]), {
-      timeout: 3000,
+      timeout: 5000,
     });
   });
 

@@ -10,7 +10,7 @@ const TARGET_ALIASES: Readonly<Record<string, string>> = { EN: 'EN-US', PT: 'PT-
 /** "more" would fail for targets without a formal register; "prefer_more" falls back. */
 const FORMALITY_ALIASES: Readonly<Record<string, string>> = { more: 'prefer_more' };
 
-export interface RelayRequestBody {
+export interface ServiceRequestBody {
   text: string[];
   target_lang: string;
   source_lang?: string;
@@ -18,9 +18,9 @@ export interface RelayRequestBody {
   split_sentences: string;
 }
 
-export function toRelayBody(
+export function toServiceBody(
   options: NativeTranslateOptions | NativeBatchOptions,
-): RelayRequestBody {
+): ServiceRequestBody {
   const target = options.target_lang.toUpperCase();
   return {
     text: Array.isArray(options.text) ? options.text : [options.text],
