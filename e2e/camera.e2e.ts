@@ -25,12 +25,12 @@ test.describe('the camera translator in the browser', () => {
       page.getByText('No camera is available here: choose a picture instead'),
     ).toBeVisible();
     await page.locator('app-camera input[type=file]').setInputFiles(`${FIXTURES}/clear.png`);
-    await expect(covers(page)).toHaveText(['DE: Good morning', 'DE: Open the door'], {
+    await expect(covers(page)).toHaveText(['DE: Mind the step', 'DE: Platform two'], {
       timeout: 60_000,
     });
     // The two blocks went in one request.
-    const sent = await requestsFor(page, 'Good morning');
-    expect(sent.map((r) => r.body.text)).toEqual([['Good morning', 'Open the door']]);
+    const sent = await requestsFor(page, 'Mind the step');
+    expect(sent.map((r) => r.body.text)).toEqual([['Mind the step', 'Platform two']]);
 
     // Each cover sits over its block's place in the picture.
     const frame = await page.locator('app-camera .frame').boundingBox();
@@ -42,15 +42,15 @@ test.describe('the camera translator in the browser', () => {
     await page.screenshot({ path: testInfo.outputPath('camera-result.png'), fullPage: true });
 
     await page.getByRole('button', { name: 'Original' }).click();
-    await expect(covers(page)).toHaveText(['Good morning', 'Open the door']);
+    await expect(covers(page)).toHaveText(['Mind the step', 'Platform two']);
     await expect(page.locator('app-camera .block .target-text')).toHaveText([
-      'DE: Good morning',
-      'DE: Open the door',
+      'DE: Mind the step',
+      'DE: Platform two',
     ]);
 
     await page.getByRole('button', { name: 'Open in translator' }).click();
-    await expect(sourceArea(page)).toHaveValue('Good morning\nOpen the door');
-    await expect(targetArea(page)).toHaveValue('DE: Good morning\nOpen the door');
+    await expect(sourceArea(page)).toHaveValue('Mind the step\nPlatform two');
+    await expect(targetArea(page)).toHaveValue('DE: Mind the step\nPlatform two');
   });
 
   test('a picture without text says so, and a new picture can be taken', async ({ page }) => {

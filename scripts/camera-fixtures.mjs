@@ -23,8 +23,8 @@ const pictures = {
     color: '#111111',
     font: 'bold 44px "DejaVu Sans"',
     lines: [
-      [40, 90, 'Good morning'],
-      [40, 260, 'Open the door'],
+      [40, 90, 'Mind the step'],
+      [40, 260, 'Platform two'],
     ],
   },
   // A photo-like case: tilted, grey on grey, with noise.

@@ -37,8 +37,8 @@ describe('text recognition in the browser engine', () => {
       'clear.png',
       [640, 360],
       [
-        ['Good morning', 40, 90],
-        ['Open the door', 40, 260],
+        ['Mind the step', 40, 90],
+        ['Platform two', 40, 260],
       ],
     ],
     [
