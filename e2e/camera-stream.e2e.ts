@@ -31,6 +31,7 @@ test('the shutter reads the live camera view and shows the sign translated', asy
   await expect
     .poll(() => video.evaluate((el: HTMLVideoElement) => el.videoWidth))
     .toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('camera-live.png') });
   await page.getByRole('button', { name: 'Take picture' }).click();
   await expect(page.locator('app-camera .cover')).toHaveText(['DE: Welcome', 'DE: Exit here'], {
     timeout: 60_000,
