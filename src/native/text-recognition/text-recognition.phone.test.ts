@@ -44,8 +44,12 @@ const picture = {
   height: 480,
 };
 
-describe.each(['android', 'ios'])('text recognition on %s', (platform) => {
-  beforeEach(() => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform));
+describe(`text recognition on ${Capacitor.getPlatform()}`, () => {
+  it('is registered as the on-device recogniser (which reads no Greek, unlike the browser)', async () => {
+    const { TextRecognition } = await import('.');
+    await expect(TextRecognition.support('EL')).resolves.toBe('unavailable');
+    await expect(TextRecognition.support('FR')).resolves.toBe('available');
+  });
 
   it('sends the picture as base64 and gives its blocks with lines joined and boxes in pixels', async () => {
     const { detectText, recognition } = recogniser();

@@ -1,9 +1,8 @@
 import type { CameraPlugin, PermissionStatus } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { TestBed } from '@angular/core/testing';
-import { CAMERA_CAPTURE, CaptureError } from '.';
+import { CAMERA_CAPTURE } from '.';
 import { CameraCapturePhone } from './phone';
-import { CameraCaptureWeb } from './web';
 
 function camera(
   status: Partial<PermissionStatus>,
@@ -23,14 +22,8 @@ function camera(
 
 const photo = new Blob(['jpeg'], { type: 'image/jpeg' });
 
-describe.each(['android', 'ios'])('pictures on %s', (platform) => {
-  beforeEach(() => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-  });
-
+describe(`pictures on ${Capacitor.getPlatform()}`, () => {
   it('come from the system camera', () => {
-    TestBed.resetTestingModule();
     expect(TestBed.inject(CAMERA_CAPTURE)).toBeInstanceOf(CameraCapturePhone);
   });
 
@@ -82,42 +75,5 @@ describe.each(['android', 'ios'])('pictures on %s', (platform) => {
     const fake = camera({}, {}, async () => Promise.reject(new Error('Unable to access camera')));
     const capture = new CameraCapturePhone(fake as unknown as CameraPlugin, vi.fn());
     await expect(capture.takePhoto()).rejects.toThrow('Unable to access camera');
-  });
-});
-
-describe('the live view in the browser', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it.each([
-    ['NotAllowedError', 'denied'],
-    ['SecurityError', 'denied'],
-    ['NotFoundError', 'no-camera'],
-    ['NotReadableError', 'no-camera'],
-  ])('a %s is a %s', async (name, reason) => {
-    vi.stubGlobal('navigator', {
-      mediaDevices: { getUserMedia: async () => Promise.reject(new DOMException('no', name)) },
-    });
-    const failure = await new CameraCaptureWeb().openStream().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(CaptureError);
-    expect(failure).toMatchObject({ reason });
-  });
-
-  it('asks for the rear camera, without sound', async () => {
-    const getUserMedia = vi.fn(async () => ({}) as MediaStream);
-    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia } });
-    await new CameraCaptureWeb().openStream();
-    expect(getUserMedia).toHaveBeenCalledWith(
-      expect.objectContaining({
-        audio: false,
-        video: expect.objectContaining({ facingMode: { ideal: 'environment' } }),
-      }),
-    );
-  });
-
-  it('a browser without media devices has no camera', async () => {
-    vi.stubGlobal('navigator', {});
-    await expect(new CameraCaptureWeb().openStream()).rejects.toMatchObject({
-      reason: 'no-camera',
-    });
   });
 });
