@@ -19,7 +19,11 @@ export const TextRecognition = registerPlugin<TextRecognitionPlugin>('TextRecogn
   ios: phone,
 });
 
+/** A plain object over the plugin proxy, which would answer Angular's `ngOnDestroy` probe too. */
 export const TEXT_RECOGNITION = new InjectionToken<TextRecognitionPlugin>('TEXT_RECOGNITION', {
   providedIn: 'root',
-  factory: () => TextRecognition,
+  factory: () => ({
+    support: (lang) => TextRecognition.support(lang),
+    recognise: (request) => TextRecognition.recognise(request),
+  }),
 });
