@@ -69,20 +69,19 @@ describe.each([
   ['an own key', OWN_KEY, 'own'],
 ] as const)('through %s', (_, key, seenKey) => {
   it('translates a batch of texts in one request, in order', async () => {
+    const phrase = `Mind the gap (${seenKey})`;
     const answer = await bridge(key).translateBatch({
       ...request(''),
-      text: ['Platform two', 'Mind the gap', 'Platform two'],
+      text: ['Platform two', phrase, 'Platform two'],
     });
     expect(answer.result?.translations.map((t) => t.text)).toEqual([
       'DE: Platform two',
-      'DE: Mind the gap',
+      `DE: ${phrase}`,
       'DE: Platform two',
     ]);
-    const sent = (await serviceLog(service)).filter((entry) =>
-      entry.body?.text?.includes('Mind the gap'),
-    );
+    const sent = (await serviceLog(service)).filter((entry) => entry.body?.text?.includes(phrase));
     expect(sent.map((entry) => [entry.key, entry.body?.text])).toEqual([
-      [seenKey, ['Platform two', 'Mind the gap', 'Platform two']],
+      [seenKey, ['Platform two', phrase, 'Platform two']],
     ]);
   });
 
