@@ -44,12 +44,16 @@ const fullScreen = (page: Page) => page.locator('app-costum-fab');
 test('a double tap on the copy button opens the translation full screen; back closes only it', async ({
   page,
 }) => {
+  await page.clock.install();
   await openTranslator(page);
   await translate(page, 'Full screen first phrase');
   await translate(page, 'Full screen second phrase');
   const copy = page.getByRole('button', { name: 'copy translation' });
+  // Two taps within half a second of the page's clock, however slowly a loaded machine taps.
+  await page.clock.pauseAt(Date.now() + 60_000);
   await copy.tap();
   await copy.tap();
+  await page.clock.resume();
 
   const view = fullScreen(page);
   await expect(view.getByText('DE: Full screen second phrase')).toBeVisible();
