@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTranslator, pressBack, targetArea, typePhrase } from './support/app';
+import { openTranslator, pressBack, sourceArea, targetArea, typePhrase } from './support/app';
 
 /** Translates a phrase on the translator page and waits until its record is stored. */
 async function translate(page: Page, phrase: string): Promise<void> {
@@ -151,9 +151,8 @@ test('a favourite shows its badge and the open button shows the record view', as
   await expect(page).toHaveURL(/to=favtrans/);
   const today = new Date().toLocaleDateString('en-GB');
   await expect(page.getByText(`Marked in ${today}`)).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
-    'store favourite plain',
-  );
+  // The history page stays in the page stack beneath: read the record view's own pane.
+  await expect(sourceArea(page)).toHaveValue('store favourite plain');
 
   await page.goto('/home/favourites');
   await expectPhrases(page, ['store favourite marked']);

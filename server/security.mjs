@@ -11,7 +11,7 @@ export const CONTENT_SECURITY_POLICY = {
   'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'worker-src': ["'self'"],
   'connect-src': ["'self'"],
-  'img-src': ["'self'", 'data:'],
+  'img-src': ["'self'", 'data:', 'blob:'],
   'style-src': ["'self'", "'unsafe-inline'"],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'data:', 'blob:'],
@@ -20,6 +20,19 @@ export const CONTENT_SECURITY_POLICY = {
   'form-action': ["'none'"],
   'frame-ancestors': ["'none'"],
 };
+
+/**
+ * The text-recognition worker is governed by the policy of its own script's answer. It loads the
+ * engine's core from its Cache Storage copy by a blob: address (importScripts is synchronous, so
+ * it cannot wait for the cache): only this one script may run blob: scripts.
+ */
+export const ENGINE_WORKER_PATH = '/ocr/engine-worker.js';
+export const ENGINE_WORKER_POLICY = Object.entries({
+  ...CONTENT_SECURITY_POLICY,
+  'script-src': ["'self'", 'blob:', "'wasm-unsafe-eval'"],
+})
+  .map(([directive, sources]) => `${directive} ${sources.join(' ')}`)
+  .join(';');
 
 // Dictation and the camera translator need these, and only this origin may ask for them.
 const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=()';
@@ -37,6 +50,10 @@ export async function securityHeaders(app) {
   });
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('permissions-policy', PERMISSIONS_POLICY);
+  });
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.split('?')[0] === ENGINE_WORKER_PATH)
+      reply.header('content-security-policy', ENGINE_WORKER_POLICY);
   });
 }
 

@@ -174,6 +174,19 @@ describe('headers on every answer', () => {
     );
   });
 
+  it('lets only the text-recognition worker run its blob: copy of the engine core', async () => {
+    const worker = await server.call('/ocr/engine-worker.js?core=x');
+    await worker.body.dump();
+    const page = await server.call('/');
+    await page.body.dump();
+    const scripts = (response) =>
+      directives(response.headers['content-security-policy']).find((d) =>
+        d.startsWith('script-src'),
+      );
+    expect(scripts(worker)).toBe("script-src 'self' blob: 'wasm-unsafe-eval'");
+    expect(scripts(page)).toBe("script-src 'self' 'wasm-unsafe-eval'");
+  });
+
   it.each([
     ['a rebound DNS name', 'rebound.example', 403],
     ['an address with a port', '127.0.0.1:8100', 200],

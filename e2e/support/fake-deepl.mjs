@@ -5,7 +5,8 @@
 //   [drop]        drop the connection                  [from:FR]    detect that source language
 //   [html]        answer 200 with an HTML page         [big]        answer 200 with 2 MiB of JSON
 //   [redirect]    answer 302 to /v2/moved, which logs that it was followed
-// The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for.
+// The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for,
+// one translation for each entry of `text`, in order; markers may stand in any entry.
 // GET /v2/usage answers the usage figures of the key. GET /__log lists every request received
 // (translations and usage), for counting; an entry gets `cancelled: true` when its caller went
 // away before the answer. FAKE_DEEPL_PORT=0 picks a free port; the line printed once listening
@@ -69,8 +70,9 @@ export function startFakeDeepl(port = 0) {
       if (!res.writableFinished) entry.cancelled = true;
     });
     if (!key) return send(res, 403, { message: 'Wrong key' });
-    const text = Array.isArray(body?.text) ? String(body.text[0] ?? '') : '';
-    if (!text || !body?.target_lang)
+    const texts = Array.isArray(body?.text) ? body.text.map((t) => String(t ?? '')) : [];
+    const text = texts.join('\n');
+    if (texts.length === 0 || texts.some((t) => !t) || !body?.target_lang)
       return send(res, 400, { message: 'Parameter text or target_lang missing' });
     if (text.includes('[hang]')) return;
     const slow = /\[slow:(\d+)\]/.exec(text);
@@ -99,7 +101,7 @@ export function startFakeDeepl(port = 0) {
     const from = /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? body.source_lang ?? 'EN';
     const formal = body.formality === 'more' || body.formality === 'prefer_more' ? '+F' : '';
     send(res, 200, {
-      translations: body.text.map((t) => ({
+      translations: texts.map((t) => ({
         detected_source_language: from,
         text: `${body.target_lang}${formal}: ${t}`,
       })),

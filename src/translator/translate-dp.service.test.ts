@@ -38,6 +38,29 @@ describe('TranslateDpService', () => {
     expect(sent).toEqual({ target_lang: 'DE', text: 'Hi', ...filled });
   });
 
+  it('sends a batch in one call with the same defaults, the texts in order', async () => {
+    const translateBatch = vi.fn(async () => ({}));
+    TestBed.configureTestingModule({
+      providers: [{ provide: NATIVE_CONF, useValue: { translateBatch } }],
+    });
+    await TestBed.inject(TranslateDpService).translateDpBatch({
+      target_lang: 'DE',
+      text: ['Exit', 'Open daily'],
+      formality: '',
+    });
+    expect(translateBatch.mock.calls).toEqual([
+      [
+        {
+          target_lang: 'DE',
+          text: ['Exit', 'Open daily'],
+          formality: 'default',
+          split_sentences: '0',
+          source_lang: '',
+        },
+      ],
+    ]);
+  });
+
   it('returns a refusal as an answer instead of throwing', async () => {
     const refusal = { status: 'error', code: 456, msg: 'Quota exceeded' };
     await expect(

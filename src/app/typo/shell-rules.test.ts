@@ -3,6 +3,7 @@ import {
   shellSelectedPath,
   showsCameraButton,
   showsMenuButton,
+  showsToolbar,
   titleKey,
 } from './shell-rules';
 
@@ -21,6 +22,14 @@ describe('toolbar by page', () => {
     expect(showsMenuButton(selectedPath, param)).toBe(menu);
     expect(showsCameraButton(param)).toBe(camera);
     expect(titleKey(selectedPath)).toBe(title);
+  });
+
+  it.each([
+    ['/home/typo/camera?sourcecode=EN&targetcode=DE', false],
+    ['/home/typo/main', true],
+    ['/home/typo/history?type=camera', true],
+  ])('%s: shell toolbar %s (the camera translator is full screen)', (selectedPath, shown) => {
+    expect(showsToolbar(selectedPath)).toBe(shown);
   });
 
   it('takes the first matching title when a URL names two pages', () => {

@@ -16,6 +16,11 @@ export function showsMenuButton(selectedPath: string, param: string): boolean {
   return selectedPath.includes('main') && param !== RECORD_VIEW_PARAM;
 }
 
+/** The camera translator is full screen: the shell's toolbar steps aside. */
+export function showsToolbar(selectedPath: string): boolean {
+  return !selectedPath.startsWith(`${SHELL_PATH}/camera`);
+}
+
 export function showsCameraButton(param: string): boolean {
   return param !== RECORD_VIEW_PARAM;
 }

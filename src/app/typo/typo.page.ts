@@ -46,6 +46,7 @@ import {
   shellSelectedPath,
   showsCameraButton,
   showsMenuButton,
+  showsToolbar,
   titleKey,
 } from './shell-rules';
 import { SupportActionsService } from './support-actions.service';
@@ -94,6 +95,7 @@ export class TypoPage {
   protected readonly menuButton = computed(() =>
     showsMenuButton(this.selectedPath(), this.param()),
   );
+  protected readonly toolbar = computed(() => showsToolbar(this.selectedPath()));
   protected readonly cameraButton = computed(() => showsCameraButton(this.param()));
   protected readonly title = computed(() => this.i8n()[titleKey(this.selectedPath())] ?? '');
 

@@ -32,6 +32,10 @@ export const TYPO_ROUTES: Routes = [
           ),
       },
       {
+        path: 'camera',
+        loadComponent: () => import('../../camera/camera.page').then((m) => m.CameraPage),
+      },
+      {
         path: 'settings',
         loadComponent: () =>
           import('../../settings/settings-page/settings.page').then((m) => m.SettingsPage),

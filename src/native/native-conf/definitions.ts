@@ -7,6 +7,15 @@ export interface NativeTranslateOptions {
   source_lang: string;
 }
 
+/** Several texts for one request; the answer's translations come in the same order. */
+export interface NativeBatchOptions {
+  target_lang: string;
+  text: string[];
+  formality: string;
+  split_sentences: string;
+  source_lang: string;
+}
+
 export interface NativeTranslation {
   text: string;
   detected_source_language?: string;
@@ -30,6 +39,8 @@ export interface NativeKeyCheckAnswer {
 
 export interface NativeConfPlugin {
   translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer>;
+  /** Translates every text in one request; a success holds one translation per text. */
+  translateBatch(options: NativeBatchOptions): Promise<NativeTranslateAnswer>;
   /** Asks the service how much of the month's allowance the user's own key has used (phones). */
   checkKey(): Promise<NativeKeyCheckAnswer>;
 }

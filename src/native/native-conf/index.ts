@@ -26,6 +26,7 @@ export const NATIVE_CONF = new InjectionToken<NativeConfPlugin>('NATIVE_CONF', {
   providedIn: 'root',
   factory: () => ({
     translate: (options) => NativeConf.translate(options),
+    translateBatch: (options) => NativeConf.translateBatch(options),
     checkKey: () => NativeConf.checkKey(),
   }),
 });

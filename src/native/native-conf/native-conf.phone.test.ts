@@ -68,6 +68,23 @@ describe.each([
   ['the relay', null, 'relay'],
   ['an own key', OWN_KEY, 'own'],
 ] as const)('through %s', (_, key, seenKey) => {
+  it('translates a batch of texts in one request, in order', async () => {
+    const phrase = `Mind the gap (${seenKey})`;
+    const answer = await bridge(key).translateBatch({
+      ...request(''),
+      text: ['Platform two', phrase, 'Platform two'],
+    });
+    expect(answer.result?.translations.map((t) => t.text)).toEqual([
+      'DE: Platform two',
+      `DE: ${phrase}`,
+      'DE: Platform two',
+    ]);
+    const sent = (await serviceLog(service)).filter((entry) => entry.body?.text?.includes(phrase));
+    expect(sent.map((entry) => [entry.key, entry.body?.text])).toEqual([
+      [seenKey, ['Platform two', phrase, 'Platform two']],
+    ]);
+  });
+
   it('translates, with the detected source and the formal register', async () => {
     const phone = bridge(key);
     await expect(phone.translate(request('Good morning [from:FR]'))).resolves.toEqual({

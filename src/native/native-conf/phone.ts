@@ -1,5 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import type {
+  NativeBatchOptions,
   NativeConfPlugin,
   NativeKeyCheckAnswer,
   NativeTranslateAnswer,
@@ -47,7 +48,19 @@ export class NativeConfPhone implements NativeConfPlugin {
     this.timeoutMs = settings.timeoutMs ?? TRANSLATE_TIMEOUT_MS;
   }
 
-  async translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+  translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+    return this.post(options, 1);
+  }
+
+  /** All the texts in one request, the same route as a single translation. */
+  translateBatch(options: NativeBatchOptions): Promise<NativeTranslateAnswer> {
+    return this.post(options, options.text.length);
+  }
+
+  private async post(
+    options: NativeTranslateOptions | NativeBatchOptions,
+    count: number,
+  ): Promise<NativeTranslateAnswer> {
     const key = await this.ownKey();
     const route = key ? this.serviceRoute(key) : this.relayRoute();
     if (!route) return { status: 'error', code: NOT_CONFIGURED_CODE, msg: NOT_CONFIGURED };
@@ -57,7 +70,7 @@ export class NativeConfPhone implements NativeConfPlugin {
       headers: { ...route.headers, 'Content-Type': 'application/json' },
       data: toServiceBody(options),
     });
-    return toAnswer(response.status, response.data);
+    return toAnswer(response.status, response.data, count);
   }
 
   async checkKey(): Promise<NativeKeyCheckAnswer> {

@@ -34,6 +34,40 @@ describe('the relay request', () => {
   });
 });
 
+describe('a batch of texts', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const batch = { ...options(), text: ['Exit', 'Open daily', 'Exit'] };
+
+  it('goes in one request, the texts as they are and in order', async () => {
+    const fetchMock = vi.fn(
+      async () =>
+        new Response(
+          '{"translations":[{"text":"Ausgang"},{"text":"Täglich geöffnet"},{"text":"Ausgang"}]}',
+        ),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const answer = await new NativeConfWeb().translateBatch(batch);
+    expect(answer.result?.translations.map((t) => t.text)).toEqual([
+      'Ausgang',
+      'Täglich geöffnet',
+      'Ausgang',
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
+    expect(JSON.parse(String(init.body)).text).toEqual(['Exit', 'Open daily', 'Exit']);
+  });
+
+  it.each([
+    ['fewer translations than texts', '{"translations":[{"text":"Ausgang"}]}'],
+    [
+      'more translations than texts',
+      '{"translations":[{"text":"a"},{"text":"b"},{"text":"c"},{"text":"d"}]}',
+    ],
+  ])('with %s is a refusal, never a misplaced success', (_case, body) => {
+    expect(toAnswer(200, body, 3)).toMatchObject({ status: 'error', code: 200 });
+  });
+});
+
 describe('the relay answer', () => {
   const ok = JSON.stringify({
     translations: [{ text: 'Guten Morgen', detected_source_language: 'EN' }],

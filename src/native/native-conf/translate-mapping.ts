@@ -1,4 +1,5 @@
 import type {
+  NativeBatchOptions,
   NativeKeyCheckAnswer,
   NativeTranslateAnswer,
   NativeTranslateOptions,
@@ -21,10 +22,12 @@ export interface ServiceRequestBody {
   split_sentences: string;
 }
 
-export function toServiceBody(options: NativeTranslateOptions): ServiceRequestBody {
+export function toServiceBody(
+  options: NativeTranslateOptions | NativeBatchOptions,
+): ServiceRequestBody {
   const target = options.target_lang.toUpperCase();
   return {
-    text: [options.text],
+    text: Array.isArray(options.text) ? options.text : [options.text],
     target_lang: TARGET_ALIASES[target] ?? target,
     ...(options.source_lang ? { source_lang: options.source_lang.toUpperCase() } : {}),
     formality: FORMALITY_ALIASES[options.formality] ?? options.formality,
@@ -62,12 +65,13 @@ function parse(body: unknown): unknown {
 
 function isTranslationList(
   value: unknown,
+  count: number,
 ): value is { translations: { text: string; detected_source_language?: string }[] } {
   if (typeof value !== 'object' || value === null) return false;
   const translations = (value as { translations?: unknown }).translations;
   return (
     Array.isArray(translations) &&
-    translations.length > 0 &&
+    translations.length === count &&
     translations.every((t: unknown) => typeof (t as { text?: unknown })?.text === 'string')
   );
 }
@@ -81,11 +85,14 @@ function refusal(status: number, parsed: unknown): { status: 'error'; code: numb
   return { status: 'error', code: status, msg: serviceMessage(parsed) ?? statusText(status) };
 }
 
-/** Maps the service's (or relay's) HTTP answer onto the bridge's; anything but a real translation is a refusal. */
-export function toAnswer(status: number, body: unknown): NativeTranslateAnswer {
+/**
+ * Maps the service's (or relay's) HTTP answer onto the bridge's; anything but one real
+ * translation per text sent is a refusal.
+ */
+export function toAnswer(status: number, body: unknown, count = 1): NativeTranslateAnswer {
   const parsed = parse(body);
   if (status >= 200 && status < 300) {
-    if (isTranslationList(parsed)) return { result: parsed };
+    if (isTranslationList(parsed, count)) return { result: parsed };
     return {
       status: 'error',
       code: status,

@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import type {
+  NativeBatchOptions,
   NativeConfPlugin,
   NativeKeyCheckAnswer,
   NativeTranslateAnswer,
@@ -22,7 +23,18 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     super();
   }
 
-  async translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+  translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+    return this.post(options, 1);
+  }
+
+  translateBatch(options: NativeBatchOptions): Promise<NativeTranslateAnswer> {
+    return this.post(options, options.text.length);
+  }
+
+  private async post(
+    options: NativeTranslateOptions | NativeBatchOptions,
+    count: number,
+  ): Promise<NativeTranslateAnswer> {
     let response: Response;
     let body: string;
     try {
@@ -37,7 +49,7 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
       throw connectionLost(cause);
     }
     throwIfUnreached(response.status);
-    return toAnswer(response.status, body);
+    return toAnswer(response.status, body, count);
   }
 
   /** Never offered in the browser: the service allows no calls from pages, and a key would sit in one. */

@@ -105,6 +105,40 @@ export const localsDe: TextCatalogue = {
     'Dieser Browser kann nicht zuhören, daher funktioniert der Gesprächsmodus hier nicht. Nutzen Sie die App auf dem Telefon oder einen Browser mit Spracherkennung wie Chrome.',
   CONV_CHOOSE_LANG: 'Sprache wählen',
   CONV_SPEAK: 'Sprechen',
+  // Camera translator
+  CAMERA_TITLE: 'Kamera-Übersetzer',
+  CAMERA_CLOSE: 'Schließen',
+  CAMERA_HINT:
+    'Richten Sie die Kamera auf gedruckten Text, oder wählen, einfügen oder ziehen Sie ein Bild hierher',
+  CAMERA_SHUTTER: 'Foto aufnehmen',
+  CAMERA_TAKE_PHOTO: 'Foto aufnehmen',
+  CAMERA_CHOOSE: 'Bild auswählen',
+  CAMERA_READING: 'Text wird gelesen…',
+  CAMERA_TRANSLATING: 'Wird übersetzt…',
+  CAMERA_CANCEL: 'Abbrechen',
+  CAMERA_ORIGINAL: 'Original',
+  CAMERA_TRANSLATED: 'Übersetzung',
+  CAMERA_COPY: 'Kopieren',
+  CAMERA_LISTEN: 'Anhören',
+  CAMERA_OPEN_IN_TRANSLATOR: 'Im Übersetzer öffnen',
+  CAMERA_NEW_PICTURE: 'Neues Bild',
+  CAMERA_NO_TEXT: 'Kein Text in diesem Bild gefunden',
+  CAMERA_RECOGNITION_FAILED:
+    'Der Text in diesem Bild konnte nicht gelesen werden. Versuchen Sie es mit einem schärferen Bild.',
+  CAMERA_PICTURE_UNREADABLE: 'Diese Datei lässt sich nicht als Bild öffnen',
+  CAMERA_NO_CAMERA: 'Hier ist keine Kamera verfügbar: Wählen Sie stattdessen ein Bild',
+  CAMERA_DENIED: 'Der Zugriff auf die Kamera wurde verweigert',
+  CAMERA_DENIED_HELP_PHONE:
+    'Zum Erlauben öffnen Sie die Systemeinstellungen, dann Apps, Tembra Translate, Berechtigungen, und schalten Kamera und Fotos ein.',
+  CAMERA_DENIED_HELP_WEB:
+    'Zum Erlauben öffnen Sie die Website-Einstellungen Ihres Browsers (das Symbol neben der Adresse) und erlauben die Kamera, oder wählen Sie stattdessen ein Bild.',
+  CAMERA_LANG_PHONE_ONLY: 'Texterkennung für {lang} braucht die App auf dem Telefon',
+  CAMERA_LANG_UNAVAILABLE: 'Texterkennung für {lang} ist auf diesem Telefon nicht verfügbar',
+  CAMERA_OFFLINE_NO_PACKS:
+    'Sie sind offline: Laden Sie die Sprachpakete beider Sprachen, um Fotos ohne Verbindung zu übersetzen',
+  CAMERA_TRANSLATION_FAILED:
+    'Der Text konnte nicht übersetzt werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+  CAMERA_TRANSLATION_REFUSED: 'Der Übersetzungsdienst hat den Text abgelehnt',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Schlüssel des Übersetzungsdienstes',
   SETTINGS_SERVICE_KEY_HINT:

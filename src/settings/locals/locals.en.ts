@@ -99,6 +99,39 @@ export const localsEn = {
     'This browser cannot listen, so conversation mode cannot work here. Use the phone app, or a browser with speech recognition such as Chrome.',
   CONV_CHOOSE_LANG: 'Choose the language',
   CONV_SPEAK: 'Speak',
+  // Camera translator
+  CAMERA_TITLE: 'Camera translator',
+  CAMERA_CLOSE: 'Close',
+  CAMERA_HINT: 'Point the camera at printed text, or choose, paste or drop a picture',
+  CAMERA_SHUTTER: 'Take picture',
+  CAMERA_TAKE_PHOTO: 'Take a photo',
+  CAMERA_CHOOSE: 'Choose a picture',
+  CAMERA_READING: 'Reading the text…',
+  CAMERA_TRANSLATING: 'Translating…',
+  CAMERA_CANCEL: 'Cancel',
+  CAMERA_ORIGINAL: 'Original',
+  CAMERA_TRANSLATED: 'Translated',
+  CAMERA_COPY: 'Copy',
+  CAMERA_LISTEN: 'Listen',
+  CAMERA_OPEN_IN_TRANSLATOR: 'Open in translator',
+  CAMERA_NEW_PICTURE: 'New picture',
+  CAMERA_NO_TEXT: 'No text found in this picture',
+  CAMERA_RECOGNITION_FAILED:
+    'The text in this picture could not be read. Try again with a sharper picture.',
+  CAMERA_PICTURE_UNREADABLE: 'This file cannot be opened as a picture',
+  CAMERA_NO_CAMERA: 'No camera is available here: choose a picture instead',
+  CAMERA_DENIED: 'Camera access was refused',
+  CAMERA_DENIED_HELP_PHONE:
+    'To allow it, open the system Settings, then Apps, Tembra Translate, Permissions, and turn on the camera and photos.',
+  CAMERA_DENIED_HELP_WEB:
+    'To allow it, open the site settings of your browser (the icon beside the address) and allow the camera, or choose a picture instead.',
+  CAMERA_LANG_PHONE_ONLY: 'Text recognition for {lang} needs the phone app',
+  CAMERA_LANG_UNAVAILABLE: 'Text recognition for {lang} is not available on this phone',
+  CAMERA_OFFLINE_NO_PACKS:
+    'You are offline: download the language packs of both languages to translate photos without a connection',
+  CAMERA_TRANSLATION_FAILED:
+    'The text could not be translated. Check the connection and try again.',
+  CAMERA_TRANSLATION_REFUSED: 'The translation service refused the text',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Translation service key',
   SETTINGS_SERVICE_KEY_HINT:

@@ -104,6 +104,41 @@ export const localsEs: TextCatalogue = {
     'Este navegador no puede escuchar, así que el modo conversación no funciona aquí. Usa la aplicación del teléfono o un navegador con reconocimiento de voz, como Chrome.',
   CONV_CHOOSE_LANG: 'Elegir el idioma',
   CONV_SPEAK: 'Hablar',
+  // Camera translator
+  CAMERA_TITLE: 'Traductor de cámara',
+  CAMERA_CLOSE: 'Cerrar',
+  CAMERA_HINT: 'Apunta la cámara a un texto impreso, o elige, pega o suelta una imagen',
+  CAMERA_SHUTTER: 'Hacer la foto',
+  CAMERA_TAKE_PHOTO: 'Hacer una foto',
+  CAMERA_CHOOSE: 'Elegir una imagen',
+  CAMERA_READING: 'Leyendo el texto…',
+  CAMERA_TRANSLATING: 'Traduciendo…',
+  CAMERA_CANCEL: 'Cancelar',
+  CAMERA_ORIGINAL: 'Original',
+  CAMERA_TRANSLATED: 'Traducción',
+  CAMERA_COPY: 'Copiar',
+  CAMERA_LISTEN: 'Escuchar',
+  CAMERA_OPEN_IN_TRANSLATOR: 'Abrir en el traductor',
+  CAMERA_NEW_PICTURE: 'Nueva imagen',
+  CAMERA_NO_TEXT: 'No se encontró texto en esta imagen',
+  CAMERA_RECOGNITION_FAILED:
+    'No se pudo leer el texto de esta imagen. Inténtalo con una imagen más nítida.',
+  CAMERA_PICTURE_UNREADABLE: 'Este archivo no se puede abrir como imagen',
+  CAMERA_NO_CAMERA: 'Aquí no hay ninguna cámara disponible: elige una imagen',
+  CAMERA_DENIED: 'Se denegó el acceso a la cámara',
+  CAMERA_DENIED_HELP_PHONE:
+    'Para permitirlo, abre los Ajustes del sistema, luego Aplicaciones, Tembra Translate, Permisos, y activa la cámara y las fotos.',
+  CAMERA_DENIED_HELP_WEB:
+    'Para permitirlo, abre la configuración del sitio en tu navegador (el icono junto a la dirección) y permite la cámara, o elige una imagen.',
+  CAMERA_LANG_PHONE_ONLY:
+    'El reconocimiento de texto en {lang} necesita la aplicación del teléfono',
+  CAMERA_LANG_UNAVAILABLE:
+    'El reconocimiento de texto en {lang} no está disponible en este teléfono',
+  CAMERA_OFFLINE_NO_PACKS:
+    'Estás sin conexión: descarga los paquetes de ambos idiomas para traducir fotos sin conexión',
+  CAMERA_TRANSLATION_FAILED:
+    'No se pudo traducir el texto. Comprueba la conexión e inténtalo de nuevo.',
+  CAMERA_TRANSLATION_REFUSED: 'El servicio de traducción rechazó el texto',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Clave del servicio de traducción',
   SETTINGS_SERVICE_KEY_HINT:

@@ -107,6 +107,41 @@ export const localsFr: TextCatalogue = {
     "Ce navigateur ne peut pas écouter\u00a0: le mode conversation ne fonctionne pas ici. Utilisez l'application pour téléphone, ou un navigateur doté de la reconnaissance vocale comme Chrome.",
   CONV_CHOOSE_LANG: 'Choisir la langue',
   CONV_SPEAK: 'Parler',
+  // Camera translator
+  CAMERA_TITLE: 'Traducteur photo',
+  CAMERA_CLOSE: 'Fermer',
+  CAMERA_HINT: 'Visez un texte imprimé, ou choisissez, collez ou déposez une image',
+  CAMERA_SHUTTER: 'Prendre la photo',
+  CAMERA_TAKE_PHOTO: 'Prendre une photo',
+  CAMERA_CHOOSE: 'Choisir une image',
+  CAMERA_READING: 'Lecture du texte…',
+  CAMERA_TRANSLATING: 'Traduction…',
+  CAMERA_CANCEL: 'Annuler',
+  CAMERA_ORIGINAL: 'Original',
+  CAMERA_TRANSLATED: 'Traduction',
+  CAMERA_COPY: 'Copier',
+  CAMERA_LISTEN: 'Écouter',
+  CAMERA_OPEN_IN_TRANSLATOR: 'Ouvrir dans le traducteur',
+  CAMERA_NEW_PICTURE: 'Nouvelle image',
+  CAMERA_NO_TEXT: 'Aucun texte trouvé dans cette image',
+  CAMERA_RECOGNITION_FAILED:
+    "Le texte de cette image n'a pas pu être lu. Réessayez avec une image plus nette.",
+  CAMERA_PICTURE_UNREADABLE: 'Ce fichier ne peut pas être ouvert comme image',
+  CAMERA_NO_CAMERA: "Aucun appareil photo n'est disponible ici : choisissez plutôt une image",
+  CAMERA_DENIED: "L'accès à l'appareil photo a été refusé",
+  CAMERA_DENIED_HELP_PHONE:
+    "Pour l'autoriser, ouvrez les Réglages du système, puis Applications, Tembra Translate, Autorisations, et activez l'appareil photo et les photos.",
+  CAMERA_DENIED_HELP_WEB:
+    "Pour l'autoriser, ouvrez les paramètres du site dans votre navigateur (l'icône à côté de l'adresse) et autorisez l'appareil photo, ou choisissez plutôt une image.",
+  CAMERA_LANG_PHONE_ONLY:
+    "La reconnaissance du texte en {lang} nécessite l'application pour téléphone",
+  CAMERA_LANG_UNAVAILABLE:
+    "La reconnaissance du texte en {lang} n'est pas disponible sur ce téléphone",
+  CAMERA_OFFLINE_NO_PACKS:
+    'Vous êtes hors ligne : téléchargez les packs des deux langues pour traduire des photos sans connexion',
+  CAMERA_TRANSLATION_FAILED:
+    "Le texte n'a pas pu être traduit. Vérifiez la connexion et réessayez.",
+  CAMERA_TRANSLATION_REFUSED: 'Le service de traduction a refusé le texte',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Clé du service de traduction',
   SETTINGS_SERVICE_KEY_HINT:

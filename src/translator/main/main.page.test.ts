@@ -19,6 +19,7 @@ import { DbSvc } from '../../store/db-svc.service';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { translatorNativeProviders } from '../../testing/native-fakes';
 import { settle } from '../../testing/settle';
+import { SourceHandoffService } from '../source-handoff.service';
 import { MainPage } from './main.page';
 
 interface PendingCall {
@@ -91,6 +92,20 @@ async function storedRows(db: DbSvc) {
 afterEach(() => vi.restoreAllMocks());
 
 describe('MainPage translation flow', () => {
+  it('translates a text handed over by the camera once, on entering, and keeps it in the history', async () => {
+    const { page, nativeConf, db } = await setup();
+    TestBed.inject(SourceHandoffService).offer('Exit\nOpen daily');
+    page.ionViewWillEnter();
+    expect(page.sourceLangValue()).toBe('Exit\nOpen daily');
+    expect(nativeConf.calls.map((c) => c.options.text)).toEqual(['Exit\nOpen daily']);
+    nativeConf.calls[0]?.resolve(translated('Ausgang\nTäglich geöffnet'));
+    await settle();
+    expect((await storedRows(db)).map((r) => r['result'])).toEqual(['Ausgang\nTäglich geöffnet']);
+    // Coming back later does not translate it again.
+    page.ionViewWillEnter();
+    expect(nativeConf.calls).toHaveLength(1);
+  });
+
   it('shows an online translation, stacks it and stores it under its record key', async () => {
     const { page, nativeConf, db } = await setup();
     page.sourceLangValue.set(' Good morning ');

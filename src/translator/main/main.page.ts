@@ -55,6 +55,7 @@ import { DrawerComponent, type LangChoice } from '../../languages/drawer/drawer.
 import { LanguageswitchComponent } from '../../languages/switch-bar/switch-bar.component';
 import { injectI8n } from '../../settings/i8n';
 import { SettingSvcService } from '../../settings/setting-svc.service';
+import { SourceHandoffService } from '../source-handoff.service';
 import { TranslateDpService } from '../translate-dp.service';
 import { FlipOutDirective } from '../fullscreen/flip-out.directive';
 import { FullScreenViewService } from '../fullscreen/full-screen-view.service';
@@ -125,6 +126,7 @@ export class MainPage {
   private readonly records = inject(TranslationRecordsService);
   private readonly firstRun = inject(FirstRunService);
   private readonly recordReturn = inject(RecordReturnService);
+  private readonly handoff = inject(SourceHandoffService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -318,6 +320,11 @@ export class MainPage {
 
   ionViewWillEnter(): void {
     this.isShown = true;
+    const handed = this.handoff.take();
+    if (handed !== undefined && !this.isRecordView()) {
+      this.sourceLangValue.set(handed);
+      this.handleMainTranslateClick();
+    }
   }
 
   ionViewWillLeave(): void {

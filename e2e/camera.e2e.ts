@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTranslator, requestsFor, sourceArea, targetArea } from './support/app';
+
+const FIXTURES = 'src/camera/testing/fixtures';
+
+async function openCamera(page: Page) {
+  await openTranslator(page);
+  await page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Camera' }).click();
+  await expect(page).toHaveURL(/\/home\/typo\/camera\?sourcecode=EN&targetcode=DE/);
+  await expect(page.getByText('Camera translator')).toBeVisible();
+}
+
+const covers = (page: Page) => page.locator('app-camera .cover');
+
+test.describe('the camera translator in the browser', () => {
+  // Recognition loads its engine and trained data on first use: allow it the time.
+  test.describe.configure({ timeout: 90_000 });
+
+  test('a chosen picture shows its text translated over it, and opens in the translator', async ({
+    page,
+  }, testInfo) => {
+    await openCamera(page);
+    // No camera in this browser: the page says so and still offers the file input.
+    await expect(
+      page.getByText('No camera is available here: choose a picture instead'),
+    ).toBeVisible();
+    await page.locator('app-camera input[type=file]').setInputFiles(`${FIXTURES}/clear.png`);
+    await expect(covers(page)).toHaveText(['DE: Mind the step', 'DE: Platform two'], {
+      timeout: 60_000,
+    });
+    // The two blocks went in one request.
+    const sent = await requestsFor(page, 'Mind the step');
+    expect(sent.map((r) => r.body.text)).toEqual([['Mind the step', 'Platform two']]);
+
+    // Each cover sits over its block's place in the picture.
+    const frame = await page.locator('app-camera .frame').boundingBox();
+    const first = await covers(page).first().boundingBox();
+    expect(frame && first).toBeTruthy();
+    const rel = (first!.y - frame!.y) / frame!.height;
+    expect(rel).toBeGreaterThan(0.1);
+    expect(rel).toBeLessThan(0.25);
+    await page.screenshot({ path: testInfo.outputPath('camera-result.png'), fullPage: true });
+
+    await page.getByRole('button', { name: 'Original' }).click();
+    await expect(covers(page)).toHaveText(['Mind the step', 'Platform two']);
+    await expect(page.locator('app-camera .block .target-text')).toHaveText([
+      'DE: Mind the step',
+      'DE: Platform two',
+    ]);
+
+    await page.getByRole('button', { name: 'Open in translator' }).click();
+    await expect(sourceArea(page)).toHaveValue('Mind the step\nPlatform two');
+    await expect(targetArea(page)).toHaveValue('DE: Mind the step\nPlatform two');
+  });
+
+  test('a picture without text says so, and a new picture can be taken', async ({ page }) => {
+    await openCamera(page);
+    await page.locator('app-camera input[type=file]').setInputFiles({
+      name: 'blank.png',
+      mimeType: 'image/png',
+      buffer: await blankPng(page),
+    });
+    await expect(page.getByRole('alert')).toHaveText('No text found in this picture', {
+      timeout: 60_000,
+    });
+    await page.getByRole('button', { name: 'New picture' }).click();
+    await expect(page.getByText('Choose a picture', { exact: true })).toBeVisible();
+  });
+
+  test('a file that is no picture is refused plainly', async ({ page }) => {
+    await openCamera(page);
+    await page.locator('app-camera input[type=file]').setInputFiles({
+      name: 'notes.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    await expect(page.getByRole('alert')).toHaveText('This file cannot be opened as a picture');
+  });
+
+  test('a refusal of the service shows its words on the result screen', async ({ page }) => {
+    await openCamera(page);
+    await page.route('**/v2/translate', (route) =>
+      route.fulfill({
+        status: 456,
+        contentType: 'application/json',
+        body: '{"message":"Quota exceeded"}',
+      }),
+    );
+    await page.locator('app-camera input[type=file]').setInputFiles(`${FIXTURES}/clear.png`);
+    await expect(page.getByRole('alert')).toHaveText('Quota exceeded', { timeout: 60_000 });
+    // The picture stays, so the user sees what was read.
+    await expect(page.locator('app-camera .frame img')).toBeVisible();
+  });
+
+  test('the 320 px screen keeps the result readable', async ({ page }, testInfo) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openCamera(page);
+    await page.locator('app-camera input[type=file]').setInputFiles(`${FIXTURES}/photo.png`);
+    await expect(covers(page)).toHaveText(['DE: Fresh bread', 'DE: Closed on Sunday'], {
+      timeout: 60_000,
+    });
+    const size = await covers(page)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    expect(size).toBeGreaterThanOrEqual(12);
+    await page.screenshot({ path: testInfo.outputPath('camera-320.png'), fullPage: true });
+  });
+});
+
+/** A white picture drawn by the browser itself. */
+async function blankPng(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 400;
+    canvas.height = 300;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, 400, 300);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  return Buffer.from(base64, 'base64');
+}
