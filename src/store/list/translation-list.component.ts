@@ -17,11 +17,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { newspaper, sparkles } from 'ionicons/icons';
+import { alertCircleOutline, newspaper, sparkles } from 'ionicons/icons';
 import { Subscription, takeWhile } from 'rxjs';
 import { logger } from '../../app/logger';
 import { injectI8n } from '../../settings/i8n';
@@ -47,6 +48,7 @@ function withRestored(rows: readonly TransRow[], row: TransRow): TransRow[] {
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    IonButton,
     IonIcon,
     TransItemComponent,
   ],
@@ -85,9 +87,11 @@ export class TranslationListComponent {
     if (!texts.TRANSITEM_NO_ITEM || !page) return '';
     return `${texts.TRANSITEM_NO_ITEM} ${page}, ${texts.TRANSITEM_NO_ITEM_YET ?? ''}`;
   });
-  protected readonly openElsewhere = toSignal(this.dbSvc.openElsewhere, {
-    initialValue: this.dbSvc.openElsewhereValue,
+  protected readonly storeState = toSignal(this.dbSvc.state, {
+    initialValue: this.dbSvc.stateValue,
   });
+  /** While "Try again" or "Start a new history" runs, neither can be pressed again. */
+  protected readonly deciding = signal(false);
   protected readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** The oldest id loaded so far: the next page starts below it, whatever was deleted since. */
@@ -99,7 +103,7 @@ export class TranslationListComponent {
   private readonly toastsShown = new Set<HTMLIonToastElement>();
 
   constructor() {
-    addIcons({ newspaper, sparkles });
+    addIcons({ alertCircleOutline, newspaper, sparkles });
     const platform = inject(Platform);
     void platform.ready().then(() => this.height.set(platform.height()));
     afterNextRender(() => this.nextChunk());
@@ -137,6 +141,18 @@ export class TranslationListComponent {
       complete: () => (this.page = undefined),
     });
     if (!page.closed) this.page = page;
+  }
+
+  async decide(choice: 'retry' | 'startNewHistory'): Promise<void> {
+    if (this.deciding()) return;
+    this.deciding.set(true);
+    try {
+      await (choice === 'retry' ? this.dbSvc.retry() : this.dbSvc.startNewHistory());
+    } catch (error) {
+      logger.warn(`store choice ${choice} failed`, error);
+    } finally {
+      this.deciding.set(false);
+    }
   }
 
   handleScroollchange(): void {

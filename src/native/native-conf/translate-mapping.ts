@@ -6,7 +6,7 @@ const TARGET_ALIASES: Readonly<Record<string, string>> = { EN: 'EN-US', PT: 'PT-
 /** "more" would fail for targets without a formal register; "prefer_more" falls back. */
 const FORMALITY_ALIASES: Readonly<Record<string, string>> = { more: 'prefer_more' };
 
-export interface RelayRequestBody {
+export interface ServiceRequestBody {
   text: string[];
   target_lang: string;
   source_lang?: string;
@@ -14,7 +14,7 @@ export interface RelayRequestBody {
   split_sentences: string;
 }
 
-export function toRelayBody(options: NativeTranslateOptions): RelayRequestBody {
+export function toServiceBody(options: NativeTranslateOptions): ServiceRequestBody {
   const target = options.target_lang.toUpperCase();
   return {
     text: [options.text],
