@@ -10,7 +10,7 @@ import { followInterfaceLanguage } from './page-language';
 import { SettingSvcService } from './setting-svc.service';
 
 @Component({ template: '' })
-class FollowingHost {
+class FollowingHostComponent {
   constructor() {
     followInterfaceLanguage();
   }
@@ -22,7 +22,7 @@ describe('the page follows the interface language', () => {
       providers: [{ provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'fr' }) }],
     });
     const settingSvc = TestBed.inject(SettingSvcService);
-    const fixture = TestBed.createComponent(FollowingHost);
+    const fixture = TestBed.createComponent(FollowingHostComponent);
     await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsFr)));
     await settle();
     expect(document.documentElement.lang).toBe('fr');
@@ -42,7 +42,7 @@ describe('the page follows the interface language', () => {
   it('speaks English for a language without a catalogue', async () => {
     TestBed.configureTestingModule({});
     const settingSvc = TestBed.inject(SettingSvcService);
-    TestBed.createComponent(FollowingHost);
+    TestBed.createComponent(FollowingHostComponent);
     settingSvc.setupLanguageLocals('pt');
     await settle();
     expect(document.documentElement.lang).toBe('en');
