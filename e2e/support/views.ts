@@ -31,10 +31,13 @@ async function historyWithRow(page: Page, prefs: Record<string, string>): Promis
   await translated(page, prefs);
   await page.locator('.action-bar ion-button.history').click();
   await expect(async () => {
-    const shown = await page.locator('app-inner-trnas-item').count();
-    if (shown === 0) await page.reload();
-    await expect(page.locator('app-inner-trnas-item')).toHaveCount(1, { timeout: 2000 });
-  }).toPass();
+    try {
+      await expect(page.locator('app-inner-trnas-item')).toHaveCount(1, { timeout: 3000 });
+    } catch (error) {
+      await page.reload();
+      throw error;
+    }
+  }).toPass({ timeout: 20_000 });
 }
 
 async function openMenu(page: Page): Promise<void> {

@@ -24,6 +24,7 @@ import { AppearanceService } from '../settings/appearance/appearance.service';
 import { injectI8n } from '../settings/i8n';
 import { followInterfaceLanguage } from '../settings/page-language';
 import { DbSvc } from '../store/db-svc.service';
+import { AppUpdateService } from './app-update.service';
 import { BACK_PRIORITY } from './back-priority';
 import { logger } from './logger';
 
@@ -53,6 +54,7 @@ export class AppRoot {
     followInterfaceLanguage();
     // Created at start so the chosen appearance shows before the first page.
     inject(AppearanceService);
+    inject(AppUpdateService).watch();
     this.statusBar
       .setBackgroundColor(MAIN_COLOUR)
       .catch((error: unknown) => logger.info('status bar not coloured', error));
