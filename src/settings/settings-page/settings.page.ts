@@ -17,6 +17,8 @@ import { logger } from '../../app/logger';
 import { ToastService } from '../../app/toast.service';
 import { AppearanceService, type Appearance } from '../appearance/appearance.service';
 import { injectI8n } from '../i8n';
+import { ServiceKeyItemComponent } from '../service-key/service-key-item.component';
+import { ServiceKeyService } from '../service-key/service-key.service';
 import { SettingSvcService, SettingsRecord } from '../setting-svc.service';
 import {
   APPEARANCE_CHOICES,
@@ -29,7 +31,15 @@ import {
 /** The interface language and the typing speed of the translator page. */
 @Component({
   selector: 'app-settings',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    ServiceKeyItemComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
@@ -45,6 +55,7 @@ export class SettingsPage {
   protected readonly languageChoices = LANGUAGE_CHOICES;
   protected readonly typeSpeedChoices = TYPE_SPEED_CHOICES;
   protected readonly appearanceChoices = APPEARANCE_CHOICES;
+  protected readonly ownKeySupported = inject(ServiceKeyService).supported;
 
   /** Undefined until the stored interface language is known: the select then shows no choice. */
   readonly appLang = signal<string | undefined>('en');
