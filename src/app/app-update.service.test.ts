@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SwUpdate, type VersionEvent } from '@angular/service-worker';
 import { Subject, filter, firstValueFrom } from 'rxjs';
+import { PREFERENCES } from '../native/preferences';
+import { localsFr } from '../settings/locals/locals.fr';
 import { SettingSvcService } from '../settings/setting-svc.service';
+import { FakePreferences } from '../testing/fake-preferences';
 import { settle } from '../testing/settle';
 import { AppUpdateService, PAGE_RELOAD } from './app-update.service';
 
@@ -24,9 +27,9 @@ function start(enabled = true) {
         useValue: { isEnabled: enabled, versionUpdates, unrecoverable: new Subject() },
       },
       { provide: PAGE_RELOAD, useValue: reload },
+      { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'fr' }) },
     ],
   });
-  TestBed.inject(SettingSvcService).setupLanguageLocals('fr');
   TestBed.inject(AppUpdateService).watch();
   const ready = (hash: string): VersionEvent => ({
     type: 'VERSION_READY',
@@ -42,7 +45,7 @@ describe('AppUpdateService', () => {
   it('offers a ready version once, in the interface language, and reloads only when asked', async () => {
     const { versionUpdates, reload, ready } = start();
     const settingSvc = TestBed.inject(SettingSvcService);
-    await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => !!c.APP_UPDATE_READY)));
+    await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsFr)));
     versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'new' } });
     await settle();
     expect(toasts()).toEqual([]);
