@@ -26,6 +26,24 @@ async function openShellPage(page: Page, prefs: Record<string, string>, path: st
   await page.goto(path);
 }
 
+/** Empties the web build's key store, as clearing part of the site's data would. */
+function forgetKeys(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('tembra-keys', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('secrets');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const done = open.result.transaction('secrets', 'readwrite');
+      done.objectStore('secrets').clear();
+      done.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      done.onerror = () => reject(done.error);
+    };
+  });
+}
+
 /** The history holding the translation just made; the store may still be writing it. */
 async function historyWithRow(page: Page, prefs: Record<string, string>): Promise<void> {
   await translated(page, prefs);
@@ -154,6 +172,31 @@ export const APP_VIEWS: AppView[] = [
     name: 'history with a row',
     open: async (page, prefs) => {
       await historyWithRow(page, prefs);
+      await settled(page, 'app-history');
+    },
+  },
+  {
+    name: 'history that cannot be opened',
+    open: async (page, prefs) => {
+      await historyWithRow(page, prefs);
+      // Away from the app, so it lets go of the database, then the key goes.
+      await page.goto('/assets/db.json');
+      await page.evaluate(forgetKeys);
+      await page.goto('/home/typo/history');
+      await expect(page.locator('app-history .trans-list-unreadable')).toBeVisible();
+      await settled(page, 'app-history');
+    },
+  },
+  {
+    name: 'history open in another tab',
+    open: async (page, prefs) => {
+      await historyWithRow(page, prefs);
+      await page
+        .context()
+        .newPage()
+        .then((other) => other.goto('/home/typo/history'));
+      await page.reload();
+      await expect(page.locator('app-history .trans-list-empty[role=status]')).toBeVisible();
       await settled(page, 'app-history');
     },
   },
