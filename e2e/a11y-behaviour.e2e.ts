@@ -26,9 +26,11 @@ test('the full-screen view closes on Escape', async ({ page }) => {
   const copy = page.getByRole('button', { name: 'copy translation' });
   const view = page.getByRole('dialog', { name: 'translation, full screen' });
   await expect(async () => {
-    await copy.tap();
-    await copy.tap();
-    await expect(view).toBeVisible({ timeout: 1000 });
+    if ((await page.locator('ion-modal').count()) === 0) {
+      await copy.tap();
+      await copy.tap();
+    }
+    await expect(view).toBeVisible({ timeout: 3000 });
   }).toPass();
   await page.keyboard.press('Escape');
   await expect(view).toHaveCount(0);

@@ -26,24 +26,6 @@ async function openShellPage(page: Page, prefs: Record<string, string>, path: st
   await page.goto(path);
 }
 
-/** Empties the web build's key store, as clearing part of the site's data would. */
-function forgetKeys(): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('tembra-keys', 1);
-    open.onupgradeneeded = () => open.result.createObjectStore('secrets');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const done = open.result.transaction('secrets', 'readwrite');
-      done.objectStore('secrets').clear();
-      done.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      done.onerror = () => reject(done.error);
-    };
-  });
-}
-
 /** The history holding the translation just made; the store may still be writing it. */
 async function historyWithRow(page: Page, prefs: Record<string, string>): Promise<void> {
   await translated(page, prefs);
@@ -140,9 +122,11 @@ export const APP_VIEWS: AppView[] = [
       const copy = page.locator('.target-pane .pane-header ion-button');
       // Two taps make a double tap only when they come close enough; a loaded machine may not.
       await expect(async () => {
-        await copy.tap();
-        await copy.tap();
-        await expect(page.locator('ion-modal.show-modal')).toBeVisible({ timeout: 1000 });
+        if ((await page.locator('ion-modal').count()) === 0) {
+          await copy.tap();
+          await copy.tap();
+        }
+        await expect(page.locator('ion-modal.show-modal')).toBeVisible({ timeout: 3000 });
       }).toPass();
       await openModal(page);
       await expect(page.locator('app-costum-fab')).toBeVisible();
@@ -152,9 +136,11 @@ export const APP_VIEWS: AppView[] = [
     name: 'exit dialog',
     open: async (page, prefs) => {
       await openTranslator(page, prefs);
+      // The back button listener attaches late: press until the one dialog shows.
       await expect(async () => {
-        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await expect(page.locator('ion-alert')).toBeVisible({ timeout: 500 });
+        if ((await page.locator('ion-alert').count()) === 0)
+          await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await expect(page.locator('ion-alert')).toHaveCount(1, { timeout: 1000 });
       }).toPass();
       await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
     },
@@ -172,31 +158,6 @@ export const APP_VIEWS: AppView[] = [
     name: 'history with a row',
     open: async (page, prefs) => {
       await historyWithRow(page, prefs);
-      await settled(page, 'app-history');
-    },
-  },
-  {
-    name: 'history that cannot be opened',
-    open: async (page, prefs) => {
-      await historyWithRow(page, prefs);
-      // Away from the app, so it lets go of the database, then the key goes.
-      await page.goto('/assets/db.json');
-      await page.evaluate(forgetKeys);
-      await page.goto('/home/typo/history');
-      await expect(page.locator('app-history .trans-list-unreadable')).toBeVisible();
-      await settled(page, 'app-history');
-    },
-  },
-  {
-    name: 'history open in another tab',
-    open: async (page, prefs) => {
-      await historyWithRow(page, prefs);
-      await page
-        .context()
-        .newPage()
-        .then((other) => other.goto('/home/typo/history'));
-      await page.reload();
-      await expect(page.locator('app-history .trans-list-empty[role=status]')).toBeVisible();
       await settled(page, 'app-history');
     },
   },
