@@ -1,6 +1,7 @@
 // A small DeepL-compatible service for the end-to-end tests. Markers in the text steer it:
 //   [status:456]  answer that status with a message    [slow:1500]  answer after 1500 ms
 //   [drop]        drop the connection                  [from:FR]    detect that source language
+// A request that names its source_lang gets that language back as detected, as the service does.
 // The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for.
 // GET /__log lists every translation request received, for counting.
 import { createServer } from 'node:http';
@@ -44,7 +45,7 @@ const server = createServer(async (req, res) => {
   if (text.includes('[drop]')) return req.socket.destroy();
   const status = /\[status:(\d{3})\]/.exec(text);
   if (status) return send(res, Number(status[1]), { message: `Service says ${status[1]}` });
-  const from = /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? body.source_lang ?? 'EN';
+  const from = body.source_lang ?? /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? 'EN';
   const formal = body.formality === 'more' || body.formality === 'prefer_more' ? '+F' : '';
   send(res, 200, {
     translations: [

@@ -21,6 +21,7 @@ import {
 import { hashCode } from './hash-code';
 import { IMPORT_DOCUMENT, isImportDocument } from './import-document';
 import { genPassword } from './passphrase';
+import { ensureSearchIndex, searchStatement } from './search/search-index';
 
 /** One row of `trans_history`. */
 export interface TransRow {
@@ -154,6 +155,16 @@ export class DbSvc {
     });
   }
 
+  /** Rows whose phrase or translation has a word starting with every term, paged by key like the lists. */
+  searchBefore(
+    terms: readonly string[],
+    favouritesOnly: boolean,
+    count: number,
+    beforeId?: number,
+  ): Observable<QueryResult> {
+    return this.read(searchStatement(terms, favouritesOnly, count, beforeId ?? NEWEST));
+  }
+
   count(): Observable<QueryResult<CountRow>> {
     return this.read({ sql: 'SELECT COUNT(id) AS counts FROM trans_history WHERE fav=1' });
   }
@@ -242,6 +253,10 @@ export class DbSvc {
     this.SetupDone = passphrase;
     if (passphrase) await this.laterStart(passphrase);
     else await this.firstStart();
+    // Without the index the history still opens; only its search fails.
+    await ensureSearchIndex(this.sqlite).catch((error: unknown) =>
+      logger.warn('search index not created', error),
+    );
     this.ready.next(true);
   }
 

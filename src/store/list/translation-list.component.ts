@@ -10,10 +10,12 @@ import {
   ViewEncapsulation,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -21,12 +23,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { newspaper, sparkles } from 'ionicons/icons';
+import { newspaper, search, sparkles } from 'ionicons/icons';
 import { Subscription, takeWhile } from 'rxjs';
 import { logger } from '../../app/logger';
 import { injectI8n } from '../../settings/i8n';
 import type { LanguageLocals } from '../../settings/setting-svc.service';
 import { DbSvc, type TransRow } from '../db-svc.service';
+import { searchTerms } from '../search/search-index';
 import { TransItemComponent } from './trans-item.component';
 
 export type ListType = 'HISTORY' | 'FAV';
@@ -64,6 +67,8 @@ export class TranslationListComponent {
   readonly type = input<string | undefined>(undefined);
   readonly isloading = input(false);
   readonly i8n = input<LanguageLocals | undefined>(undefined);
+  /** What the search field holds; the list shows the matching rows only. */
+  readonly query = input('');
   readonly loadingEmitter = output<boolean>();
 
   readonly BATCHSIZE = 100;
@@ -75,6 +80,9 @@ export class TranslationListComponent {
   protected readonly kind = computed<ListType>(() =>
     this.type() === 'HISTORY' ? 'HISTORY' : 'FAV',
   );
+  protected readonly terms = computed(() => searchTerms(this.query()), {
+    equal: (a, b) => a.join(' ') === b.join(' '),
+  });
   private readonly catalogue = injectI8n();
   protected readonly texts = computed(() => this.i8n() ?? this.catalogue());
   /** Empty until the catalogue arrives, rather than a stray comma. */
@@ -99,10 +107,11 @@ export class TranslationListComponent {
   private readonly toastsShown = new Set<HTMLIonToastElement>();
 
   constructor() {
-    addIcons({ newspaper, sparkles });
+    addIcons({ newspaper, search, sparkles });
     const platform = inject(Platform);
     void platform.ready().then(() => this.height.set(platform.height()));
     afterNextRender(() => this.nextChunk());
+    this.restartOnSearch();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.page?.unsubscribe();
@@ -111,14 +120,38 @@ export class TranslationListComponent {
     });
   }
 
+  /** A new search starts the list afresh from its newest matching row. */
+  private restartOnSearch(): void {
+    let first = true;
+    effect(() => {
+      this.terms();
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => {
+        this.page?.unsubscribe();
+        this.page = undefined;
+        this.cursor = undefined;
+        this.isEnded.set(false);
+        this.facourites.set([]);
+        this.report(true);
+        this.nextChunk();
+      });
+    });
+  }
+
   /** Loads the page below the rows loaded so far; one page at a time, so none is read twice. */
   nextChunk(): void {
     if (this.isEnded() || this.page) return;
     if (this.kind() === 'FAV') this.report(true);
+    const terms = this.terms();
     const rows =
-      this.kind() === 'HISTORY'
-        ? this.dbSvc.getHistoryBefore(this.BATCHSIZE, this.cursor)
-        : this.dbSvc.getFavouritesBefore(this.BATCHSIZE, this.cursor);
+      terms.length > 0
+        ? this.dbSvc.searchBefore(terms, this.kind() === 'FAV', this.BATCHSIZE, this.cursor)
+        : this.kind() === 'HISTORY'
+          ? this.dbSvc.getHistoryBefore(this.BATCHSIZE, this.cursor)
+          : this.dbSvc.getFavouritesBefore(this.BATCHSIZE, this.cursor);
     // Before the store opens it answers empty; the page is done with the first answer after.
     const page = rows.pipe(takeWhile(() => !this.dbSvc.isReadyValue, true)).subscribe({
       next: ({ values }) => {

@@ -16,6 +16,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -34,6 +35,8 @@ import {
   documentTextOutline,
   language,
   mic,
+  pin,
+  pinOutline,
   sparkles,
   volumeHigh,
   star,
@@ -45,6 +48,8 @@ import { ToastService } from '../../app/toast.service';
 import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
+import { displayName } from '../../languages/language-catalogue';
+import { fillIn } from '../../settings/fill-in';
 import { CLIPBOARD } from '../../native/clipboard';
 import type { NativeTranslateAnswer } from '../../native/native-conf';
 import { NetworkoffService } from '../../offline/networkoff.service';
@@ -65,6 +70,7 @@ import { type PagePoint, getOffset, placeOverlay } from '../voice/press-drag';
 import { attachRecordGesture } from '../voice/record-gesture';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
+import { SourcePinService } from './source-pin.service';
 import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
 import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
 import { recordFromNavigationState } from './record-view';
@@ -82,6 +88,8 @@ interface TranslationRequest {
   readonly targetLang: string;
   readonly detectedLang: string;
   readonly formal: boolean;
+  /** The chosen source is sent instead of letting the service guess it. */
+  readonly fromSource: boolean;
 }
 
 @Component({
@@ -92,6 +100,7 @@ interface TranslationRequest {
     IonButton,
     IonIcon,
     IonCheckbox,
+    IonChip,
     IonSkeletonText,
     DatePipe,
     NgTemplateOutlet,
@@ -120,6 +129,7 @@ export class MainPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly records = inject(TranslationRecordsService);
   private readonly firstRun = inject(FirstRunService);
+  private readonly sourcePin = inject(SourcePinService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -154,6 +164,16 @@ export class MainPage {
     () => this.detectedLang() !== this.sourceLang() && !this.sourceBlank(),
   );
   protected readonly neededModels = computed(() => this.getNeededModels());
+  readonly sourcePinned = this.sourcePin.pinned;
+  private readonly sourceName = computed(() =>
+    displayName(this.sourceLang(), this.interfaceLang()),
+  );
+  protected readonly fromSourceText = computed(() =>
+    fillIn(this.i8n().MAIN_TRANSLATE_FROM_INSTEAD, { lang: this.sourceName() }),
+  );
+  protected readonly pinText = computed(() =>
+    fillIn(this.i8n().MAIN_ALWAYS_FROM, { lang: this.sourceName() }),
+  );
 
   private readonly txtsrcel = viewChild<ElementRef<HTMLTextAreaElement>>('txtsrcel');
 
@@ -201,6 +221,8 @@ export class MainPage {
       documentTextOutline,
       language,
       sparkles,
+      pin,
+      pinOutline,
       star,
       starOutline,
       mic,
@@ -306,7 +328,7 @@ export class MainPage {
       : this.translateOnline(request, kind);
   }
 
-  private beginRequest(phrase: string): TranslationRequest {
+  private beginRequest(phrase: string, fromSource = this.sourcePinned()): TranslationRequest {
     this.isLoading.set(true);
     return {
       id: ++this.latestRequest,
@@ -316,6 +338,7 @@ export class MainPage {
       targetLang: this.targetLang(),
       detectedLang: this.detectedLang(),
       formal: this.formalitychkd(),
+      fromSource,
     };
   }
 
@@ -334,6 +357,7 @@ export class MainPage {
         text: request.text,
         split_sentences: '0',
         formality: request.formal ? 'more' : 'default',
+        ...(request.fromSource ? { source_lang: request.sourceLang } : {}),
       });
     } catch (error) {
       logger.info('translation failed', error);
@@ -353,7 +377,10 @@ export class MainPage {
       });
       return;
     }
-    const detected = translation.detected_source_language || request.sourceLang;
+    // The record keeps the source the translation was made from.
+    const detected = request.fromSource
+      ? request.sourceLang
+      : translation.detected_source_language || request.sourceLang;
     const record = {
       code: this.records.code(
         onlineKeyText(
@@ -587,10 +614,30 @@ export class MainPage {
     void this.retranslate('formality');
   }
 
-  private async retranslate(kind: Exclude<TranslationKind, 'typed'>): Promise<void> {
+  private async retranslate(
+    kind: Exclude<TranslationKind, 'typed'>,
+    fromSource?: boolean,
+  ): Promise<void> {
     const phrase = this.sourceLangValue();
     if (phrase.trim() === '') return;
-    await this.translate(this.beginRequest(phrase), kind);
+    await this.translate(this.beginRequest(phrase, fromSource), kind);
+  }
+
+  /** The service misread the source: the same phrase again, from the chosen source. */
+  translateFromSource(): Promise<void> {
+    return this.retranslate('source', true);
+  }
+
+  /** Pins or unpins the chosen source; pinning mends a misread phrase on screen at once. */
+  async toggleSourcePin(): Promise<void> {
+    const pinned = !this.sourcePinned();
+    try {
+      await this.sourcePin.setPinned(pinned);
+    } catch (error) {
+      logger.warn('source pin not kept', error);
+      return;
+    }
+    if (pinned && this.showDetected()) await this.translateFromSource();
   }
 
   /** Toggles the star of the translation on screen, once its row is found under the key it was stored with. */

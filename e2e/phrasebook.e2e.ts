@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTranslator, requestsFor, sourceArea, targetArea, typePhrase } from './support/app';
+
+async function translate(page: Page, phrase: string): Promise<void> {
+  await typePhrase(page, phrase);
+  await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
+}
+
+const cards = (page: Page) => page.locator('app-inner-trnas-item');
+
+test('the history search filters as you type, ignores accents and case, and marks the matches', async ({
+  page,
+}, testInfo) => {
+  await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+  for (const phrase of ['Crème brûlée', 'Bonjour tout le monde', 'Un café noir']) {
+    await translate(page, phrase);
+  }
+  await page.getByRole('button', { name: 'history' }).click();
+  await expect(cards(page)).toHaveCount(3);
+
+  const search = page.getByPlaceholder('Search phrases and translations');
+  await search.pressSequentially('CREME');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).locator('mark').first()).toHaveText('Crème');
+  // The translation is searched and shown too.
+  await expect(cards(page).locator('.result')).toContainText('DE: Crème brûlée');
+  await page.screenshot({ path: testInfo.outputPath('search.png') });
+
+  await search.fill('de ca');
+  await expect(cards(page).locator('.phrase').first()).toHaveText('Un café noir');
+  await search.fill('zebra');
+  await expect(page.getByText('No translation matches your search')).toBeVisible();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await search.fill('bon');
+  await expect(cards(page)).toHaveCount(1);
+  await page.screenshot({ path: testInfo.outputPath('search-320.png') });
+  await search.fill('');
+  await expect(cards(page)).toHaveCount(3);
+});
+
+test('a misread short phrase is translated again from the chosen source, and the pin keeps it so', async ({
+  page,
+}, testInfo) => {
+  await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+  await translate(page, 'Gift [from:DE]');
+  await expect(page.getByText('detected: German')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('correction.png') });
+  await page.getByText('Translate from English (USA) instead').click();
+  await expect(page.getByText('detected: German')).toBeHidden();
+  const sent = await requestsFor(page, 'Gift [from:DE]');
+  expect(sent.map((request) => request.body.source_lang)).toEqual([undefined, 'EN']);
+
+  const pin = page.getByRole('button', { name: 'Always from English (USA)' });
+  await expect(pin).toHaveAttribute('aria-pressed', 'false');
+  await pin.click();
+  await expect(pin).toHaveAttribute('aria-pressed', 'true');
+  await translate(page, 'Die [from:DE]');
+  await expect(page.getByText('detected: German')).toBeHidden();
+  expect((await requestsFor(page, 'Die [from:DE]')).map((r) => r.body.source_lang)).toEqual(['EN']);
+
+  await page.reload();
+  await expect(sourceArea(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Always from English (USA)' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
