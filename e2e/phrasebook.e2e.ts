@@ -65,3 +65,41 @@ test('a misread short phrase is translated again from the chosen source, and the
     'true',
   );
 });
+
+test('a translation goes out through the Web Share API, with or without its phrase', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedForTest: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: ShareData) => void shared.push(data),
+    });
+  });
+  await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+  await translate(page, 'Good night');
+  const shared = () =>
+    page.evaluate(() => (window as unknown as { sharedForTest: ShareData[] }).sharedForTest);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('button', { name: 'Phrase → translation' }).click();
+  await expect.poll(shared).toEqual([{ text: 'Good night → DE: Good night', title: 'Share' }]);
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('button', { name: 'The translation' }).click();
+  await expect.poll(async () => (await shared()).at(-1)?.text).toBe('DE: Good night');
+});
+
+test('without a share sheet the translation is copied instead, and the user is told', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+  await translate(page, 'Thank you');
+  await page.getByRole('button', { name: 'Share' }).click();
+  await page.getByRole('button', { name: 'The translation' }).click();
+  await expect(page.getByText('Sharing is not available here: copied to clipboard')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DE: Thank you');
+});

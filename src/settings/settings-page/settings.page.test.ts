@@ -95,6 +95,8 @@ describe('SettingsPage', () => {
     expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
     expect(settingSvc.appLangValue).toBe('es');
     expect(optionTexts()).toEqual(['Inglés', 'Alemán', 'Francés', 'Español']);
+    // Its notice comes 500 ms later on a real timer: let it come here, not in the next test.
+    await expect.poll(toastTexts).toHaveLength(1);
   });
 
   it('tells after the quiet time, even once the page has gone, in the catalogue in force then', async () => {

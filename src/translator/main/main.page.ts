@@ -35,6 +35,7 @@ import {
   documentTextOutline,
   language,
   mic,
+  shareSocialOutline,
   pin,
   pinOutline,
   sparkles,
@@ -70,6 +71,7 @@ import { type PagePoint, getOffset, placeOverlay } from '../voice/press-drag';
 import { attachRecordGesture } from '../voice/record-gesture';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
+import { ShareOutService } from '../share/share-out.service';
 import { SourcePinService } from './source-pin.service';
 import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
 import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
@@ -130,6 +132,7 @@ export class MainPage {
   private readonly records = inject(TranslationRecordsService);
   private readonly firstRun = inject(FirstRunService);
   private readonly sourcePin = inject(SourcePinService);
+  private readonly shareOut = inject(ShareOutService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -223,6 +226,7 @@ export class MainPage {
       sparkles,
       pin,
       pinOutline,
+      shareSocialOutline,
       star,
       starOutline,
       mic,
@@ -510,6 +514,16 @@ export class MainPage {
       .catch((error: unknown) => logger.info('clipboard write failed', error));
   }
 
+  /** Shares the translation on screen, or the stored one in record view. */
+  handleShare(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const record = this.favroutestate();
+    return this.shareOut.shareTranslation(
+      record?.src_phrase ?? this.sourceLangValue(),
+      record?.result ?? this.targetLangValue() ?? '',
+    );
+  }
+
   async pasteClipboard(_event?: Event): Promise<void> {
     let text: string;
     try {
@@ -750,6 +764,7 @@ export class MainPage {
       await this.fullScreenView.open(
         {
           copy: (event, side) => this.handleclipboard(event, side),
+          share: (event) => this.handleShare(event),
           speak: (event, side) => this.Speak(event, side),
           bookmark: stored
             ? async () => {
