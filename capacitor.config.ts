@@ -1,9 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { BUILD_SETTINGS } from './src/app/build-settings';
 
-// Build settings: override with TEMBRA_APP_ID when building for another store listing.
+// TEMBRA_APP_ID overrides the id here as it does for the web build (scripts/ng-build.mjs).
 const config: CapacitorConfig = {
-  appId: process.env['TEMBRA_APP_ID'] ?? 'app.tembra.translate',
-  appName: 'Tembra Translate',
+  appId: process.env['TEMBRA_APP_ID'] || BUILD_SETTINGS.appId,
+  appName: BUILD_SETTINGS.appName,
   webDir: 'dist/tembra/browser',
 };
 

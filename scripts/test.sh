@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
-# npm test: lint, every unit test, then every end-to-end test against the production build.
+# npm test: lint, the production build and the native projects synced from it, every unit test
+# (some read what the sync generated), then every end-to-end test against that build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-deps.sh
 source scripts/ensure-chromium.sh
 npm run lint
-npm run test:unit
 npm run build
+npx cap sync
+npm run test:unit
 npm run test:e2e

@@ -1,5 +1,22 @@
-/** Build settings shared by the shell: the support mailbox and the store listing. */
+// Replaced at build time by scripts/ng-build.mjs from the environment; absent in unit tests.
+declare const TEMBRA_APP_ID: string | undefined;
+declare const TEMBRA_RELAY_URL: string | undefined;
+
+const fromBuild = (value: string | undefined): string =>
+  typeof value === 'string' ? value.trim() : '';
+
+/**
+ * Build settings shared by the shell and the native projects: the store listing, the support
+ * mailbox and where phones send text to be translated when the user has no key of their own.
+ */
 export const BUILD_SETTINGS = {
+  appName: 'Tembra Translate',
   supportMailbox: 'support@tembra.app',
-  appId: 'app.tembra.translate',
+  appId:
+    fromBuild(typeof TEMBRA_APP_ID === 'undefined' ? undefined : TEMBRA_APP_ID) ||
+    'app.tembra.translate',
+  /** Base URL of the app's relay (`server/`) for phone builds; empty when none was given. */
+  relayUrl: fromBuild(
+    typeof TEMBRA_RELAY_URL === 'undefined' ? undefined : TEMBRA_RELAY_URL,
+  ).replace(/\/+$/, ''),
 } as const;

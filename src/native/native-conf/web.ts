@@ -4,7 +4,7 @@ import type {
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
-import { toRelayBody, toAnswer } from './relay-mapping';
+import { toServiceBody, toAnswer } from './translate-mapping';
 
 /** How long the browser waits for the relay before giving up. */
 export const RELAY_TIMEOUT_MS = 15_000;
@@ -25,7 +25,7 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
       response = await fetch(this.endpoint, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(toRelayBody(options)),
+        body: JSON.stringify(toServiceBody(options)),
         signal: AbortSignal.timeout(RELAY_TIMEOUT_MS),
       });
       body = await response.text();

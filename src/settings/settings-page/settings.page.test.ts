@@ -95,8 +95,10 @@ describe('SettingsPage', () => {
     expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
     expect(settingSvc.appLangValue).toBe('es');
     expect(optionTexts()).toEqual(['Inglés', 'Alemán', 'Francés', 'Español']);
-    // Its notice comes 500 ms later on a real timer: let it come here, not in the next test.
-    await expect.poll(toastTexts).toHaveLength(1);
+    // Let the notice come here: left pending, it would land in a later test.
+    await vi.waitFor(() => expect(toastTexts()).toEqual([localsEs.SETTINGS_TOAST_SOME_CHANGES]), {
+      timeout: 5000,
+    });
   });
 
   it('tells after the quiet time, even once the page has gone, in the catalogue in force then', async () => {

@@ -1,5 +1,5 @@
 import type { NativeTranslateOptions } from './definitions';
-import { toAnswer, toRelayBody } from './relay-mapping';
+import { toAnswer, toServiceBody } from './translate-mapping';
 import { NativeConfWeb } from './web';
 
 const options = (overrides: Partial<NativeTranslateOptions> = {}): NativeTranslateOptions => ({
@@ -19,7 +19,7 @@ describe('the relay request', () => {
     ['PT-BR', 'PT-BR'],
     ['de', 'DE'],
   ])('sends target %s as %s', (target, sent) => {
-    expect(toRelayBody(options({ target_lang: target })).target_lang).toBe(sent);
+    expect(toServiceBody(options({ target_lang: target })).target_lang).toBe(sent);
   });
 
   it.each([
@@ -28,18 +28,18 @@ describe('the relay request', () => {
     ['PT-BR', 'PT'],
     ['EN', 'EN'],
   ])('sends the chosen source %s as %s, without its regional variant', (source, sent) => {
-    expect(toRelayBody(options({ source_lang: source })).source_lang).toBe(sent);
+    expect(toServiceBody(options({ source_lang: source })).source_lang).toBe(sent);
   });
 
   it('sends the text as a one-element list, no source when detecting, and the formality the service keeps', () => {
-    expect(toRelayBody(options({ formality: 'more' }))).toEqual({
+    expect(toServiceBody(options({ formality: 'more' }))).toEqual({
       text: ['Good morning'],
       target_lang: 'DE',
       formality: 'prefer_more',
       split_sentences: '0',
     });
-    expect(toRelayBody(options({ source_lang: 'fr' })).source_lang).toBe('FR');
-    expect(toRelayBody(options()).formality).toBe('default');
+    expect(toServiceBody(options({ source_lang: 'fr' })).source_lang).toBe('FR');
+    expect(toServiceBody(options()).formality).toBe('default');
   });
 });
 

@@ -9,7 +9,7 @@ const SOURCE_ALIASES: Readonly<Record<string, string>> = { 'EN-GB': 'EN', 'PT-BR
 /** "more" would fail for targets without a formal register; "prefer_more" falls back. */
 const FORMALITY_ALIASES: Readonly<Record<string, string>> = { more: 'prefer_more' };
 
-export interface RelayRequestBody {
+export interface ServiceRequestBody {
   text: string[];
   target_lang: string;
   source_lang?: string;
@@ -22,7 +22,7 @@ function sourceCode(code: string): string {
   return SOURCE_ALIASES[upper] ?? upper;
 }
 
-export function toRelayBody(options: NativeTranslateOptions): RelayRequestBody {
+export function toServiceBody(options: NativeTranslateOptions): ServiceRequestBody {
   const target = options.target_lang.toUpperCase();
   return {
     text: [options.text],

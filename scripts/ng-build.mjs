@@ -1,0 +1,13 @@
+// The production build, with the build settings taken from the environment:
+//   TEMBRA_APP_ID     application id of the store listing (default app.tembra.translate)
+//   TEMBRA_RELAY_URL  base URL of the relay that phone builds translate through (default none)
+import { spawnSync } from 'node:child_process';
+
+const defines = ['TEMBRA_APP_ID', 'TEMBRA_RELAY_URL'].flatMap((name) => [
+  '--define',
+  `${name}=${JSON.stringify(process.env[name] ?? '')}`,
+]);
+const { status } = spawnSync('ng', ['build', ...defines, ...process.argv.slice(2)], {
+  stdio: 'inherit',
+});
+process.exit(status ?? 1);
