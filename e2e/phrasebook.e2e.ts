@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTranslator, requestsFor, sourceArea, targetArea, typePhrase } from './support/app';
+import {
+  openTranslator,
+  presetPreferences,
+  requestsFor,
+  sourceArea,
+  targetArea,
+  typePhrase,
+} from './support/app';
 
 async function translate(page: Page, phrase: string): Promise<void> {
   await typePhrase(page, phrase);
@@ -102,4 +109,57 @@ test('without a share sheet the translation is copied instead, and the user is t
   await page.getByRole('button', { name: 'The translation' }).click();
   await expect(page.getByText('Sharing is not available here: copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DE: Thank you');
+});
+
+test('the history exported to a file comes back whole in a fresh profile, and again adds nothing', async ({
+  page,
+  browser,
+}, testInfo) => {
+  await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+  for (const phrase of ['Export one', 'Export two', 'Export three']) await translate(page, phrase);
+  await page.goto('/home/typo/settings');
+  const downloading = page.waitForEvent('download');
+  await page.getByText('Export history', { exact: true }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^tembra-history-.*\.json$/);
+  const saved = testInfo.outputPath('history.json');
+  await download.saveAs(saved);
+  await expect(page.getByText('3 translations exported')).toBeVisible();
+
+  const fresh = await browser.newContext({ ...testInfo.project.use });
+  const other = await fresh.newPage();
+  await presetPreferences(other, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  await other.goto('/home/typo/settings');
+  await other.getByLabel('Import history').setInputFiles(saved);
+  await expect(other.locator('.import-summary')).toHaveText('3 added, 0 already there');
+  await other.screenshot({ path: testInfo.outputPath('imported.png') });
+  await other.getByLabel('Import history').setInputFiles(saved);
+  await expect(other.locator('.import-summary')).toHaveText('0 added, 3 already there');
+
+  await other.goto('/home/typo/history');
+  await expect(cards(other).locator('.phrase')).toHaveText([
+    'Export three',
+    'Export two',
+    'Export one',
+  ]);
+  await fresh.close();
+});
+
+test('a file that is not a history export is refused and changes nothing', async ({
+  page,
+}, testInfo) => {
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  await page.goto('/home/typo/settings');
+  await page.getByLabel('Import history').setInputFiles({
+    name: 'notes.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"format":"tembra-history","version":1,"rows":[{"code":"x"}]}'),
+  });
+  await expect(page.locator('.import-summary')).toHaveText(
+    'This file is not a history export: nothing was changed',
+  );
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.screenshot({ path: testInfo.outputPath('refused-320.png') });
+  await page.goto('/home/typo/history');
+  await expect(page.getByText('NO History, yet!!')).toBeVisible();
 });

@@ -15,6 +15,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { logger } from '../../app/logger';
 import { ToastService } from '../../app/toast.service';
+import { HistoryBackupComponent } from '../../store/backup/history-backup.component';
 import { injectI8n } from '../i8n';
 import { SettingSvcService, SettingsRecord } from '../setting-svc.service';
 import {
@@ -27,7 +28,15 @@ import {
 /** The interface language and the typing speed of the translator page. */
 @Component({
   selector: 'app-settings',
-  imports: [IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    HistoryBackupComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
