@@ -80,10 +80,20 @@ async function seedHistory(context, base, dist) {
   // The store opens once the first screen is routed: wait for its passphrase to be kept.
   const passphrase = await (
     await first.waitForFunction(
-      () => {
-        const key = Object.keys(localStorage).find((name) => name.endsWith('Aq@VerL_@@ter523nhB'));
-        return key ? localStorage.getItem(key) : null;
-      },
+      () =>
+        new Promise((resolve) => {
+          const open = indexedDB.open('tembra-keys', 1);
+          open.onupgradeneeded = () => open.result.createObjectStore('secrets');
+          open.onsuccess = () => {
+            const request = open.result
+              .transaction('secrets')
+              .objectStore('secrets')
+              .get('Aq@VerL_@@ter523nhB');
+            request.onsuccess = () => resolve(request.result ?? null);
+            request.onerror = () => resolve(null);
+          };
+          open.onerror = () => resolve(null);
+        }),
       undefined,
       { timeout: 60_000 },
     )

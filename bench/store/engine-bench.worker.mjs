@@ -86,11 +86,11 @@ self.onmessage = async () => {
     await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', clearOnInit: true });
     if (sqlite3.capi.sqlite3mc_vfs_create('opfs-sahpool', 0) !== 0)
       throw new Error('no cipher VFS');
-    const encrypted = new SqliteEngine(
-      sqlite3,
-      'multipleciphers-opfs-sahpool',
-      () => '/bench-encrypted.db',
-    );
+    const encrypted = new SqliteEngine(sqlite3, {
+      cipherVfs: 'multipleciphers-opfs-sahpool',
+      fileVfs: 'opfs-sahpool',
+      fileOf: () => '/bench-encrypted.db',
+    });
     const openMs = timed(() => encrypted.open('bench', 'Bench!Passphrase#2024'));
     const result = { encrypted: measure(encrypted, openMs) };
     let plain;

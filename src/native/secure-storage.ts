@@ -1,9 +1,12 @@
 import { InjectionToken } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+import { indexedDbSecrets } from './indexed-db-secrets';
 
 /**
  * Secrets kept by the platform: the keychain or keystore on phones. The browser has no such
- * place, so the plugin's web fallback keeps them in the page's local storage.
+ * place: there they live in IndexedDB, written durably (earlier builds used the plugin's local
+ * storage fallback, which is still read).
  */
 export interface SecureStoragePort {
   get(key: string): Promise<string | null>;
@@ -13,9 +16,12 @@ export interface SecureStoragePort {
 
 export const SECURE_STORAGE = new InjectionToken<SecureStoragePort>('SECURE_STORAGE', {
   providedIn: 'root',
-  factory: () => ({
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
-  }),
+  factory: () => {
+    const plugin: SecureStoragePort = {
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+      remove: (key) => SecureStorage.removeItem(key),
+    };
+    return Capacitor.isNativePlatform() ? plugin : indexedDbSecrets(plugin);
+  },
 });

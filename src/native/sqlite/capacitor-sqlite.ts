@@ -46,6 +46,11 @@ export function capacitorSqlite(): SqlitePort {
       await open(document.database, passphrase);
     },
     open,
+    exists: async (name) => (await sqlite.isDatabase(name)).result ?? false,
+    async setAside() {
+      // The plugin renames nothing: the old file stays where it is rather than be lost.
+      throw new Error('The phone store cannot set a database file aside');
+    },
     async query(statement) {
       const rows = ((await connection().query(statement.sql, bound(statement))).values ??
         []) as SqlRow[];

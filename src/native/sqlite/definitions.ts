@@ -35,6 +35,19 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+/** How a failed statement failed, read from the engine's message, as it crosses the worker or the bridge. */
+export type StoreFault = 'unreadable' | 'constraint' | 'other';
+
+const UNREADABLE = /SQLITE_NOTADB|SQLITE_CORRUPT|file is not a database|disk image is malformed/i;
+const CONSTRAINT = /SQLITE_CONSTRAINT|constraint failed/i;
+
+export function faultOf(error: unknown): StoreFault {
+  const message = error instanceof Error ? error.message : String(error);
+  if (UNREADABLE.test(message)) return 'unreadable';
+  if (CONSTRAINT.test(message)) return 'constraint';
+  return 'other';
+}
+
 /** One encrypted SQLite database, whatever the platform under it. */
 export interface SqlitePort {
   /**
@@ -46,6 +59,10 @@ export interface SqlitePort {
   importDocument(document: ImportDocument, passphrase: string): Promise<void>;
   /** Opens an existing database; fails when the passphrase does not fit, leaving the file as it was. */
   open(name: string, passphrase: string): Promise<void>;
+  /** True when a database file of that name holds data, readable or not. */
+  exists(name: string): Promise<boolean>;
+  /** Moves a database file (closed first) to another name, keeping every byte; never deletes it. */
+  setAside(name: string, asName: string): Promise<void>;
   query(statement: SqlStatement): Promise<SqlRow[]>;
   /** Runs a write; resolves with the number of rows it changed. */
   run(statement: SqlStatement): Promise<number>;

@@ -1,6 +1,7 @@
 import type sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { ImportDocument, SqlRow, SqlStatement, SqlValue } from './definitions';
 import { createTableStatements } from './definitions';
+import { VfsFiles } from './vfs-files';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -22,12 +23,35 @@ export class SqliteEngine {
   private db?: Database;
   private openAs?: { name: string; passphrase: string };
 
+  private readonly files: VfsFiles;
+
   constructor(
     private readonly sqlite3: Sqlite3,
-    /** The cipher wrapper VFS; the engine's default one when unset. */
-    private readonly vfs?: string,
-    private readonly fileOf: (name: string) => string = (name) => `/${name}.db`,
-  ) {}
+    private readonly place: {
+      /** The cipher wrapper VFS; the engine's default one when unset. */
+      cipherVfs?: string;
+      /** The VFS under it, which holds the files as bytes. */
+      fileVfs: string;
+      fileOf(name: string): string;
+    },
+  ) {
+    this.files = new VfsFiles(sqlite3, place.fileVfs);
+  }
+
+  /** True when the database's file holds anything: a key lost then must never be replaced. */
+  exists(name: string): boolean {
+    return this.files.size(this.place.fileOf(name)) > 0;
+  }
+
+  /** Moves the database's file and its journals to another name; nothing is deleted. */
+  setAside(name: string, asName: string): void {
+    if (this.openAs?.name === name) this.close();
+    const from = this.place.fileOf(name);
+    const to = this.place.fileOf(asName);
+    for (const suffix of ['', '-journal', '-wal']) {
+      if (this.files.size(from + suffix) > 0) this.files.move(from + suffix, to + suffix);
+    }
+  }
 
   importDocument(document: ImportDocument, passphrase: string): void {
     this.open(document.database, passphrase);
@@ -40,7 +64,11 @@ export class SqliteEngine {
       if (this.openAs?.name === name && this.openAs.passphrase === passphrase) return;
       throw new Error(`Another database is already open: ${this.openAs?.name ?? ''}`);
     }
-    const db = new this.sqlite3.oo1.DB({ filename: this.fileOf(name), flags: 'c', vfs: this.vfs });
+    const db = new this.sqlite3.oo1.DB({
+      filename: this.place.fileOf(name),
+      flags: 'c',
+      vfs: this.place.cipherVfs,
+    });
     try {
       // Order matters: the cipher and its layout before the key, the key before any read.
       db.exec("PRAGMA cipher='sqlcipher'");

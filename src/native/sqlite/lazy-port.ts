@@ -9,6 +9,8 @@ export function lazyPort(load: () => Promise<SqlitePort>): SqlitePort {
     importDocument: async (document, passphrase) =>
       (await engine()).importDocument(document, passphrase),
     open: async (name, passphrase) => (await engine()).open(name, passphrase),
+    exists: async (name) => (await engine()).exists(name),
+    setAside: async (name, asName) => (await engine()).setAside(name, asName),
     query: async (statement) => (await engine()).query(statement),
     run: async (statement) => (await engine()).run(statement),
     batch: async (statements) => (await engine()).batch(statements),

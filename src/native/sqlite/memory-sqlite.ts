@@ -1,6 +1,10 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlitePort } from './definitions';
 import { type Sqlite3, SqliteEngine } from './engine';
+import { VfsFiles } from './vfs-files';
+
+const FILE_VFS = 'unix-none';
+const fileOf = (volume: string, name: string) => `/${volume}-${name}.db`;
 
 let engineModule: Promise<Sqlite3> | undefined;
 
@@ -16,16 +20,30 @@ function loadModule(): Promise<Sqlite3> {
  */
 export function memorySqlite(volume: string): SqlitePort {
   const engine = loadModule().then(
-    (sqlite3) => new SqliteEngine(sqlite3, undefined, (name) => `/${volume}-${name}.db`),
+    (sqlite3) =>
+      new SqliteEngine(sqlite3, { fileVfs: FILE_VFS, fileOf: (name) => fileOf(volume, name) }),
   );
   return {
     claim: async () => undefined,
     importDocument: async (document, passphrase) =>
       (await engine).importDocument(document, passphrase),
     open: async (name, passphrase) => (await engine).open(name, passphrase),
+    exists: async (name) => (await engine).exists(name),
+    setAside: async (name, asName) => (await engine).setAside(name, asName),
     query: async (statement) => (await engine).query(statement),
     run: async (statement) => (await engine).run(statement),
     batch: async (statements) => (await engine).batch(statements),
     close: async () => (await engine).close(),
   };
+}
+
+/** Overwrites `length` bytes of a database file on the volume with noise: a damaged disk. */
+export async function damageMemoryFile(
+  volume: string,
+  name: string,
+  at: number,
+  length: number,
+): Promise<void> {
+  const files = new VfsFiles(await loadModule(), FILE_VFS);
+  files.overwrite(fileOf(volume, name), at, new Uint8Array(length).fill(0x5a));
 }

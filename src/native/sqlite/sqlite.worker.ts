@@ -48,7 +48,11 @@ async function startEngine(): Promise<SqliteEngine> {
   // Missing from the package's types; the one cast at the library's edge.
   const rc = (sqlite3.capi as unknown as CipherCapi).sqlite3mc_vfs_create(POOL_VFS, 0);
   if (rc !== 0) throw new Error(`Cipher VFS not created (${rc})`);
-  return new SqliteEngine(sqlite3, CIPHER_VFS);
+  return new SqliteEngine(sqlite3, {
+    cipherVfs: CIPHER_VFS,
+    fileVfs: POOL_VFS,
+    fileOf: (name) => `/${name}.db`,
+  });
 }
 
 async function answer(id: number, call: WorkerCall): Promise<unknown> {
@@ -60,6 +64,10 @@ async function answer(id: number, call: WorkerCall): Promise<unknown> {
       return db.importDocument(call.document, call.passphrase);
     case 'open':
       return db.open(call.name, call.passphrase);
+    case 'exists':
+      return db.exists(call.name);
+    case 'setAside':
+      return db.setAside(call.name, call.asName);
     case 'query':
       return db.query(call.statement);
     case 'run':

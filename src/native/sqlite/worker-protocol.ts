@@ -4,6 +4,8 @@ export type WorkerCall =
   | { kind: 'claim' }
   | { kind: 'import'; document: ImportDocument; passphrase: string }
   | { kind: 'open'; name: string; passphrase: string }
+  | { kind: 'exists'; name: string }
+  | { kind: 'setAside'; name: string; asName: string }
   | { kind: 'query'; statement: SqlStatement }
   | { kind: 'run'; statement: SqlStatement }
   | { kind: 'batch'; statements: readonly SqlStatement[] }

@@ -111,4 +111,16 @@ export const localsDe: TextCatalogue = {
   SETTINGS_VOICE_LANGUAGE: 'Stimme für',
   SETTINGS_VOICE: 'Stimme',
   SETTINGS_VOICE_DEFAULT: 'Standardstimme',
+  // The history store: a file that cannot be opened, and translations kept until they can be saved.
+  STORE_UNREADABLE_TITLE: 'Ihr Verlauf kann auf diesem Gerät nicht geöffnet werden',
+  STORE_UNREADABLE_HINT:
+    'Es wurde nichts gelöscht. Versuchen Sie es erneut, sobald sein Schlüssel wieder da ist, oder beginnen Sie einen neuen Verlauf: Die alte Datei bleibt auf diesem Gerät.',
+  STORE_UNREADABLE_RETRY: 'Erneut versuchen',
+  STORE_UNREADABLE_NEW: 'Neuen Verlauf beginnen',
+  STORE_OPEN_ELSEWHERE:
+    'Der Verlauf ist in einem anderen Tab geöffnet. Schließen Sie ihn dort, um ihn hier zu sehen.',
+  STORE_PENDING_SAVE:
+    'Diese Übersetzung konnte noch nicht gespeichert werden: Sie wird gespeichert, sobald wieder Speicher frei ist',
+  STORE_PENDING_OTHER_TAB:
+    'Diese Übersetzung konnte noch nicht gespeichert werden: Sie wird von dem Tab gespeichert, in dem Ihr Verlauf geöffnet ist',
 };

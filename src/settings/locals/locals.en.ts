@@ -104,4 +104,15 @@ export const localsEn = {
   SETTINGS_VOICE_LANGUAGE: 'Voice for',
   SETTINGS_VOICE: 'Voice',
   SETTINGS_VOICE_DEFAULT: 'Default voice',
+  // The history store: a file that cannot be opened, and translations kept until they can be saved.
+  STORE_UNREADABLE_TITLE: 'Your history cannot be opened on this device',
+  STORE_UNREADABLE_HINT:
+    'Nothing has been deleted. Try again once its key is back, or start a new history: the old file stays on this device.',
+  STORE_UNREADABLE_RETRY: 'Try again',
+  STORE_UNREADABLE_NEW: 'Start a new history',
+  STORE_OPEN_ELSEWHERE: 'The history is open in another tab. Close it there to see it here.',
+  STORE_PENDING_SAVE:
+    'This translation could not be saved yet: it will be saved when storage is free',
+  STORE_PENDING_OTHER_TAB:
+    'This translation could not be saved yet: it will be saved by the tab where your history is open',
 } as const;

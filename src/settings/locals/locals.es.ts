@@ -111,4 +111,15 @@ export const localsEs: TextCatalogue = {
   SETTINGS_VOICE_LANGUAGE: 'Voz para',
   SETTINGS_VOICE: 'Voz',
   SETTINGS_VOICE_DEFAULT: 'Voz predeterminada',
+  // The history store: a file that cannot be opened, and translations kept until they can be saved.
+  STORE_UNREADABLE_TITLE: 'Tu historial no se puede abrir en este dispositivo',
+  STORE_UNREADABLE_HINT:
+    'No se ha borrado nada. Vuelve a intentarlo cuando su clave esté de nuevo, o empieza un historial nuevo: el archivo antiguo se queda en este dispositivo.',
+  STORE_UNREADABLE_RETRY: 'Reintentar',
+  STORE_UNREADABLE_NEW: 'Empezar un historial nuevo',
+  STORE_OPEN_ELSEWHERE: 'El historial está abierto en otra pestaña. Ciérralo allí para verlo aquí.',
+  STORE_PENDING_SAVE:
+    'Esta traducción aún no se ha podido guardar: se guardará cuando haya espacio libre',
+  STORE_PENDING_OTHER_TAB:
+    'Esta traducción aún no se ha podido guardar: la guardará la pestaña donde está abierto tu historial',
 };

@@ -113,4 +113,16 @@ export const localsFr: TextCatalogue = {
   SETTINGS_VOICE_LANGUAGE: 'Voix pour',
   SETTINGS_VOICE: 'Voix',
   SETTINGS_VOICE_DEFAULT: 'Voix par défaut',
+  // The history store: a file that cannot be opened, and translations kept until they can be saved.
+  STORE_UNREADABLE_TITLE: 'Votre historique ne peut pas être ouvert sur cet appareil',
+  STORE_UNREADABLE_HINT:
+    "Rien n'a été supprimé. Réessayez une fois sa clé rétablie, ou commencez un nouvel historique\u00a0: l'ancien fichier reste sur cet appareil.",
+  STORE_UNREADABLE_RETRY: 'Réessayer',
+  STORE_UNREADABLE_NEW: 'Commencer un nouvel historique',
+  STORE_OPEN_ELSEWHERE:
+    "L'historique est ouvert dans un autre onglet. Fermez-le là-bas pour le voir ici.",
+  STORE_PENDING_SAVE:
+    "Cette traduction n'a pas encore pu être enregistrée\u00a0: elle le sera dès que l'espace de stockage sera libre",
+  STORE_PENDING_OTHER_TAB:
+    "Cette traduction n'a pas encore pu être enregistrée\u00a0: elle le sera par l'onglet où votre historique est ouvert",
 };

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { filter, firstValueFrom, skipWhile } from 'rxjs';
 import { SettingSvcService } from '../../settings/setting-svc.service';
-import { DbSvc } from '../db-svc.service';
+import { DbSvc, PASSPHRASE_KEY } from '../db-svc.service';
 import { type Device, newDevice, startRun } from '../store-fixture';
 import { TranslationListComponent } from './translation-list.component';
 
@@ -118,6 +118,28 @@ describe('TranslationListComponent', () => {
   ])('shows the empty state of a %s list', async (type, text) => {
     const { fixture } = await mount((await storeWith(0)).db, type);
     expect(fixture.nativeElement.textContent).toContain(text);
+  });
+
+  it('says a store it cannot open cannot be opened, and lists the rows once "Try again" opens it', async () => {
+    const { device } = await storeWith(2);
+    const key = device.secureStorage.entries.get(PASSPHRASE_KEY) ?? '';
+    device.secureStorage.entries.clear();
+    const db = run(device);
+    await db.prepare();
+    const { fixture, list } = await mount(db, 'HISTORY');
+    const text = () => fixture.nativeElement.textContent as string;
+    expect(text()).toContain('Your history cannot be opened on this device');
+    expect(text()).toContain('Start a new history');
+    expect(text()).not.toContain('yet!!');
+
+    device.secureStorage.entries.set(PASSPHRASE_KEY, key);
+    const retry = [...fixture.nativeElement.querySelectorAll('ion-button')].find((button) =>
+      button.textContent.includes('Try again'),
+    ) as HTMLElement;
+    retry.click();
+    await vi.waitFor(() => expect(list.facourites()).toHaveLength(2));
+    fixture.detectChanges();
+    expect(text()).not.toContain('cannot be opened');
   });
 
   it('holds the empty state back while the page is loading', async () => {

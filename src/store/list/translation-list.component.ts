@@ -19,11 +19,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { newspaper, search, sparkles } from 'ionicons/icons';
+import { alertCircleOutline, newspaper, search, sparkles } from 'ionicons/icons';
 import { Subscription, takeWhile } from 'rxjs';
 import { logger } from '../../app/logger';
 import { injectI8n } from '../../settings/i8n';
@@ -50,6 +51,7 @@ function withRestored(rows: readonly TransRow[], row: TransRow): TransRow[] {
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
+    IonButton,
     IonIcon,
     TransItemComponent,
   ],
@@ -93,9 +95,11 @@ export class TranslationListComponent {
     if (!texts.TRANSITEM_NO_ITEM || !page) return '';
     return `${texts.TRANSITEM_NO_ITEM} ${page}, ${texts.TRANSITEM_NO_ITEM_YET ?? ''}`;
   });
-  protected readonly openElsewhere = toSignal(this.dbSvc.openElsewhere, {
-    initialValue: this.dbSvc.openElsewhereValue,
+  protected readonly storeState = toSignal(this.dbSvc.state, {
+    initialValue: this.dbSvc.stateValue,
   });
+  /** While "Try again" or "Start a new history" runs, neither can be pressed again. */
+  protected readonly deciding = signal(false);
   protected readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   /** The oldest id loaded so far: the next page starts below it, whatever was deleted since. */
@@ -107,7 +111,7 @@ export class TranslationListComponent {
   private readonly toastsShown = new Set<HTMLIonToastElement>();
 
   constructor() {
-    addIcons({ newspaper, search, sparkles });
+    addIcons({ alertCircleOutline, newspaper, search, sparkles });
     const platform = inject(Platform);
     void platform.ready().then(() => this.height.set(platform.height()));
     afterNextRender(() => this.nextChunk());
@@ -170,6 +174,18 @@ export class TranslationListComponent {
       complete: () => (this.page = undefined),
     });
     if (!page.closed) this.page = page;
+  }
+
+  async decide(choice: 'retry' | 'startNewHistory'): Promise<void> {
+    if (this.deciding()) return;
+    this.deciding.set(true);
+    try {
+      await (choice === 'retry' ? this.dbSvc.retry() : this.dbSvc.startNewHistory());
+    } catch (error) {
+      logger.warn(`store choice ${choice} failed`, error);
+    } finally {
+      this.deciding.set(false);
+    }
   }
 
   handleScroollchange(): void {

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { logger } from '../../app/logger';
+import { ToastService } from '../../app/toast.service';
+import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc, TransRow, isSameTranslation } from '../../store/db-svc.service';
 
 /** A translation as handed to the store. */
@@ -16,6 +18,10 @@ export interface StoredTranslation {
 @Injectable({ providedIn: 'root' })
 export class TranslationRecordsService {
   private readonly dbSvc = inject(DbSvc);
+  private readonly toast = inject(ToastService);
+  private readonly settings = inject(SettingSvcService);
+  /** A visit hears once that its translations wait to be saved, not once per translation. */
+  private toldWaiting = false;
 
   /** The record key of a key text: the decimal text of its 32-bit hash. */
   code(keyText: string): string {
@@ -25,9 +31,16 @@ export class TranslationRecordsService {
   /** Stores the translation (a phrase already stored keeps its first row) and reads its row back. */
   async keep(record: StoredTranslation): Promise<TransRow | undefined> {
     try {
-      await this.dbSvc.addTr(record);
+      const outcome = await this.dbSvc.keep(record);
+      if ((outcome === 'pending' || outcome === 'elsewhere') && !this.toldWaiting) {
+        this.toldWaiting = true;
+        const texts = this.settings.languageLocalsValue;
+        const text =
+          outcome === 'elsewhere' ? texts.STORE_PENDING_OTHER_TAB : texts.STORE_PENDING_SAVE;
+        void this.toast.show(text ?? '', 'long');
+      }
     } catch (error) {
-      logger.info('translation not stored', error);
+      logger.warn('translation neither stored nor kept', error);
     }
     return this.find(record);
   }
