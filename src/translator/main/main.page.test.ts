@@ -534,3 +534,14 @@ describe('MainPage source correction', () => {
     expect(page.targetLangValue()).toBe('Sterben');
   });
 });
+
+describe('MainPage text shared from another app', () => {
+  it('takes the source pane and is translated at once, leaving record view', async () => {
+    const { page, nativeConf } = await setup();
+    page.stateroute.set({ fav: { id: 1, src_phrase: 'old', result: 'alt' } });
+    await page.receiveShared('Good night');
+    expect(page.stateroute()).toBeUndefined();
+    expect(page.sourceLangValue()).toBe('Good night');
+    expect(nativeConf.calls[0]?.options.text).toBe('Good night');
+  });
+});

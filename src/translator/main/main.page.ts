@@ -24,7 +24,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { Observable, first } from 'rxjs';
+import { Observable, filter, first, firstValueFrom } from 'rxjs';
 import {
   arrowUndo,
   briefcaseOutline,
@@ -71,6 +71,7 @@ import { type PagePoint, getOffset, placeOverlay } from '../voice/press-drag';
 import { attachRecordGesture } from '../voice/record-gesture';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
+import { ShareInService } from '../share/share-in.service';
 import { ShareOutService } from '../share/share-out.service';
 import { SourcePinService } from './source-pin.service';
 import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
@@ -133,6 +134,7 @@ export class MainPage {
   private readonly firstRun = inject(FirstRunService);
   private readonly sourcePin = inject(SourcePinService);
   private readonly shareOut = inject(ShareOutService);
+  private readonly shareIn = inject(ShareInService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -242,6 +244,7 @@ export class MainPage {
       this.isOffline.set(status?.connected !== true),
     );
     void this.initializeApp();
+    this.follow(this.shareIn.incoming, (text) => void this.receiveShared(text));
     afterNextRender(() => {
       const area = this.txtsrcel()?.nativeElement;
       if (area) {
@@ -295,6 +298,16 @@ export class MainPage {
     this.isShown = true;
     const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
     this.stateroute.set(navigation?.extras.state);
+    this.shareIn.fromQuery(navigation?.finalUrl?.queryParams ?? {});
+  }
+
+  /** A text sent from another app takes the source pane and is translated at once. */
+  async receiveShared(text: string): Promise<void> {
+    this.stateroute.set(undefined);
+    this.sourceLangValue.set(text);
+    // Sent at the app's start, it waits for the network status to choose its route.
+    await firstValueFrom(this.networkoffService.networkState.pipe(filter(Boolean)));
+    if (this.sourceLangValue() === text) this.handleMainTranslateClick();
   }
 
   ionViewWillLeave(): void {
