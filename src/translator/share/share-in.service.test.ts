@@ -7,7 +7,7 @@ import { settle } from '../../testing/settle';
 import { ShareInService, sharedText } from './share-in.service';
 
 @Component({ template: '' })
-class Blank {}
+class BlankPage {}
 
 describe('sharedText', () => {
   it.each([
@@ -31,7 +31,7 @@ describe.each(['android', 'ios'])('ShareInService on %s', (platform) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: '**', component: Blank }]),
+        provideRouter([{ path: '**', component: BlankPage }]),
         {
           provide: SHARE_TARGET,
           useValue: {
