@@ -163,3 +163,72 @@ test('a file that is not a history export is refused and changes nothing', async
   await page.goto('/home/typo/history');
   await expect(page.getByText('NO History, yet!!')).toBeVisible();
 });
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page
+    .locator('ion-select')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click();
+  const popover = page.locator('ion-popover');
+  await popover.getByText(option, { exact: true }).click();
+  await expect(popover).toHaveCount(0);
+}
+
+test('the speech rate and the voice chosen in the settings reach the speech engine', async ({
+  page,
+}, testInfo) => {
+  await page.addInitScript(() => {
+    const spoken: { text: string; rate: number; voice?: string }[] = [];
+    Object.assign(window, { spokenForTest: spoken });
+    const voice = (name: string, lang: string) =>
+      ({ name, lang, voiceURI: name, default: false, localService: true }) as SpeechSynthesisVoice;
+    const voices = [voice('Hans', 'de-DE'), voice('Anna', 'de-DE'), voice('Sam', 'en-US')];
+    speechSynthesis.getVoices = () => voices;
+    // A real utterance takes only the browser's own voice objects, and headless Chromium has none.
+    Object.assign(window, {
+      SpeechSynthesisUtterance: class {
+        text = '';
+        lang = '';
+        rate = 1;
+        pitch = 1;
+        volume = 1;
+        voice: SpeechSynthesisVoice | null = null;
+        onend: ((event: Event) => void) | null = null;
+        onerror: ((event: Event) => void) | null = null;
+      },
+    });
+    speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+      spoken.push({ text: utterance.text, rate: utterance.rate, voice: utterance.voice?.name });
+      setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent));
+    };
+    speechSynthesis.cancel = () => undefined;
+  });
+  await presetPreferences(page, {
+    APP_RUN_TRANS: '1',
+    TUTO_RUN_TRANS: '1',
+    APP_TYPESPEED_CONF: '500',
+  });
+  await page.goto('/home/typo/settings');
+  await choose(page, 'Speech rate', 'Fast');
+  await choose(page, 'Voice', 'Anna');
+  await page.screenshot({ path: testInfo.outputPath('speech-settings.png') });
+
+  await page.goto('/home/typo/main');
+  await translate(page, 'Read this aloud');
+  await page.getByRole('button', { name: 'listen to the translation' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { spokenForTest: unknown[] }).spokenForTest),
+    )
+    .toEqual([{ text: 'DE: Read this aloud', rate: 1.25, voice: 'Anna' }]);
+});
+
+test('text shared to the installed web app lands in the source pane and is translated', async ({
+  page,
+}) => {
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  await page.goto('/home/typo/main?title=Page&text=Shared%20with%20the%20app');
+  await expect(sourceArea(page)).toHaveValue('Shared with the app');
+  await expect(targetArea(page)).toHaveValue('DE: Shared with the app');
+  await expect(page).toHaveURL(/\/home\/typo\/main$/);
+});

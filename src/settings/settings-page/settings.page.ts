@@ -16,6 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { logger } from '../../app/logger';
 import { ToastService } from '../../app/toast.service';
 import { HistoryBackupComponent } from '../../store/backup/history-backup.component';
+import { SpeechSettingsComponent } from '../../translator/speech/speech-settings.component';
 import { injectI8n } from '../i8n';
 import { SettingSvcService, SettingsRecord } from '../setting-svc.service';
 import {
@@ -35,6 +36,7 @@ import {
     IonLabel,
     IonSelect,
     IonSelectOption,
+    SpeechSettingsComponent,
     HistoryBackupComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

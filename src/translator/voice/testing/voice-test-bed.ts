@@ -5,7 +5,7 @@ import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-
 import { DEVICE, type DevicePort } from '../../../native/device';
 import { PREFERENCES } from '../../../native/preferences';
 import type { ListenOptions, SpeechRecognitionPort } from '../../../native/speech-recognition';
-import type { TextToSpeechPort, UtteranceOptions } from '../../../native/text-to-speech';
+import type { TextToSpeechPort, UtteranceOptions, VoiceInfo } from '../../../native/text-to-speech';
 import { SPEECH_RECOGNITION } from '../../../native/speech-recognition';
 import { TEXT_TO_SPEECH } from '../../../native/text-to-speech';
 import { CATALOGUE_LOADER } from '../../../settings/catalogue-loader';
@@ -84,6 +84,12 @@ export class FakeSpeaker implements TextToSpeechPort {
 
   async openInstall(): Promise<void> {
     this.installs++;
+  }
+
+  voiceList: VoiceInfo[] = [];
+
+  async voices(): Promise<readonly VoiceInfo[]> {
+    return this.voiceList;
   }
 }
 
