@@ -39,8 +39,10 @@ export class SpeechPreferencesService {
 
   /** An empty `uri` goes back to the platform's own voice. */
   setVoice(locale: string, uri: string): Promise<void> {
-    const { [locale]: _old, ...others } = this.voices();
-    const choices = uri ? { ...others, [locale]: uri } : others;
+    const choices = Object.fromEntries(
+      Object.entries(this.voices()).filter(([kept]) => kept !== locale),
+    );
+    if (uri) choices[locale] = uri;
     return this.settingSvc.storeConfig(this.settingSvc.APP_SPEECH_VOICES, JSON.stringify(choices));
   }
 
