@@ -60,3 +60,13 @@ test('"Quick" makes the next translator page translate after half a second of qu
   await page.clock.runFor(1);
   await expect.poll(async () => (await requestsFor(page, phrase)).length).toBe(1);
 });
+
+test('the browser build offers no own service key: its text goes through the relay only', async ({
+  page,
+}) => {
+  await openTranslator(page, { APP_LANG_CONF: 'en' });
+  await openSettingsFromMenu(page);
+  await expect(page.getByText('Translation type speed')).toBeVisible();
+  await expect(page.getByText('Translation service key')).toHaveCount(0);
+  await expect(page.locator('app-service-key-item')).toHaveCount(0);
+});

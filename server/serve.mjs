@@ -27,5 +27,5 @@ const server = createServer(async (req, res) => {
 
 server.listen(port, host, () => {
   const relay = env.DEEPL_AUTH_KEY ? `relaying to ${upstreamBase(env)}` : 'online translation not configured';
-  log(`Tembra Translate on http://${host === '0.0.0.0' ? 'localhost' : host}:${port} (${relay})`);
+  log(`Tembra Translate on http://${host === '0.0.0.0' ? 'localhost' : host}:${server.address().port} (${relay})`);
 });

@@ -14,14 +14,18 @@ export interface SecureStoragePort {
   remove(key: string): Promise<void>;
 }
 
+export function pluginSecureStorage(): SecureStoragePort {
+  return {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  };
+}
+
 export const SECURE_STORAGE = new InjectionToken<SecureStoragePort>('SECURE_STORAGE', {
   providedIn: 'root',
   factory: () => {
-    const plugin: SecureStoragePort = {
-      get: (key) => SecureStorage.getItem(key),
-      set: (key, value) => SecureStorage.setItem(key, value),
-      remove: (key) => SecureStorage.removeItem(key),
-    };
+    const plugin = pluginSecureStorage();
     return Capacitor.isNativePlatform() ? plugin : indexedDbSecrets(plugin);
   },
 });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_INFO } from '../../native/app-info';
 import { EMAIL_COMPOSER } from '../../native/email-composer';
 import { EXTERNAL_LINKS, storeDetailsLink } from '../../native/external-links';
-import { BUILD_SETTINGS } from '../build-settings';
+import { BUILD_SETTINGS } from '../../build-settings';
 import { logger } from '../logger';
 
 export const SUPPORT_SUBJECT = 'Tembra Support Ticket';

@@ -20,6 +20,16 @@ export interface NativeTranslateAnswer {
   result?: { translations: NativeTranslation[] };
 }
 
+/** The usage figures behind an accepted key, or the service's refusal in the same shape as above. */
+export interface NativeKeyCheckAnswer {
+  status?: string;
+  msg?: string;
+  code?: number | string;
+  usage?: { characterCount: number; characterLimit: number };
+}
+
 export interface NativeConfPlugin {
   translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer>;
+  /** Asks the service how much of the month's allowance the user's own key has used (phones). */
+  checkKey(): Promise<NativeKeyCheckAnswer>;
 }

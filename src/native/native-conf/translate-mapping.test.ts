@@ -1,5 +1,5 @@
 import type { NativeTranslateOptions } from './definitions';
-import { toAnswer, toServiceBody } from './translate-mapping';
+import { toAnswer, toKeyCheckAnswer, toServiceBody } from './translate-mapping';
 import { NativeConfWeb } from './web';
 
 const options = (overrides: Partial<NativeTranslateOptions> = {}): NativeTranslateOptions => ({
@@ -77,6 +77,37 @@ describe('the relay answer', () => {
   });
 });
 
+describe('the usage answer', () => {
+  it.each([
+    [
+      'figures as text',
+      200,
+      '{"character_count":10,"character_limit":500000}',
+      { usage: { characterCount: 10, characterLimit: 500000 } },
+    ],
+    [
+      'figures already parsed by the phone',
+      200,
+      { character_count: 0, character_limit: 1 },
+      { usage: { characterCount: 0, characterLimit: 1 } },
+    ],
+    [
+      'a 2xx without figures',
+      200,
+      '{}',
+      { status: 'error', code: 200, msg: 'The translation service gave no usage figures' },
+    ],
+    [
+      'a refused key',
+      403,
+      { message: 'Wrong key' },
+      { status: 'error', code: 403, msg: 'Wrong key' },
+    ],
+  ])('maps %s', (_case, status, body, answer) => {
+    expect(toKeyCheckAnswer(status, body)).toEqual(answer);
+  });
+});
+
 describe('NativeConfWeb', () => {
   afterEach(() => vi.unstubAllGlobals());
 
@@ -99,5 +130,9 @@ describe('NativeConfWeb', () => {
       vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
     );
     await expect(new NativeConfWeb().translate(options())).rejects.toThrow(/reset by peer/);
+  });
+
+  it('offers no own-key check: the browser keeps to the relay', async () => {
+    await expect(new NativeConfWeb().checkKey()).rejects.toThrow(/phone app/);
   });
 });

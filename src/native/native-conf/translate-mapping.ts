@@ -1,4 +1,11 @@
-import type { NativeTranslateAnswer, NativeTranslateOptions } from './definitions';
+import type {
+  NativeKeyCheckAnswer,
+  NativeTranslateAnswer,
+  NativeTranslateOptions,
+} from './definitions';
+
+/** How long a translation may take, on every platform, before it counts as a lost connection. */
+export const TRANSLATE_TIMEOUT_MS = 15_000;
 
 /** Bare targets the service deprecates, sent as the variant it keeps. */
 const TARGET_ALIASES: Readonly<Record<string, string>> = { EN: 'EN-US', PT: 'PT-PT' };
@@ -51,7 +58,9 @@ function statusText(status: number): string {
     : `The translation failed (HTTP ${status})`;
 }
 
-function parse(body: string): unknown {
+/** Bodies come as text from fetch and already parsed from the phones' HTTP for JSON answers. */
+function parse(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
   try {
     return JSON.parse(body) as unknown;
   } catch {
@@ -76,8 +85,12 @@ function serviceMessage(value: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-/** Maps the relay's HTTP answer onto the bridge's answer; anything but a real translation is a refusal. */
-export function toAnswer(status: number, body: string): NativeTranslateAnswer {
+function refusal(status: number, parsed: unknown): { status: 'error'; code: number; msg: string } {
+  return { status: 'error', code: status, msg: serviceMessage(parsed) ?? statusText(status) };
+}
+
+/** Maps the service's (or relay's) HTTP answer onto the bridge's; anything but a real translation is a refusal. */
+export function toAnswer(status: number, body: unknown): NativeTranslateAnswer {
   const parsed = parse(body);
   if (status >= 200 && status < 300) {
     if (isTranslationList(parsed)) return { result: parsed };
@@ -87,5 +100,25 @@ export function toAnswer(status: number, body: string): NativeTranslateAnswer {
       msg: 'The translation service gave an answer that holds no translation',
     };
   }
-  return { status: 'error', code: status, msg: serviceMessage(parsed) ?? statusText(status) };
+  return refusal(status, parsed);
+}
+
+/** Maps the usage endpoint's answer: the characters used and allowed in this billing period. */
+export function toKeyCheckAnswer(status: number, body: unknown): NativeKeyCheckAnswer {
+  const parsed = parse(body) as
+    { character_count?: unknown; character_limit?: unknown } | undefined;
+  if (status >= 200 && status < 300) {
+    const used = parsed?.character_count;
+    const limit = parsed?.character_limit;
+    if (typeof used === 'number' && typeof limit === 'number')
+      return { usage: { characterCount: used, characterLimit: limit } };
+    return { status: 'error', code: status, msg: 'The translation service gave no usage figures' };
+  }
+  return refusal(status, parsed);
+}
+
+/** The translator page reports a connection problem for this wording, whatever the transport. */
+export function connectionLost(cause: unknown): Error {
+  const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+  return new Error(`connection reset by peer: ${detail}`, { cause });
 }

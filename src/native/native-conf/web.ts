@@ -1,13 +1,11 @@
 import { WebPlugin } from '@capacitor/core';
 import type {
   NativeConfPlugin,
+  NativeKeyCheckAnswer,
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
-import { toServiceBody, toAnswer } from './translate-mapping';
-
-/** How long the browser waits for the relay before giving up. */
-export const RELAY_TIMEOUT_MS = 15_000;
+import { TRANSLATE_TIMEOUT_MS, connectionLost, toServiceBody, toAnswer } from './translate-mapping';
 
 /**
  * The browser build has no native side: it asks the app's own server, which adds the
@@ -26,17 +24,17 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(toServiceBody(options)),
-        signal: AbortSignal.timeout(RELAY_TIMEOUT_MS),
+        signal: AbortSignal.timeout(TRANSLATE_TIMEOUT_MS),
       });
       body = await response.text();
     } catch (cause) {
-      // The page reports a connection problem for this wording.
-      throw new Error(`connection reset by peer: ${describe(cause)}`, { cause });
+      throw connectionLost(cause);
     }
     return toAnswer(response.status, body);
   }
-}
 
-function describe(cause: unknown): string {
-  return cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+  /** Never offered in the browser: the service allows no calls from pages, and a key would sit in one. */
+  async checkKey(): Promise<NativeKeyCheckAnswer> {
+    throw this.unavailable('An own service key needs the phone app');
+  }
 }

@@ -111,6 +111,24 @@ export const localsDe: TextCatalogue = {
   SETTINGS_VOICE_LANGUAGE: 'Stimme für',
   SETTINGS_VOICE: 'Stimme',
   SETTINGS_VOICE_DEFAULT: 'Standardstimme',
+  // The user's own service key (phones)
+  SETTINGS_SERVICE_KEY: 'Schlüssel des Übersetzungsdienstes',
+  SETTINGS_SERVICE_KEY_HINT:
+    'Ihr eigener DeepL-API-Schlüssel für die Online-Übersetzung, im sicheren Speicher dieses Telefons aufbewahrt',
+  SETTINGS_SERVICE_KEY_NONE: 'Nicht festgelegt',
+  SETTINGS_SERVICE_KEY_ENTER: 'Geben Sie Ihren Dienstschlüssel ein',
+  SETTINGS_SERVICE_KEY_PLACEHOLDER: 'API-Schlüssel',
+  SETTINGS_SERVICE_KEY_SAVE: 'Speichern',
+  SETTINGS_SERVICE_KEY_CANCEL: 'Abbrechen',
+  SETTINGS_SERVICE_KEY_SAVED:
+    'Schlüssel gespeichert: Übersetzungen gehen jetzt direkt an den Dienst',
+  SETTINGS_SERVICE_KEY_CHECK: 'Schlüssel prüfen',
+  SETTINGS_SERVICE_KEY_REMOVE: 'Schlüssel entfernen',
+  SETTINGS_SERVICE_KEY_REMOVED: 'Schlüssel entfernt',
+  SETTINGS_SERVICE_KEY_ACCEPTED:
+    'Schlüssel akzeptiert: {used} von {limit} Zeichen in diesem Monat verbraucht',
+  SETTINGS_SERVICE_KEY_STORE_FAILED:
+    'Der Schlüssel konnte auf diesem Telefon nicht gespeichert werden',
   // The history store: a file that cannot be opened, and translations kept until they can be saved.
   STORE_UNREADABLE_TITLE: 'Ihr Verlauf kann auf diesem Gerät nicht geöffnet werden',
   STORE_UNREADABLE_HINT:

@@ -104,6 +104,21 @@ export const localsEn = {
   SETTINGS_VOICE_LANGUAGE: 'Voice for',
   SETTINGS_VOICE: 'Voice',
   SETTINGS_VOICE_DEFAULT: 'Default voice',
+  // The user's own service key (phones)
+  SETTINGS_SERVICE_KEY: 'Translation service key',
+  SETTINGS_SERVICE_KEY_HINT:
+    "Your own DeepL API key for online translation, kept in this phone's secure storage",
+  SETTINGS_SERVICE_KEY_NONE: 'Not set',
+  SETTINGS_SERVICE_KEY_ENTER: 'Enter your service key',
+  SETTINGS_SERVICE_KEY_PLACEHOLDER: 'API key',
+  SETTINGS_SERVICE_KEY_SAVE: 'Save',
+  SETTINGS_SERVICE_KEY_CANCEL: 'Cancel',
+  SETTINGS_SERVICE_KEY_SAVED: 'Key saved: translations now go straight to the service',
+  SETTINGS_SERVICE_KEY_CHECK: 'Check key',
+  SETTINGS_SERVICE_KEY_REMOVE: 'Remove key',
+  SETTINGS_SERVICE_KEY_REMOVED: 'Key removed',
+  SETTINGS_SERVICE_KEY_ACCEPTED: 'Key accepted: {used} of {limit} characters used this month',
+  SETTINGS_SERVICE_KEY_STORE_FAILED: 'The key could not be kept on this phone',
   // The history store: a file that cannot be opened, and translations kept until they can be saved.
   STORE_UNREADABLE_TITLE: 'Your history cannot be opened on this device',
   STORE_UNREADABLE_HINT:

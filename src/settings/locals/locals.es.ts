@@ -111,6 +111,21 @@ export const localsEs: TextCatalogue = {
   SETTINGS_VOICE_LANGUAGE: 'Voz para',
   SETTINGS_VOICE: 'Voz',
   SETTINGS_VOICE_DEFAULT: 'Voz predeterminada',
+  // The user's own service key (phones)
+  SETTINGS_SERVICE_KEY: 'Clave del servicio de traducción',
+  SETTINGS_SERVICE_KEY_HINT:
+    'Tu propia clave de API de DeepL para la traducción en línea, guardada en el almacenamiento seguro de este teléfono',
+  SETTINGS_SERVICE_KEY_NONE: 'Sin configurar',
+  SETTINGS_SERVICE_KEY_ENTER: 'Introduce tu clave del servicio',
+  SETTINGS_SERVICE_KEY_PLACEHOLDER: 'Clave de API',
+  SETTINGS_SERVICE_KEY_SAVE: 'Guardar',
+  SETTINGS_SERVICE_KEY_CANCEL: 'Cancelar',
+  SETTINGS_SERVICE_KEY_SAVED: 'Clave guardada: las traducciones van ahora directamente al servicio',
+  SETTINGS_SERVICE_KEY_CHECK: 'Comprobar clave',
+  SETTINGS_SERVICE_KEY_REMOVE: 'Eliminar clave',
+  SETTINGS_SERVICE_KEY_REMOVED: 'Clave eliminada',
+  SETTINGS_SERVICE_KEY_ACCEPTED: 'Clave aceptada: {used} de {limit} caracteres usados este mes',
+  SETTINGS_SERVICE_KEY_STORE_FAILED: 'No se pudo guardar la clave en este teléfono',
   // The history store: a file that cannot be opened, and translations kept until they can be saved.
   STORE_UNREADABLE_TITLE: 'Tu historial no se puede abrir en este dispositivo',
   STORE_UNREADABLE_HINT:

@@ -113,6 +113,23 @@ export const localsFr: TextCatalogue = {
   SETTINGS_VOICE_LANGUAGE: 'Voix pour',
   SETTINGS_VOICE: 'Voix',
   SETTINGS_VOICE_DEFAULT: 'Voix par défaut',
+  // The user's own service key (phones)
+  SETTINGS_SERVICE_KEY: 'Clé du service de traduction',
+  SETTINGS_SERVICE_KEY_HINT:
+    "Votre propre clé d'API DeepL pour la traduction en ligne, conservée dans le stockage sécurisé de ce téléphone",
+  SETTINGS_SERVICE_KEY_NONE: 'Non définie',
+  SETTINGS_SERVICE_KEY_ENTER: 'Saisissez votre clé de service',
+  SETTINGS_SERVICE_KEY_PLACEHOLDER: "Clé d'API",
+  SETTINGS_SERVICE_KEY_SAVE: 'Enregistrer',
+  SETTINGS_SERVICE_KEY_CANCEL: 'Annuler',
+  SETTINGS_SERVICE_KEY_SAVED:
+    'Clé enregistrée\u00a0: les traductions vont désormais directement au service',
+  SETTINGS_SERVICE_KEY_CHECK: 'Vérifier la clé',
+  SETTINGS_SERVICE_KEY_REMOVE: 'Supprimer la clé',
+  SETTINGS_SERVICE_KEY_REMOVED: 'Clé supprimée',
+  SETTINGS_SERVICE_KEY_ACCEPTED:
+    'Clé acceptée\u00a0: {used} caractères sur {limit} utilisés ce mois-ci',
+  SETTINGS_SERVICE_KEY_STORE_FAILED: "La clé n'a pas pu être conservée sur ce téléphone",
   // The history store: a file that cannot be opened, and translations kept until they can be saved.
   STORE_UNREADABLE_TITLE: 'Votre historique ne peut pas être ouvert sur cet appareil',
   STORE_UNREADABLE_HINT:

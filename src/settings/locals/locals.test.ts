@@ -11,9 +11,8 @@ describe('interface text catalogues', () => {
     ['fr', localsFr],
     ['de', localsDe],
     ['es', localsEs],
-  ] as const)('%s holds the 104 shared keys, each with a text', (_lang, catalogue) => {
+  ] as const)('%s holds the same keys as English, each with a text', (_lang, catalogue) => {
     const keys = Object.keys(catalogue).sort();
-    expect(keys).toHaveLength(104);
     expect(keys).toEqual(englishKeys);
     const untexted = Object.entries(catalogue).filter(([, text]) => typeof text !== 'string');
     expect(untexted).toEqual([]);

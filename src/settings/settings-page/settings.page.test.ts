@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEVICE } from '../../native/device';
+import { OWN_KEY_SUPPORTED } from '../../native/native-conf';
 import { PREFERENCES } from '../../native/preferences';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { settle } from '../../testing/settle';
@@ -174,5 +175,15 @@ describe('SettingsPage', () => {
     await settingSvc.storeConfig('APP_LANG_CONF', 'es');
     expect(page.typeSpeed()).toBe('1000');
     expect(page.appLang()).toBe('en');
+  });
+
+  it.each([
+    ['the browser build keeps to the relay: no key entry', false],
+    ['phones offer the own key entry', true],
+  ])('%s', async (_, phone) => {
+    TestBed.overrideProvider(OWN_KEY_SUPPORTED, { useValue: phone });
+    const { fixture } = await open();
+    const entry = (fixture.nativeElement as HTMLElement).querySelector('app-service-key-item');
+    expect(Boolean(entry)).toBe(phone);
   });
 });

@@ -18,6 +18,8 @@ import { ToastService } from '../../app/toast.service';
 import { HistoryBackupComponent } from '../../store/backup/history-backup.component';
 import { SpeechSettingsComponent } from '../../translator/speech/speech-settings.component';
 import { injectI8n } from '../i8n';
+import { ServiceKeyItemComponent } from '../service-key/service-key-item.component';
+import { ServiceKeyService } from '../service-key/service-key.service';
 import { SettingSvcService, SettingsRecord } from '../setting-svc.service';
 import {
   DEFAULT_TYPE_SPEED,
@@ -36,6 +38,7 @@ import {
     IonLabel,
     IonSelect,
     IonSelectOption,
+    ServiceKeyItemComponent,
     SpeechSettingsComponent,
     HistoryBackupComponent,
   ],
@@ -52,6 +55,7 @@ export class SettingsPage {
   protected readonly i8n = injectI8n();
   protected readonly languageChoices = LANGUAGE_CHOICES;
   protected readonly typeSpeedChoices = TYPE_SPEED_CHOICES;
+  protected readonly ownKeySupported = inject(ServiceKeyService).supported;
 
   /** Undefined until the stored interface language is known: the select then shows no choice. */
   readonly appLang = signal<string | undefined>('en');

@@ -1,0 +1,113 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type {
+  NativeConfPlugin,
+  NativeKeyCheckAnswer,
+  NativeTranslateAnswer,
+  NativeTranslateOptions,
+} from './definitions';
+import { serviceUrlFor } from './service-key';
+import {
+  TRANSLATE_TIMEOUT_MS,
+  connectionLost,
+  toAnswer,
+  toKeyCheckAnswer,
+  toServiceBody,
+} from './translate-mapping';
+
+export const NOT_CONFIGURED = 'Online translation is not configured: add a service key in Settings';
+/** Below 500, so that even the formality re-translation shows the text rather than a general one. */
+export const NOT_CONFIGURED_CODE = 412;
+export const NO_KEY = 'No service key is set';
+
+export interface NativeConfPhoneSettings {
+  /** The app's relay, which adds its own key; empty when the build names none. */
+  readonly relayUrl: string;
+  /** The user's own key from the secure storage, read at every call so a change applies at once. */
+  readonly readKey: () => Promise<string | null>;
+  readonly serviceUrl?: (key: string) => string;
+  readonly timeoutMs?: number;
+}
+
+interface Route {
+  readonly base: string;
+  readonly headers: Record<string, string>;
+}
+
+/**
+ * The phones' bridge, over the native HTTP stack (no CORS, not the web view's fetch): the user's
+ * own key goes straight to the service; without one the relay translates.
+ */
+export class NativeConfPhone implements NativeConfPlugin {
+  private readonly serviceUrl: (key: string) => string;
+  private readonly timeoutMs: number;
+
+  constructor(private readonly settings: NativeConfPhoneSettings) {
+    this.serviceUrl = settings.serviceUrl ?? serviceUrlFor;
+    this.timeoutMs = settings.timeoutMs ?? TRANSLATE_TIMEOUT_MS;
+  }
+
+  async translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+    const key = await this.ownKey();
+    const route = key ? this.serviceRoute(key) : this.relayRoute();
+    if (!route) return { status: 'error', code: NOT_CONFIGURED_CODE, msg: NOT_CONFIGURED };
+    const response = await this.send({
+      method: 'POST',
+      url: `${route.base}/v2/translate`,
+      headers: { ...route.headers, 'Content-Type': 'application/json' },
+      data: toServiceBody(options),
+    });
+    return toAnswer(response.status, response.data);
+  }
+
+  async checkKey(): Promise<NativeKeyCheckAnswer> {
+    const key = await this.ownKey();
+    if (!key) return { status: 'error', code: NOT_CONFIGURED_CODE, msg: NO_KEY };
+    const route = this.serviceRoute(key);
+    const response = await this.send({
+      method: 'GET',
+      url: `${route.base}/v2/usage`,
+      headers: route.headers,
+    });
+    return toKeyCheckAnswer(response.status, response.data);
+  }
+
+  private async ownKey(): Promise<string> {
+    return (await this.settings.readKey())?.trim() ?? '';
+  }
+
+  private serviceRoute(key: string): Route {
+    return { base: this.serviceUrl(key), headers: { Authorization: `DeepL-Auth-Key ${key}` } };
+  }
+
+  private relayRoute(): Route | undefined {
+    return this.settings.relayUrl ? { base: this.settings.relayUrl, headers: {} } : undefined;
+  }
+
+  /** One request within the limit; a failed or overdue one is a lost connection to the page. */
+  private async send(options: HttpOptions): Promise<HttpResponse> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const overdue = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error(`no answer within ${this.timeoutMs} ms`));
+      }, this.timeoutMs);
+    });
+    try {
+      return await Promise.race([
+        CapacitorHttp.request({
+          ...options,
+          connectTimeout: this.timeoutMs,
+          readTimeout: this.timeoutMs,
+          // Only the fetch used off the device reads this; the native stacks use the timeouts.
+          webFetchExtra: { signal: abort.signal },
+        }),
+        overdue,
+      ]);
+    } catch (cause) {
+      throw connectionLost(cause);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
