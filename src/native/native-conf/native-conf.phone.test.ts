@@ -91,9 +91,12 @@ describe.each([
     },
   );
 
-  it('rejects a dropped connection as a lost connection', async () => {
-    await expect(bridge(key).translate(request('[drop] text'))).rejects.toThrow(/reset by peer/);
-  });
+  it.each(['[drop] text', '[status:502] text', '[status:504] text'])(
+    'rejects "%s" as a lost connection, as the relay reports a service out of reach',
+    async (text) => {
+      await expect(bridge(key).translate(request(text))).rejects.toThrow(/reset by peer/);
+    },
+  );
 
   it('gives up on an answer that does not come within the limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

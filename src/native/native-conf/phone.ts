@@ -9,6 +9,7 @@ import { serviceUrlFor } from './service-key';
 import {
   TRANSLATE_TIMEOUT_MS,
   connectionLost,
+  throwIfUnreached,
   toAnswer,
   toKeyCheckAnswer,
   toServiceBody,
@@ -83,7 +84,7 @@ export class NativeConfPhone implements NativeConfPlugin {
     return this.settings.relayUrl ? { base: this.settings.relayUrl, headers: {} } : undefined;
   }
 
-  /** One request within the limit; a failed or overdue one is a lost connection to the page. */
+  /** One request within the limit; a failed, overdue or unrouted one is a lost connection to the page. */
   private async send(options: HttpOptions): Promise<HttpResponse> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -93,8 +94,9 @@ export class NativeConfPhone implements NativeConfPlugin {
         reject(new Error(`no answer within ${this.timeoutMs} ms`));
       }, this.timeoutMs);
     });
+    let response: HttpResponse;
     try {
-      return await Promise.race([
+      response = await Promise.race([
         CapacitorHttp.request({
           ...options,
           connectTimeout: this.timeoutMs,
@@ -109,5 +111,7 @@ export class NativeConfPhone implements NativeConfPlugin {
     } finally {
       clearTimeout(timer);
     }
+    throwIfUnreached(response.status);
+    return response;
   }
 }

@@ -135,4 +135,16 @@ describe('NativeConfWeb', () => {
   it('offers no own-key check: the browser keeps to the relay', async () => {
     await expect(new NativeConfWeb().checkKey()).rejects.toThrow(/phone app/);
   });
+
+  it.each([502, 504])(
+    "rejects the relay's %i for a service out of reach as a dropped connection",
+    async (status) => {
+      const message = '{"message":"The translation service could not be reached"}';
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(message, { status })),
+      );
+      await expect(new NativeConfWeb().translate(options())).rejects.toThrow(/reset by peer/);
+    },
+  );
 });

@@ -117,6 +117,14 @@ export function toKeyCheckAnswer(status: number, body: unknown): NativeKeyCheckA
   return refusal(status, parsed);
 }
 
+/** A gateway's answers for a service it could not reach (502) or that did not answer in time (504). */
+const UNREACHED = new Set([502, 504]);
+
+/** The relay (or the service's own gateway) never reached the service: to the user, no connection. */
+export function throwIfUnreached(status: number): void {
+  if (UNREACHED.has(status)) throw connectionLost(`the gateway answered ${status}`);
+}
+
 /** The translator page reports a connection problem for this wording, whatever the transport. */
 export function connectionLost(cause: unknown): Error {
   const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);

@@ -5,7 +5,13 @@ import type {
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
-import { TRANSLATE_TIMEOUT_MS, connectionLost, toServiceBody, toAnswer } from './translate-mapping';
+import {
+  TRANSLATE_TIMEOUT_MS,
+  connectionLost,
+  throwIfUnreached,
+  toAnswer,
+  toServiceBody,
+} from './translate-mapping';
 
 /**
  * The browser build has no native side: it asks the app's own server, which adds the
@@ -30,6 +36,7 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     } catch (cause) {
       throw connectionLost(cause);
     }
+    throwIfUnreached(response.status);
     return toAnswer(response.status, body);
   }
 
