@@ -90,12 +90,18 @@ test.describe('failures', () => {
     await expect(targetArea(page)).toHaveValue('');
   });
 
-  test('a dropped connection says to check the connection', async ({ page }) => {
+  test('a dropped connection says to check the connection and reaches the service once', async ({
+    page,
+  }) => {
     await openTranslator(page);
     await typePhrase(page, 'cut off [drop]');
     await expect(
       page.getByText('an error ocured, check if your internet connection is active'),
     ).toBeVisible();
+    // A later phrase's round trip comes after any replay the browser would have made.
+    await typePhrase(page, 'after the cut');
+    await expect(targetArea(page)).toHaveValue('DE: after the cut');
+    expect(await requestsFor(page, 'cut off')).toHaveLength(1);
   });
 
   test('a slow answer overtaken by a newer one does not overwrite it', async ({ page }) => {

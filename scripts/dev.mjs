@@ -2,7 +2,10 @@
 import { spawn } from 'node:child_process';
 
 const children = [
-  spawn('node', ['server/serve.mjs'], { stdio: 'inherit', env: { ...process.env, PORT: '8101' } }),
+  spawn('node', ['server/serve.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: '8101', SERVE_BUILD: '0' },
+  }),
   spawn('ng', ['serve'], { stdio: 'inherit' }),
 ];
 const stop = () => children.forEach((child) => child.kill());

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # npm test: lint, the production build and the native projects synced from it, every unit test
-# (some read what the sync generated), then every end-to-end test against that build.
+# (some read what the sync generated), the server's tests, then every end-to-end test against
+# that build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-deps.sh
@@ -9,4 +10,5 @@ npm run lint
 npm run build
 npx cap sync
 npm run test:unit
+npm run test:server
 npm run test:e2e

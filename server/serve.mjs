@@ -1,31 +1,48 @@
-// The app's own server: the production build plus the translation relay.
-//   PORT (8100), HOST (127.0.0.1), DEEPL_AUTH_KEY, DEEPL_API_URL, APP_DIST (dist/tembra/browser)
-import { createServer } from 'node:http';
-import { dirname, join, resolve } from 'node:path';
+// Starts the app's server. Settings: see the configuration table of the README.
+import { existsSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { staticHandler } from './static-files.mjs';
-import { handleTranslate, upstreamBase } from './translate-relay.mjs';
+import { buildApp } from './app.mjs';
+import { ConfigError, readConfig } from './config.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const env = process.env;
-const port = Number(env.PORT ?? 8100);
-const host = env.HOST ?? '127.0.0.1';
-const dist = resolve(root, env.APP_DIST ?? 'dist/tembra/browser');
-const serveStatic = staticHandler(dist);
-const log = (message) => process.stdout.write(`${message}\n`);
 
-const server = createServer(async (req, res) => {
-  try {
-    if (await handleTranslate(req, res, env, log)) return;
-    await serveStatic(req, res);
-  } catch (error) {
-    log(`request failed: ${error?.name ?? 'error'}`);
-    if (!res.headersSent) res.writeHead(500);
-    res.end();
-  }
-});
+function fail(line) {
+  process.stderr.write(`${line}\n`);
+  process.exit(1);
+}
 
-server.listen(port, host, () => {
-  const relay = env.DEEPL_AUTH_KEY ? `relaying to ${upstreamBase(env)}` : 'online translation not configured';
-  log(`Tembra Translate on http://${host === '0.0.0.0' ? 'localhost' : host}:${server.address().port} (${relay})`);
-});
+let config;
+try {
+  config = readConfig(process.env, root);
+} catch (error) {
+  if (error instanceof ConfigError) fail(error.message);
+  throw error;
+}
+if (config.serveBuild && !existsSync(join(config.dist, 'index.html'))) {
+  const shown = process.env.APP_DIST?.trim() ? relative(root, config.dist) : 'dist/tembra';
+  fail(`No build found in ${shown}: run npm run build`);
+}
+
+const app = await buildApp(config);
+try {
+  await app.listen({ port: config.port, host: config.host });
+} catch (error) {
+  if (error.code === 'EADDRINUSE')
+    fail(`Port ${config.port} is in use: stop the other server or set PORT`);
+  if (error.code === 'EADDRNOTAVAIL') fail(`HOST ${config.host} is not an address of this machine`);
+  if (error.code === 'EACCES')
+    fail(`Port ${config.port} needs more privileges: choose another PORT`);
+  throw error;
+}
+const relaying = config.authKey
+  ? `relaying to ${config.upstream}`
+  : 'online translation not configured';
+const listening = config.host === '0.0.0.0' ? 'localhost' : config.host;
+const shownHost = listening.includes(':') ? `[${listening}]` : listening;
+process.stdout.write(
+  `Tembra Translate on http://${shownHost}:${app.server.address().port} (${relaying})\n`,
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.once(signal, () => app.close().then(() => process.exit(0)));

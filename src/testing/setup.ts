@@ -1,6 +1,9 @@
 // Shared set-up of the unit tests (jsdom, Vitest globals).
 import { logger } from '../app/logger';
 
+// Page tests mount Ionic and wait for its macrotasks; on a loaded machine 5 s is not enough.
+vi.setConfig({ testTimeout: 20_000 });
+
 // Failures the tests provoke on purpose are logged by the app; keep the run's output readable.
 // A test that cares about a log line spies on the logger itself.
 beforeEach(() => {

@@ -1,0 +1,228 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FAKE_KEY, startServer } from './testing/harness.mjs';
+
+const request = (text, extra = {}) => ({ text: [text], target_lang: 'DE', ...extra });
+const jsonOf = async (response) => ({
+  status: response.statusCode,
+  type: response.headers['content-type'],
+  body: await response.body.json(),
+});
+
+describe('the relay', () => {
+  let server;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.stop());
+
+  it('adds the key on the server, keeps every text of the list and is never cached', async () => {
+    const response = await server.translate({ text: ['one', 'two'], target_lang: 'FR' });
+    expect(response.headers['cache-control']).toBe('no-store');
+    expect(await jsonOf(response)).toEqual({
+      status: 200,
+      type: 'application/json; charset=utf-8',
+      body: {
+        translations: [
+          { detected_source_language: 'EN', text: 'FR: one' },
+          { detected_source_language: 'EN', text: 'FR: two' },
+        ],
+      },
+    });
+    expect(server.fake.received.at(-1)).toMatchObject({ auth: true });
+  });
+
+  it('passes a refusal back with its status, message and Retry-After', async () => {
+    const response = await server.translate(request('slow down [status:429][retry:7]'));
+    expect(response.headers['retry-after']).toBe('7');
+    expect(await jsonOf(response)).toMatchObject({
+      status: 429,
+      body: { message: 'Service says 429' },
+    });
+  });
+
+  it.each([
+    ['an HTML page', '[html]', 502, 'The translation service sent an answer that is not JSON'],
+    [
+      'an answer over 1 MiB',
+      '[big]',
+      502,
+      'The translation service sent an answer that is too large',
+    ],
+    [
+      'a redirect',
+      '[redirect]',
+      502,
+      'The translation service answered with a redirect, which is not followed',
+    ],
+    ['a reset', '[drop]', 502, 'The translation service could not be reached'],
+  ])(
+    'answers %s of the service as JSON, never as what the service sent',
+    async (_case, marker, status, message) => {
+      const response = await server.translate(request(`check ${marker}`));
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(await jsonOf(response)).toEqual({
+        status,
+        type: 'application/json; charset=utf-8',
+        body: { message },
+      });
+      expect(server.fake.received.some((entry) => entry.followedRedirect)).toBe(false);
+    },
+  );
+
+  it('cancels the call to the service when the page goes away', async () => {
+    const leave = new AbortController();
+    const pending = server
+      .call('/v2/translate', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(request('never mind [slow:3000]')),
+        signal: leave.signal,
+      })
+      .catch(() => undefined);
+    await expect
+      .poll(() => server.fake.received.some((e) => e.body?.text?.[0]?.includes('never mind')))
+      .toBe(true);
+    leave.abort();
+    await pending;
+    await expect
+      .poll(() => server.fake.received.find((e) => e.body?.text?.[0]?.includes('never mind')))
+      .toMatchObject({ cancelled: true });
+  });
+
+  it.each([
+    ['a page of another site', { origin: 'https://evil.example' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses %s with 403 before anything reaches the service', async (_case, headers) => {
+    const before = server.fake.received.length;
+    const response = await server.translate(request('steal'), headers);
+    expect(await jsonOf(response)).toMatchObject({
+      status: 403,
+      body: { message: 'Translations are only relayed for this app' },
+    });
+    expect(server.fake.received.length).toBe(before);
+  });
+
+  it('relays for its own page and for the phone app, which sends no Origin', async () => {
+    for (const headers of [{ origin: server.origin, 'sec-fetch-site': 'same-origin' }, {}]) {
+      const response = await server.translate(request('welcome'), headers);
+      expect(response.statusCode).toBe(200);
+      await response.body.dump();
+    }
+  });
+
+  it.each([
+    ['a form post', 'text=hi', 'application/x-www-form-urlencoded', 415],
+    ['a no-cors text body', '{"text":["hi"],"target_lang":"DE"}', 'text/plain', 415],
+    ['a body that is not JSON', '{"text":', 'application/json', 400],
+    ['a body without target', '{"text":["hi"]}', 'application/json', 400],
+    ['a body with a poisoned prototype', '{"__proto__":{"x":1}}', 'application/json', 400],
+  ])('refuses %s', async (_case, body, type, status) => {
+    const response = await server.call('/v2/translate', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    const answer = await jsonOf(response);
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it('answers other methods with 405 and other paths under /v2 with 404', async () => {
+    const get = await server.call('/v2/translate');
+    expect(get.headers.allow).toBe('POST');
+    expect(await jsonOf(get)).toMatchObject({
+      status: 405,
+      body: { message: 'Method not allowed' },
+    });
+    for (const [method, path] of [
+      ['POST', '/v2/usage'],
+      ['GET', '/v2/usage'],
+    ]) {
+      const response = await server.call(path, { method });
+      expect(await jsonOf(response)).toMatchObject({ status: 404, body: { message: 'Not found' } });
+    }
+  });
+
+  it('keeps the key and the translated text out of every answer and log line', async () => {
+    const answers = [];
+    for (const text of ['secret phrase', 'secret phrase [drop]', 'secret phrase [status:500]']) {
+      const response = await server.translate(request(text));
+      answers.push(JSON.stringify(response.headers), await response.body.text());
+    }
+    expect(answers.join('\n')).not.toContain(FAKE_KEY);
+    expect(server.log.join('\n')).not.toContain(FAKE_KEY);
+    expect(server.log.join('\n')).not.toContain('secret phrase');
+  });
+});
+
+describe('a service that does not answer', () => {
+  it('is answered 504 once the time allowed has passed, and the call is given up', async () => {
+    const server = await startServer({ config: { upstreamTimeoutMs: 300 } });
+    try {
+      const response = await server.translate(request('anyone there [hang]'));
+      expect(await jsonOf(response)).toEqual({
+        status: 504,
+        type: 'application/json; charset=utf-8',
+        body: { message: 'The translation service did not answer in time' },
+      });
+      await expect.poll(() => server.fake.received.at(-1)).toMatchObject({ cancelled: true });
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('a relay without a key', () => {
+  it('answers 503 with a message that says what to set', async () => {
+    const server = await startServer({ env: { DEEPL_AUTH_KEY: '' } });
+    try {
+      const response = await server.translate(request('hello'));
+      expect(await jsonOf(response)).toEqual({
+        status: 503,
+        type: 'application/json; charset=utf-8',
+        body: { message: 'Online translation is not configured: set DEEPL_AUTH_KEY' },
+      });
+      expect(server.fake.received).toHaveLength(0);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('limits per client address', () => {
+  it('answers 429 with Retry-After once the translations of a minute are used', async () => {
+    const server = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '3' } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const response = await server.translate(request(`n${i}`));
+        statuses.push(response.statusCode);
+        if (i === 3) {
+          expect(Number(response.headers['retry-after'])).toBeGreaterThan(0);
+          expect((await response.body.json()).message).toMatch(/^Too many translations/);
+        } else await response.body.dump();
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      expect(server.fake.received).toHaveLength(3);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('answers 429 once the characters of a day are used, counting every text', async () => {
+    const server = await startServer({ env: { CHARS_PER_DAY: '10' } });
+    try {
+      const first = await server.translate({ text: ['abcd', 'efgh'], target_lang: 'DE' });
+      await first.body.dump();
+      const second = await server.translate(request('ijk'));
+      expect(first.statusCode).toBe(200);
+      expect(second.statusCode).toBe(429);
+      expect(Number(second.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await second.body.json()).message).toMatch(/used up/);
+      expect(server.fake.received).toHaveLength(1);
+    } finally {
+      await server.stop();
+    }
+  });
+});

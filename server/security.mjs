@@ -1,0 +1,74 @@
+// Headers on every answer, and who may talk to this server at all.
+import helmet from '@fastify/helmet';
+import { httpError } from './http-error.mjs';
+
+/**
+ * The same policy as the meta tag of src/index.html (which the phone web view reads), plus
+ * what only a header can say.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  'worker-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'img-src': ["'self'", 'data:'],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'font-src': ["'self'", 'data:'],
+  'media-src': ["'self'", 'data:', 'blob:'],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
+// Dictation and the camera translator need these, and only this origin may ask for them.
+const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=()';
+
+export async function securityHeaders(app) {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    referrerPolicy: { policy: 'no-referrer' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    // Cross-origin isolation would make the SQLite engine look for a helper that is not shipped.
+    crossOriginEmbedderPolicy: false,
+    // This server speaks plain HTTP; whoever terminates TLS in front of it sets HSTS.
+    strictTransportSecurity: false,
+    xFrameOptions: { action: 'deny' },
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
+  });
+}
+
+const bareHost = (host) => host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+
+/** Refuses a Host this server was not configured for: a page on a rebound DNS name. */
+export function hostGuard(allowedHosts) {
+  const allowed = new Set(allowedHosts);
+  return async (request) => {
+    if (!allowed.has(bareHost(request.hostname ?? '')))
+      throw httpError(403, 'This server does not answer for that host name');
+  };
+}
+
+/**
+ * Refuses a request another site's page makes: the browser names that site in `Origin` or
+ * says `cross-site` in `Sec-Fetch-Site`. The phone app's native HTTP sends neither.
+ */
+export function sameOriginGuard() {
+  return async (request) => {
+    const origin = request.headers.origin;
+    const crossSite = request.headers['sec-fetch-site'] === 'cross-site';
+    if (crossSite || (origin !== undefined && !isOwnOrigin(origin, request.host))) {
+      throw httpError(403, 'Translations are only relayed for this app');
+    }
+  };
+}
+
+function isOwnOrigin(origin, host) {
+  try {
+    return new URL(origin).host === host?.toLowerCase();
+  } catch {
+    return false;
+  }
+}
