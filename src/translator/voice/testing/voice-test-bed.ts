@@ -1,7 +1,6 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { DEVICE, type DevicePort } from '../../../native/device';
 import { PREFERENCES } from '../../../native/preferences';
 import type { ListenOptions, SpeechRecognitionPort } from '../../../native/speech-recognition';
@@ -133,14 +132,36 @@ export function clearOverlays(): void {
   document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
 }
 
+interface BackHandler {
+  readonly priority: number;
+  readonly handler: (processNextHandler: () => void) => unknown;
+}
+
 /**
- * The hardware back button as the platform presses it. The app element turns the press into
- * Ionic's prioritised dispatch once it has loaded, so a test retries until a handler ran.
+ * A hardware back press, dispatched as Ionic does it: every handler registers with its priority,
+ * the highest runs and may pass the press on. Dispatched directly rather than through an app
+ * element: test files share one document, and app elements that earlier files left behind each
+ * keep a listener of their own.
  */
 export function startBackButton(): () => void {
-  defineIonApp();
-  if (!document.querySelector('ion-app')) {
-    document.body.appendChild(document.createElement('ion-app'));
-  }
-  return () => document.dispatchEvent(new Event('backbutton'));
+  return () => {
+    const handlers: BackHandler[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: BackHandler['handler']) =>
+            void handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    const next = (): void => {
+      if (handlers.length === 0) return;
+      const top = handlers.reduce((best, entry) =>
+        entry.priority >= best.priority ? entry : best,
+      );
+      handlers.splice(handlers.indexOf(top), 1);
+      void top.handler(next);
+    };
+    next();
+  };
 }
