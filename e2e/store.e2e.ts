@@ -151,7 +151,10 @@ test('a favourite shows its badge and the open button shows the record view', as
   await expect(page).toHaveURL(/to=favtrans/);
   const today = new Date().toLocaleDateString('en-GB');
   await expect(page.getByText(`Marked in ${today}`)).toBeVisible();
-  await expect(page.getByText('store favourite plain').first()).toBeVisible();
+  // The record's phrase stands in the (read-only) source area; the list beneath keeps its cards.
+  await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
+    'store favourite plain',
+  );
 
   await page.goto('/home/favourites');
   await expectPhrases(page, ['store favourite marked']);
