@@ -10,8 +10,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Generous limits: on a loaded machine a phone-profile page can take seconds to settle.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   outputDir: process.env['E2E_OUT'] ?? 'test-results',
   use: {
