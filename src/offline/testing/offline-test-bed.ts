@@ -1,6 +1,4 @@
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonApp } from '@ionic/angular/ion-app';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { DEVICE, type DevicePort } from '../../native/device';
@@ -81,12 +79,38 @@ export function clearOverlays(): void {
   document.querySelectorAll('ion-toast, ion-modal').forEach((el) => el.remove());
 }
 
-@Component({ imports: [IonApp], template: '<ion-app></ion-app>' })
-class AppShellComponent {}
+interface BackHandler {
+  readonly priority: number;
+  readonly handler: (processNextHandler: () => void) => unknown;
+}
 
-/** Mounts the app shell, which turns hardware presses into back-button events, and waits for it. */
+/**
+ * A hardware back press, dispatched as Ionic does it: every handler registers with its priority,
+ * the highest runs and may pass the press on. Dispatched directly rather than through an app
+ * element: test files share one document, and app elements that earlier files left behind each
+ * keep a listener (and a busy flag) of their own.
+ */
+function pressHardwareBack(): void {
+  const handlers: BackHandler[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register: (priority: number, handler: BackHandler['handler']) =>
+          void handlers.push({ priority, handler }),
+      },
+    }),
+  );
+  const next = (): void => {
+    if (handlers.length === 0) return;
+    const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
+    handlers.splice(handlers.indexOf(top), 1);
+    void top.handler(next);
+  };
+  next();
+}
+
+/** Waits until the platform hands back presses to its subscribers. */
 export async function startBackButton(): Promise<void> {
-  TestBed.createComponent(AppShellComponent);
   let seen = false;
   const probe = TestBed.inject(Platform).backButton.subscribeWithPriority(
     Number.MAX_SAFE_INTEGER,
@@ -96,7 +120,7 @@ export async function startBackButton(): Promise<void> {
   );
   await vi.waitFor(
     () => {
-      document.dispatchEvent(new Event('backbutton'));
+      pressHardwareBack();
       if (!seen) throw new Error('back button not started yet');
     },
     { timeout: 3000, interval: 25 },
@@ -104,9 +128,9 @@ export async function startBackButton(): Promise<void> {
   probe.unsubscribe();
 }
 
-/** One press; the platform ignores a press while the one before is still being handled. */
+/** One press, once what it started has settled. */
 export async function backPress(): Promise<void> {
   await settle();
-  document.dispatchEvent(new Event('backbutton'));
+  pressHardwareBack();
   await settle();
 }
