@@ -5,6 +5,7 @@
 //   [drop]        drop the connection                  [from:FR]    detect that source language
 //   [html]        answer 200 with an HTML page         [big]        answer 200 with 2 MiB of JSON
 //   [redirect]    answer 302 to /v2/moved, which logs that it was followed
+// A request that names its source_lang gets that language back as detected, as the service does.
 // The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for,
 // one translation for each entry of `text`, in order; markers may stand in any entry.
 // GET /v2/usage answers the usage figures of the key. GET /__log lists every request received
@@ -98,7 +99,7 @@ export function startFakeDeepl(port = 0) {
         { message: `Service says ${status[1]}` },
         retry ? { 'Retry-After': retry[1] } : {},
       );
-    const from = /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? body.source_lang ?? 'EN';
+    const from = body.source_lang ?? /\[from:([A-Z-]+)\]/.exec(text)?.[1] ?? 'EN';
     const formal = body.formality === 'more' || body.formality === 'prefer_more' ? '+F' : '';
     send(res, 200, {
       translations: texts.map((t) => ({

@@ -9,6 +9,15 @@ export interface UtteranceOptions {
   pitch: number;
   volume: number;
   category: string;
+  /** Position in the list `voices` gives; the platform's own choice when absent. */
+  voice?: number;
+}
+
+/** One voice the platform offers; `uri` names it across runs, the position may change. */
+export interface VoiceInfo {
+  readonly uri: string;
+  readonly name: string;
+  readonly lang: string;
 }
 
 export interface TextToSpeechPort {
@@ -16,6 +25,8 @@ export interface TextToSpeechPort {
   speak(options: UtteranceOptions): Promise<void>;
   stop(): Promise<void>;
   isLanguageSupported(lang: string): Promise<boolean>;
+  /** Every voice, in the order `voice` of an utterance counts them. */
+  voices(): Promise<readonly VoiceInfo[]>;
   /** Opens the platform's installer of voice data. */
   openInstall(): Promise<void>;
 }
@@ -38,7 +49,7 @@ async function browserVoices(synth: SpeechSynthesis): Promise<readonly SpeechSyn
   return synth.getVoices();
 }
 
-const sameLocale = (a: string, b: string) =>
+export const sameLocale = (a: string, b: string) =>
   a.replace('_', '-').toLowerCase() === b.replace('_', '-').toLowerCase();
 
 export const TEXT_TO_SPEECH = new InjectionToken<TextToSpeechPort>('TEXT_TO_SPEECH', {
@@ -55,5 +66,12 @@ export const TEXT_TO_SPEECH = new InjectionToken<TextToSpeechPort>('TEXT_TO_SPEE
       return voices.some((voice) => sameLocale(voice.lang, lang));
     },
     openInstall: () => TextToSpeech.openInstall(),
+    voices: async () => {
+      // The plugin's web list reads the browser's before it has filled it.
+      const list = Capacitor.isNativePlatform()
+        ? (await TextToSpeech.getSupportedVoices()).voices
+        : await browserVoices(globalThis.speechSynthesis);
+      return list.map(({ voiceURI, name, lang }) => ({ uri: voiceURI, name, lang }));
+    },
   }),
 });

@@ -39,6 +39,11 @@ export class SettingSvcService {
   readonly APP_LANG_CONF_KEY = 'APP_LANG_CONF';
   readonly APP_TYPESPEED_CONF_KEY = 'APP_TYPESPEED_CONF';
   readonly APP_LAST_LANGS = 'AL_L';
+  /** "1" while every request names the chosen source instead of letting the service guess. */
+  readonly APP_SOURCE_PIN = 'AL_L_PIN';
+  /** Speech rate ("0.75", "1", "1.25") and, per language code, the chosen voice (a JSON map). */
+  readonly APP_SPEECH_RATE_CONF = 'APP_SPEECH_RATE_CONF';
+  readonly APP_SPEECH_VOICES = 'APP_SPEECH_VOICES';
   readonly supportedLangs = SUPPORTED_LANGS;
 
   private readonly preferences = inject(PREFERENCES);
@@ -61,7 +66,14 @@ export class SettingSvcService {
   private catalogueRequest = 0;
 
   constructor() {
-    for (const key of [this.APP_LANG_CONF_KEY, this.APP_LAST_LANGS, this.APP_TYPESPEED_CONF_KEY]) {
+    for (const key of [
+      this.APP_LANG_CONF_KEY,
+      this.APP_LAST_LANGS,
+      this.APP_TYPESPEED_CONF_KEY,
+      this.APP_SOURCE_PIN,
+      this.APP_SPEECH_RATE_CONF,
+      this.APP_SPEECH_VOICES,
+    ]) {
       this.setupConfigByKey(key);
     }
   }

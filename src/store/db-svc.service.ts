@@ -25,6 +25,7 @@ import { hashCode } from './hash-code';
 import { IMPORT_DOCUMENT, isImportDocument } from './import-document';
 import { genPassword } from './passphrase';
 import { type PendingTranslation, PendingTranslations } from './pending-translations';
+import { ensureSearchIndex, searchStatement } from './search/search-index';
 
 /** One row of `trans_history`. */
 export interface TransRow {
@@ -259,6 +260,16 @@ export class DbSvc {
       sql: 'SELECT * FROM trans_history WHERE fav=1 AND id < ? ORDER BY id DESC LIMIT ?',
       values: [beforeId ?? NEWEST, count],
     });
+  }
+
+  /** Rows whose phrase or translation has a word starting with every term, paged by key like the lists. */
+  searchBefore(
+    terms: readonly string[],
+    favouritesOnly: boolean,
+    count: number,
+    beforeId?: number,
+  ): Observable<QueryResult> {
+    return this.read(searchStatement(terms, favouritesOnly, count, beforeId ?? NEWEST));
   }
 
   count(): Observable<QueryResult<CountRow>> {
@@ -501,6 +512,10 @@ export class DbSvc {
       this.SetupDone = passphrase;
       if (passphrase) await this.laterStart(passphrase);
       else await this.firstStart();
+      // Without the index the history still opens; only its search fails.
+      await ensureSearchIndex(this.sqlite).catch((error: unknown) =>
+        logger.warn('search index not created', error),
+      );
       await this.runEarlyWrites();
       this.setState('open');
     } catch (error) {

@@ -22,6 +22,15 @@ describe('the relay request', () => {
     expect(toServiceBody(options({ target_lang: target })).target_lang).toBe(sent);
   });
 
+  it.each([
+    ['fr', 'FR'],
+    ['EN-GB', 'EN'],
+    ['PT-BR', 'PT'],
+    ['EN', 'EN'],
+  ])('sends the chosen source %s as %s, without its regional variant', (source, sent) => {
+    expect(toServiceBody(options({ source_lang: source })).source_lang).toBe(sent);
+  });
+
   it('sends the text as a one-element list, no source when detecting, and the formality the service keeps', () => {
     expect(toServiceBody(options({ formality: 'more' }))).toEqual({
       text: ['Good morning'],

@@ -11,6 +11,9 @@ export const TRANSLATE_TIMEOUT_MS = 15_000;
 /** Bare targets the service deprecates, sent as the variant it keeps. */
 const TARGET_ALIASES: Readonly<Record<string, string>> = { EN: 'EN-US', PT: 'PT-PT' };
 
+/** The service takes a source without its regional variant. */
+const SOURCE_ALIASES: Readonly<Record<string, string>> = { 'EN-GB': 'EN', 'PT-BR': 'PT' };
+
 /** "more" would fail for targets without a formal register; "prefer_more" falls back. */
 const FORMALITY_ALIASES: Readonly<Record<string, string>> = { more: 'prefer_more' };
 
@@ -22,6 +25,11 @@ export interface ServiceRequestBody {
   split_sentences: string;
 }
 
+function sourceCode(code: string): string {
+  const upper = code.toUpperCase();
+  return SOURCE_ALIASES[upper] ?? upper;
+}
+
 export function toServiceBody(
   options: NativeTranslateOptions | NativeBatchOptions,
 ): ServiceRequestBody {
@@ -29,7 +37,7 @@ export function toServiceBody(
   return {
     text: Array.isArray(options.text) ? options.text : [options.text],
     target_lang: TARGET_ALIASES[target] ?? target,
-    ...(options.source_lang ? { source_lang: options.source_lang.toUpperCase() } : {}),
+    ...(options.source_lang ? { source_lang: sourceCode(options.source_lang) } : {}),
     formality: FORMALITY_ALIASES[options.formality] ?? options.formality,
     split_sentences: options.split_sentences,
   };

@@ -139,6 +139,37 @@ export const localsEs: TextCatalogue = {
   CAMERA_TRANSLATION_FAILED:
     'No se pudo traducir el texto. Comprueba la conexión e inténtalo de nuevo.',
   CAMERA_TRANSLATION_REFUSED: 'El servicio de traducción rechazó el texto',
+  // Phrasebook: search, detected-language correction, sharing, backup, speech.
+  SEARCH_PLACEHOLDER: 'Buscar frases y traducciones',
+  SEARCH_NO_MATCH: 'Ninguna traducción coincide con tu búsqueda',
+  MAIN_TRANSLATE_FROM_INSTEAD: 'Traducir mejor desde: {lang}',
+  MAIN_ALWAYS_FROM: 'Siempre desde: {lang}',
+  MAIN_SHARE: 'Compartir',
+  SHARE_TRANSLATION_ONLY: 'La traducción',
+  SHARE_WITH_PHRASE: 'Frase → traducción',
+  SHARE_CANCEL: 'Cancelar',
+  MAIN_SHARE_COPIED: 'Aquí no se puede compartir: copiado al portapapeles',
+  SETTINGS_HISTORY: 'Historial',
+  SETTINGS_EXPORT: 'Exportar el historial',
+  SETTINGS_EXPORT_CSV: 'Exportar como hoja de cálculo (CSV)',
+  SETTINGS_IMPORT: 'Importar un historial',
+  SETTINGS_EXPORT_DONE: '{count} traducciones exportadas',
+  SETTINGS_EXPORT_EMPTY: 'El historial está vacío: no hay nada que exportar',
+  SETTINGS_EXPORT_FAILED: 'No se pudo exportar el historial',
+  SETTINGS_IMPORT_PROGRESS: 'Importando…',
+  SETTINGS_IMPORT_SUMMARY: '{added} añadidas, {present} ya estaban',
+  SETTINGS_IMPORT_TOO_BIG:
+    'Este archivo es demasiado grande para ser una exportación del historial: no se ha cambiado nada',
+  SETTINGS_IMPORT_INVALID:
+    'Este archivo no es una exportación del historial: no se ha cambiado nada',
+  SETTINGS_IMPORT_FAILED: 'No se pudo importar el historial: no se ha cambiado nada',
+  SETTINGS_SPEECH_RATE: 'Velocidad de lectura',
+  SETTINGS_SPEECH_SLOW: 'Lenta',
+  SETTINGS_SPEECH_NORMAL: 'Normal',
+  SETTINGS_SPEECH_FAST: 'Rápida',
+  SETTINGS_VOICE_LANGUAGE: 'Voz para',
+  SETTINGS_VOICE: 'Voz',
+  SETTINGS_VOICE_DEFAULT: 'Voz predeterminada',
   // The user's own service key (phones)
   SETTINGS_SERVICE_KEY: 'Clave del servicio de traducción',
   SETTINGS_SERVICE_KEY_HINT:

@@ -59,7 +59,10 @@ async function open(stored: Record<string, string> | FakePreferences = { APP_LAN
   await settle();
   const page = fixture.componentInstance;
   const selects = () =>
-    [...fixture.nativeElement.querySelectorAll('ion-select')] as HTMLIonSelectElement[];
+    // The page's own two rows; the speech and history rows below are components of their own.
+    [
+      ...fixture.nativeElement.querySelectorAll('.settings-list > ion-item > ion-select'),
+    ] as HTMLIonSelectElement[];
   const render = async () => {
     await settle();
     await fixture.whenStable();

@@ -15,6 +15,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { logger } from '../../app/logger';
 import { ToastService } from '../../app/toast.service';
+import { HistoryBackupComponent } from '../../store/backup/history-backup.component';
+import { SpeechSettingsComponent } from '../../translator/speech/speech-settings.component';
 import { injectI8n } from '../i8n';
 import { ServiceKeyItemComponent } from '../service-key/service-key-item.component';
 import { ServiceKeyService } from '../service-key/service-key.service';
@@ -38,6 +40,8 @@ import {
     IonSelect,
     IonSelectOption,
     ServiceKeyItemComponent,
+    SpeechSettingsComponent,
+    HistoryBackupComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',

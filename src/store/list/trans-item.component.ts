@@ -23,6 +23,7 @@ import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe'
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
 import type { TransRow } from '../db-svc.service';
+import { MarkedTextComponent } from '../search/marked-text.component';
 
 /** Past this many pixels to the left a released card deletes its record. */
 export const DELETE_DISTANCE = 100;
@@ -31,7 +32,14 @@ const GESTURE_PRIORITY = 55;
 /** One stored translation as a card; a leftward swipe deletes it. */
 @Component({
   selector: 'app-inner-trnas-item',
-  imports: [DatePipe, IonButton, IonIcon, CountryTransformerPipe, FlagAvatarComponent],
+  imports: [
+    DatePipe,
+    IonButton,
+    IonIcon,
+    CountryTransformerPipe,
+    FlagAvatarComponent,
+    MarkedTextComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './trans-item.component.html',
   styleUrl: './trans-item.component.scss',
@@ -44,6 +52,8 @@ export class TransItemComponent {
 
   readonly fav = input.required<TransRow>();
   readonly index = input(0);
+  /** The words of the search in force: matches are marked, and the translation shows too. */
+  readonly terms = input<readonly string[]>([]);
   readonly handleItemDelete = output<string>();
   /** Told before the record opens, while the list is still as the user left it. */
   readonly opening = output<void>();

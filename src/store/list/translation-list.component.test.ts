@@ -41,12 +41,14 @@ class ScriptedToasts {
   template: `<app-translationitem
     [type]="type()"
     [isloading]="loading()"
+    [query]="query()"
     (loadingEmitter)="reports.push($event)"
   ></app-translationitem>`,
 })
 class HostComponent {
   readonly type = signal<string | undefined>('HISTORY');
   readonly loading = signal(false);
+  readonly query = signal('');
   readonly reports: boolean[] = [];
 }
 
@@ -200,6 +202,30 @@ describe('TranslationListComponent', () => {
     expect(new Set(ids).size).toBe(ids.length);
     expect(ids).toHaveLength(147);
     expect(await storedIds(db)).toHaveLength(150);
+  });
+
+  it('lists the rows matching the search, marks the match, and all rows again once cleared', async () => {
+    const { list, host, fixture } = await mount((await storeWith(30)).db, 'HISTORY');
+    host.query.set('PHRASE 2');
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(list.facourites().map((row) => row.id)).toEqual([
+      29, 28, 27, 26, 25, 24, 23, 22, 21, 20, 2,
+    ]);
+    const marks = [...fixture.nativeElement.querySelectorAll('mark')].map(
+      (m: Element) => m.textContent,
+    );
+    expect(marks).toContain('2');
+    host.query.set('nothing like it');
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toContain('No translation matches your search');
+    host.query.set('');
+    fixture.detectChanges();
+    await settle();
+    expect(list.facourites()).toHaveLength(30);
   });
 
   describe('delete with undo', () => {

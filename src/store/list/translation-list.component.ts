@@ -11,10 +11,12 @@ import {
   ViewEncapsulation,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -24,13 +26,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, newspaper, sparkles } from 'ionicons/icons';
+import { alertCircleOutline, newspaper, search, sparkles } from 'ionicons/icons';
 import { Subscription, takeWhile } from 'rxjs';
 import { logger } from '../../app/logger';
 import { injectI8n } from '../../settings/i8n';
 import type { LanguageLocals } from '../../settings/setting-svc.service';
 import { DbSvc, type TransRow } from '../db-svc.service';
 import { LIST_RETURN, ListPlaceService } from './list-place';
+import { searchTerms } from '../search/search-index';
 import { TransItemComponent } from './trans-item.component';
 
 export type ListType = 'HISTORY' | 'FAV';
@@ -71,6 +74,8 @@ export class TranslationListComponent {
   readonly type = input<string | undefined>(undefined);
   readonly isloading = input(false);
   readonly i8n = input<LanguageLocals | undefined>(undefined);
+  /** What the search field holds; the list shows the matching rows only. */
+  readonly query = input('');
   readonly loadingEmitter = output<boolean>();
 
   readonly BATCHSIZE = 100;
@@ -82,6 +87,9 @@ export class TranslationListComponent {
   protected readonly kind = computed<ListType>(() =>
     this.type() === 'HISTORY' ? 'HISTORY' : 'FAV',
   );
+  protected readonly terms = computed(() => searchTerms(this.query()), {
+    equal: (a, b) => a.join(' ') === b.join(' '),
+  });
   private readonly catalogue = injectI8n();
   protected readonly texts = computed(() => this.i8n() ?? this.catalogue());
   /** Empty until the catalogue arrives, rather than a stray comma. */
@@ -108,7 +116,7 @@ export class TranslationListComponent {
   private readonly toastsShown = new Set<HTMLIonToastElement>();
 
   constructor() {
-    addIcons({ alertCircleOutline, newspaper, sparkles });
+    addIcons({ alertCircleOutline, newspaper, search, sparkles });
     const platform = inject(Platform);
     void platform.ready().then(() => this.height.set(platform.height()));
     // Read while the navigation that builds the list is still under way.
@@ -121,11 +129,33 @@ export class TranslationListComponent {
         afterNextRender(() => this.scrollBack(place.offset), { injector: this.injector }),
       );
     });
+    this.restartOnSearch();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.page?.unsubscribe();
       for (const carryOut of [...this.pendingDeletions]) carryOut();
       for (const toast of this.toastsShown) void toast.dismiss();
+    });
+  }
+
+  /** A new search starts the list afresh from its newest matching row. */
+  private restartOnSearch(): void {
+    let first = true;
+    effect(() => {
+      this.terms();
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => {
+        this.page?.unsubscribe();
+        this.page = undefined;
+        this.cursor = undefined;
+        this.isEnded.set(false);
+        this.facourites.set([]);
+        this.report(true);
+        this.nextChunk();
+      });
     });
   }
 
@@ -155,10 +185,13 @@ export class TranslationListComponent {
   nextChunk(size = this.BATCHSIZE, whenLoaded?: () => void): void {
     if (this.isEnded() || this.page) return;
     if (this.kind() === 'FAV') this.report(true);
+    const terms = this.terms();
     const rows =
-      this.kind() === 'HISTORY'
-        ? this.dbSvc.getHistoryBefore(size, this.cursor)
-        : this.dbSvc.getFavouritesBefore(size, this.cursor);
+      terms.length > 0
+        ? this.dbSvc.searchBefore(terms, this.kind() === 'FAV', size, this.cursor)
+        : this.kind() === 'HISTORY'
+          ? this.dbSvc.getHistoryBefore(size, this.cursor)
+          : this.dbSvc.getFavouritesBefore(size, this.cursor);
     // Before the store opens it answers empty; the page is done with the first answer after.
     const page = rows.pipe(takeWhile(() => !this.dbSvc.isReadyValue, true)).subscribe({
       next: ({ values }) => {

@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { arrowBack, duplicate, megaphone, star } from 'ionicons/icons';
+import { arrowBack, duplicate, megaphone, shareSocial, star } from 'ionicons/icons';
 import { BACK_PRIORITY } from '../../app/back-priority';
 import { logger } from '../../app/logger';
 import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
@@ -57,7 +57,7 @@ export class CostumFabComponent {
   protected readonly isIos = this.platform.is('ios');
 
   constructor() {
-    addIcons({ arrowBack, duplicate, megaphone, star });
+    addIcons({ arrowBack, duplicate, megaphone, shareSocial, star });
     void this.registerBackButton();
   }
 
@@ -74,6 +74,12 @@ export class CostumFabComponent {
 
   handleclipboard(event: Event): void {
     this.source.copy(event, 'T');
+  }
+
+  protected readonly canShare = this.source.share !== undefined;
+
+  handleShare(event: Event): void {
+    void this.source.share?.(event);
   }
 
   handleSpeak(event: Event): void {

@@ -9,6 +9,8 @@ export type Side = 'S' | 'T';
 export interface FullScreenSource {
   readonly copy: (event: Event | undefined, side: Side) => void;
   readonly speak: (event: Event | undefined, side: Side) => unknown;
+  /** Sends the translation to another app; the view shows no share tile without it. */
+  readonly share?: (event: Event | undefined) => unknown;
   /** Toggles the favourite mark; resolves with the new mark when it is known. */
   readonly bookmark: () => Promise<boolean | void> | boolean | void;
   readonly isFav: Signal<boolean>;

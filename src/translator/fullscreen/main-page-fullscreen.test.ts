@@ -12,7 +12,8 @@ const viewStar = () => view()?.querySelectorAll<HTMLElement>('.tile-button')[2];
 
 async function openView(page: Awaited<ReturnType<typeof mountMainPage>>['page']) {
   const closed = page.handleFullScreenTrans();
-  await vi.waitFor(() => expect(view()).not.toBeNull());
+  // The modal is built on a loaded machine too: allow it more than the default second.
+  await vi.waitFor(() => expect(view()).not.toBeNull(), { timeout: 10_000 });
   await settle();
   return { closed };
 }
@@ -96,7 +97,7 @@ describe('the full-screen view on the translator page', () => {
     page.targetLangValue.set('page translation');
     page.stateroute.set({ fav: row });
     void openView(page);
-    await vi.waitFor(() => expect(viewText()).toBe('frase guardada'));
+    await vi.waitFor(() => expect(viewText()).toBe('frase guardada'), { timeout: 10_000 });
     expect(view()!.querySelector('ion-title')!.textContent!.trim()).toBe('Spanish');
     expect(viewStar()!.classList).not.toContain('is-fav');
 

@@ -606,3 +606,70 @@ describe('MainPage record view', () => {
     expect(toasts).toEqual([]);
   });
 });
+
+describe('MainPage source correction', () => {
+  it('re-translates a misread phrase from the chosen source and stores that source with it', async () => {
+    const { page, nativeConf, db } = await setup();
+    await translateOnce(page, nativeConf, 'Gift', translated('Gift', 'DE'));
+    expect(page.detectedLang()).toBe('DE');
+    expect(nativeConf.calls[0]?.options.source_lang).toBe('');
+
+    const done = page.translateFromSource();
+    expect(nativeConf.calls[1]?.options).toMatchObject({ text: 'Gift', source_lang: 'EN' });
+    // Whatever the service calls it, the record keeps the source the request named.
+    nativeConf.calls[1]?.resolve(translated('Geschenk', 'DE'));
+    await done;
+    expect(page.targetLangValue()).toBe('Geschenk');
+    expect(page.detectedLang()).toBe('EN');
+    expect(page.transstack()).toHaveLength(1);
+    const rows = await storedRows(db);
+    expect(rows.map((row) => [row.src_lang, row.result])).toEqual([
+      ['DE', 'Gift'],
+      ['EN', 'Geschenk'],
+    ]);
+    expect(rows[1]?.code).toBe(String(db.hashCode('GiftENENDEfalse')));
+  });
+
+  it('keeps the pin beside the pair and names the source on every request while it is set', async () => {
+    const { page, nativeConf, preferences } = await setup({ stored: { AL_L: '["FR","DE"]' } });
+    await page.toggleSourcePin();
+    expect(preferences.values.get('AL_L_PIN')).toBe('1');
+    await translateOnce(page, nativeConf, 'Salut', translated('Hallo', 'FR'));
+    page.handleSelectedLang({ langside: 'T', value: 'ES' });
+    expect(nativeConf.calls.map((call) => call.options.source_lang)).toEqual(['FR', 'FR']);
+    nativeConf.calls[1]?.resolve(translated('Hola', 'FR'));
+    await settle();
+
+    await page.toggleSourcePin();
+    expect(preferences.values.get('AL_L_PIN')).toBe('');
+    await translateOnce(page, nativeConf, 'Merci', translated('Gracias', 'FR'));
+    expect(nativeConf.calls[2]?.options.source_lang).toBe('');
+  });
+
+  it('starts pinned when the pin was kept, and pinning mends the phrase on screen at once', async () => {
+    const pinned = await setup({ stored: { AL_L_PIN: '1' } });
+    await translateOnce(pinned.page, pinned.nativeConf, 'Hi', translated('Hallo'));
+    expect(pinned.nativeConf.calls[0]?.options.source_lang).toBe('EN');
+
+    TestBed.resetTestingModule();
+    const { page, nativeConf } = await setup();
+    await translateOnce(page, nativeConf, 'Die', translated('Die', 'DE'));
+    const done = page.toggleSourcePin();
+    await settle();
+    expect(nativeConf.calls[1]?.options.source_lang).toBe('EN');
+    nativeConf.calls[1]?.resolve(translated('Sterben'));
+    await done;
+    expect(page.targetLangValue()).toBe('Sterben');
+  });
+});
+
+describe('MainPage text shared from another app', () => {
+  it('takes the source pane and is translated at once, leaving record view', async () => {
+    const { page, nativeConf } = await setup();
+    page.stateroute.set({ fav: { id: 1, src_phrase: 'old', result: 'alt' } });
+    await page.receiveShared('Good night');
+    expect(page.stateroute()).toBeUndefined();
+    expect(page.sourceLangValue()).toBe('Good night');
+    expect(nativeConf.calls[0]?.options.text).toBe('Good night');
+  });
+});

@@ -16,6 +16,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
@@ -23,7 +24,7 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { Observable, first } from 'rxjs';
+import { Observable, filter, first, firstValueFrom } from 'rxjs';
 import {
   arrowUndo,
   briefcaseOutline,
@@ -37,6 +38,9 @@ import {
   language,
   mic,
   micOutline,
+  shareSocialOutline,
+  pin,
+  pinOutline,
   sparkles,
   volumeHigh,
   star,
@@ -48,6 +52,8 @@ import { ToastService } from '../../app/toast.service';
 import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
+import { displayName } from '../../languages/language-catalogue';
+import { fillIn } from '../../settings/fill-in';
 import { CLIPBOARD } from '../../native/clipboard';
 import type { NativeTranslateAnswer } from '../../native/native-conf';
 import { NetworkoffService } from '../../offline/networkoff.service';
@@ -69,6 +75,9 @@ import { type PagePoint, getOffset, placeOverlay } from '../voice/press-drag';
 import { attachRecordGesture } from '../voice/record-gesture';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
+import { ShareInService } from '../share/share-in.service';
+import { ShareOutService } from '../share/share-out.service';
+import { SourcePinService } from './source-pin.service';
 import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
 import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
 import { recordFromNavigationState } from './record-view';
@@ -87,6 +96,8 @@ interface TranslationRequest {
   readonly targetLang: string;
   readonly detectedLang: string;
   readonly formal: boolean;
+  /** The chosen source is sent instead of letting the service guess it. */
+  readonly fromSource: boolean;
 }
 
 @Component({
@@ -97,6 +108,7 @@ interface TranslationRequest {
     IonButton,
     IonIcon,
     IonCheckbox,
+    IonChip,
     IonSkeletonText,
     DatePipe,
     NgTemplateOutlet,
@@ -127,6 +139,9 @@ export class MainPage {
   private readonly firstRun = inject(FirstRunService);
   private readonly recordReturn = inject(RecordReturnService);
   private readonly handoff = inject(SourceHandoffService);
+  private readonly sourcePin = inject(SourcePinService);
+  private readonly shareOut = inject(ShareOutService);
+  private readonly shareIn = inject(ShareInService);
 
   readonly sourceLang = signal('EN');
   readonly targetLang = signal('DE');
@@ -173,6 +188,16 @@ export class MainPage {
     () => this.detectedLang() !== this.sourceLang() && !this.sourceBlank(),
   );
   protected readonly neededModels = computed(() => this.getNeededModels());
+  readonly sourcePinned = this.sourcePin.pinned;
+  private readonly sourceName = computed(() =>
+    displayName(this.sourceLang(), this.interfaceLang()),
+  );
+  protected readonly fromSourceText = computed(() =>
+    fillIn(this.i8n().MAIN_TRANSLATE_FROM_INSTEAD, { lang: this.sourceName() }),
+  );
+  protected readonly pinText = computed(() =>
+    fillIn(this.i8n().MAIN_ALWAYS_FROM, { lang: this.sourceName() }),
+  );
 
   private readonly txtsrcel = viewChild<ElementRef<HTMLTextAreaElement>>('txtsrcel');
 
@@ -226,6 +251,9 @@ export class MainPage {
       expandOutline,
       language,
       sparkles,
+      pin,
+      pinOutline,
+      shareSocialOutline,
       star,
       starOutline,
       mic,
@@ -248,6 +276,7 @@ export class MainPage {
     });
     this.followNavigation();
     void this.initializeApp();
+    this.follow(this.shareIn.incoming, (text) => void this.receiveShared(text));
     afterNextRender(() => {
       const area = this.txtsrcel()?.nativeElement;
       if (area) {
@@ -325,6 +354,17 @@ export class MainPage {
       this.sourceLangValue.set(handed);
       this.handleMainTranslateClick();
     }
+    const navigation = this.router.currentNavigation() ?? this.router.lastSuccessfulNavigation();
+    this.shareIn.fromQuery(navigation?.finalUrl?.queryParams ?? {});
+  }
+
+  /** A text sent from another app takes the source pane and is translated at once. */
+  async receiveShared(text: string): Promise<void> {
+    this.stateroute.set(undefined);
+    this.sourceLangValue.set(text);
+    // Sent at the app's start, it waits for the network status to choose its route.
+    await firstValueFrom(this.networkoffService.networkState.pipe(filter(Boolean)));
+    if (this.sourceLangValue() === text) this.handleMainTranslateClick();
   }
 
   ionViewWillLeave(): void {
@@ -371,7 +411,7 @@ export class MainPage {
       : this.translateOnline(request, kind);
   }
 
-  private beginRequest(phrase: string): TranslationRequest {
+  private beginRequest(phrase: string, fromSource = this.sourcePinned()): TranslationRequest {
     this.isLoading.set(true);
     return {
       id: ++this.latestRequest,
@@ -381,6 +421,7 @@ export class MainPage {
       targetLang: this.targetLang(),
       detectedLang: this.detectedLang(),
       formal: this.formalitychkd(),
+      fromSource,
     };
   }
 
@@ -399,6 +440,7 @@ export class MainPage {
         text: request.text,
         split_sentences: '0',
         formality: request.formal ? 'more' : 'default',
+        ...(request.fromSource ? { source_lang: request.sourceLang } : {}),
       });
     } catch (error) {
       logger.info('translation failed', error);
@@ -418,7 +460,10 @@ export class MainPage {
       });
       return;
     }
-    const detected = translation.detected_source_language || request.sourceLang;
+    // The record keeps the source the translation was made from.
+    const detected = request.fromSource
+      ? request.sourceLang
+      : translation.detected_source_language || request.sourceLang;
     const record = {
       code: this.records.code(
         onlineKeyText(
@@ -559,6 +604,16 @@ export class MainPage {
       .catch((error: unknown) => logger.info('clipboard write failed', error));
   }
 
+  /** Shares the translation on screen, or the stored one in record view. */
+  handleShare(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    const record = this.favroutestate();
+    return this.shareOut.shareTranslation(
+      record?.src_phrase ?? this.sourceLangValue(),
+      record?.result ?? this.targetLangValue() ?? '',
+    );
+  }
+
   async pasteClipboard(_event?: Event): Promise<void> {
     let text: string;
     try {
@@ -663,10 +718,30 @@ export class MainPage {
     void this.retranslate('formality');
   }
 
-  private async retranslate(kind: Exclude<TranslationKind, 'typed'>): Promise<void> {
+  private async retranslate(
+    kind: Exclude<TranslationKind, 'typed'>,
+    fromSource?: boolean,
+  ): Promise<void> {
     const phrase = this.sourceLangValue();
     if (phrase.trim() === '' || this.waitsForConnection()) return;
-    await this.translate(this.beginRequest(phrase), kind);
+    await this.translate(this.beginRequest(phrase, fromSource), kind);
+  }
+
+  /** The service misread the source: the same phrase again, from the chosen source. */
+  translateFromSource(): Promise<void> {
+    return this.retranslate('source', true);
+  }
+
+  /** Pins or unpins the chosen source; pinning mends a misread phrase on screen at once. */
+  async toggleSourcePin(): Promise<void> {
+    const pinned = !this.sourcePinned();
+    try {
+      await this.sourcePin.setPinned(pinned);
+    } catch (error) {
+      logger.warn('source pin not kept', error);
+      return;
+    }
+    if (pinned && this.showDetected()) await this.translateFromSource();
   }
 
   /** Toggles the star of the translation on screen, once its row is found under the key it was stored with. */
@@ -809,6 +884,7 @@ export class MainPage {
       await this.fullScreenView.open(
         {
           copy: (event, side) => this.handleclipboard(event, side),
+          share: (event) => this.handleShare(event),
           speak: (event, side) => this.Speak(event, side),
           bookmark: stored
             ? async () => {

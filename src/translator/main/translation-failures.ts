@@ -5,8 +5,11 @@ export type TranslationFailure =
   | { readonly refused: true; readonly code?: number | string; readonly msg?: string }
   | { readonly refused: false; readonly error: unknown };
 
-/** Typed text, a re-translation after a target change, or one after the formality toggle. */
-export type TranslationKind = 'typed' | 'target' | 'formality';
+/**
+ * Typed text, or a re-translation: after a target change, after the formality toggle, or from
+ * the chosen source when the detected one was wrong.
+ */
+export type TranslationKind = 'typed' | 'target' | 'formality' | 'source';
 
 export interface FailureReport {
   /** A fixed text, or a catalogue key looked up when the toast shows. */

@@ -7,6 +7,7 @@ import {
   configureVoiceBed,
   toastMessages,
 } from '../voice/testing/voice-test-bed';
+import { SettingSvcService } from '../../settings/setting-svc.service';
 import { SpeechOutputService } from './speech-output.service';
 import { FALLBACK_LOCALE, Vlang, speechLocale } from './speech-locales';
 
@@ -83,6 +84,30 @@ describe('SpeechOutputService', () => {
     await done;
     expect(speech.speakingValue).toBe(false);
     expect(toastMessages()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the rate and voice chosen',
+      { APP_SPEECH_RATE_CONF: '1.25', APP_SPEECH_VOICES: '{"de-DE":"anna"}' },
+      1.25,
+      1,
+    ],
+    ['no choice', {}, 1, undefined],
+    ['a voice gone from the device', { APP_SPEECH_VOICES: '{"de-DE":"gone"}' }, 1, undefined],
+    ['a rate that is not offered', { APP_SPEECH_RATE_CONF: '9' }, 1, undefined],
+    ['a voice chosen for another locale', { APP_SPEECH_VOICES: '{"fr-FR":"anna"}' }, 1, undefined],
+  ])('speaks with %s', async (_case, stored, rate, voice) => {
+    const settings = TestBed.inject(SettingSvcService);
+    for (const [key, value] of Object.entries(stored)) await settings.storeConfig(key, value);
+    speaker.voiceList = [
+      { uri: 'hans', name: 'Hans', lang: 'de-DE' },
+      { uri: 'anna', name: 'Anna', lang: 'de-DE' },
+    ];
+    void speech.toggle('Guten Tag', 'de-DE');
+    await settle();
+    expect(speaker.utterances[0]?.options.rate).toBe(rate);
+    expect(speaker.utterances[0]?.options.voice).toBe(voice);
   });
 
   it('stops on a second press without starting anything new', async () => {

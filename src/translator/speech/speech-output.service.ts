@@ -4,6 +4,7 @@ import { logger } from '../../app/logger';
 import { ToastService } from '../../app/toast.service';
 import { TEXT_TO_SPEECH } from '../../native/text-to-speech';
 import { speechErrorText } from './speech-error';
+import { SpeechPreferencesService } from './speech-preferences.service';
 
 export const NO_TEXT_YET = 'no text yet !!';
 export const LANGUAGE_NOT_SUPPORTED = 'this language is not supported';
@@ -16,6 +17,7 @@ export const LANGUAGE_NOT_SUPPORTED = 'this language is not supported';
 export class SpeechOutputService {
   private readonly tts = inject(TEXT_TO_SPEECH);
   private readonly toast = inject(ToastService);
+  private readonly preferences = inject(SpeechPreferencesService);
 
   private readonly speaking$ = new BehaviorSubject(false);
   readonly speaking: Observable<boolean> = this.speaking$.asObservable();
@@ -54,15 +56,17 @@ export class SpeechOutputService {
       void this.toast.show(LANGUAGE_NOT_SUPPORTED, 'short');
       return;
     }
+    const voice = await this.chosenVoice(locale);
     if (token !== this.utterance) return;
     try {
       await this.tts.speak({
         text: phrase,
         lang: locale,
-        rate: 1,
+        rate: this.preferences.rate,
         pitch: 1,
         volume: 1,
         category: 'ambient',
+        ...(voice === undefined ? {} : { voice }),
       });
       this.finish(token);
     } catch (error) {
@@ -81,6 +85,19 @@ export class SpeechOutputService {
     if (token !== this.utterance) return false;
     this.speaking$.next(false);
     return true;
+  }
+
+  /** The position of the voice chosen for the locale; a voice gone from the device is skipped. */
+  private async chosenVoice(locale: string): Promise<number | undefined> {
+    const uri = this.preferences.voiceFor(locale);
+    if (!uri) return undefined;
+    try {
+      const index = (await this.tts.voices()).findIndex((voice) => voice.uri === uri);
+      return index < 0 ? undefined : index;
+    } catch (error) {
+      logger.info('voices not listed', error);
+      return undefined;
+    }
   }
 
   private async supports(locale: string): Promise<boolean> {

@@ -1,11 +1,10 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import { DEVICE, type DevicePort } from '../../../native/device';
 import { PREFERENCES } from '../../../native/preferences';
 import type { ListenOptions, SpeechRecognitionPort } from '../../../native/speech-recognition';
-import type { TextToSpeechPort, UtteranceOptions } from '../../../native/text-to-speech';
+import type { TextToSpeechPort, UtteranceOptions, VoiceInfo } from '../../../native/text-to-speech';
 import { SPEECH_RECOGNITION } from '../../../native/speech-recognition';
 import { TEXT_TO_SPEECH } from '../../../native/text-to-speech';
 import { CATALOGUE_LOADER } from '../../../settings/catalogue-loader';
@@ -94,6 +93,12 @@ export class FakeSpeaker implements TextToSpeechPort {
   async openInstall(): Promise<void> {
     this.installs++;
   }
+
+  voiceList: VoiceInfo[] = [];
+
+  async voices(): Promise<readonly VoiceInfo[]> {
+    return this.voiceList;
+  }
 }
 
 export interface VoiceBed {
@@ -141,14 +146,36 @@ export function clearOverlays(): void {
   document.querySelectorAll('ion-toast, ion-modal, ion-alert').forEach((el) => el.remove());
 }
 
+interface BackHandler {
+  readonly priority: number;
+  readonly handler: (processNextHandler: () => void) => unknown;
+}
+
 /**
- * The hardware back button as the platform presses it. The app element turns the press into
- * Ionic's prioritised dispatch once it has loaded, so a test retries until a handler ran.
+ * A hardware back press, dispatched as Ionic does it: every handler registers with its priority,
+ * the highest runs and may pass the press on. Dispatched directly rather than through an app
+ * element: test files share one document, and app elements that earlier files left behind each
+ * keep a listener of their own.
  */
 export function startBackButton(): () => void {
-  defineIonApp();
-  if (!document.querySelector('ion-app')) {
-    document.body.appendChild(document.createElement('ion-app'));
-  }
-  return () => document.dispatchEvent(new Event('backbutton'));
+  return () => {
+    const handlers: BackHandler[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: BackHandler['handler']) =>
+            void handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    const next = (): void => {
+      if (handlers.length === 0) return;
+      const top = handlers.reduce((best, entry) =>
+        entry.priority >= best.priority ? entry : best,
+      );
+      handlers.splice(handlers.indexOf(top), 1);
+      void top.handler(next);
+    };
+    next();
+  };
 }
