@@ -10,7 +10,3 @@ beforeEach(() => {
   for (const level of ['info', 'warn', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation(() => undefined);
 });
-
-// The machine running the tests is shared and often loaded: a test that renders a whole page can
-// take longer than Vitest's 5 s default without anything being wrong.
-vi.setConfig({ testTimeout: 20_000 });

@@ -78,9 +78,9 @@ describe('camera hand-over', () => {
     const { bed, plugin, camera } = await start();
     bed.network.change({ connected: false, connectionType: 'none' });
     await camera.handleCameraProcessing();
-    await settle();
+    // The toast element appears once Ionic has loaded it, which takes longer on a loaded machine.
+    await vi.waitFor(() => expect(toastMessages()).toEqual([NO_CONNECTION]), { timeout: 10_000 });
     expect(plugin.opened).toEqual([]);
-    expect(toastMessages()).toEqual([NO_CONNECTION]);
   });
 
   it('shows only the toast before the connection state is known', async () => {
@@ -91,9 +91,9 @@ describe('camera hand-over', () => {
     const camera = TestBed.inject(CameraHandoverService);
     await settle();
     await camera.handleCameraProcessing();
-    await settle();
+    // The toast element appears once Ionic has loaded it, which takes longer on a loaded machine.
+    await vi.waitFor(() => expect(toastMessages()).toEqual([NO_CONNECTION]), { timeout: 10_000 });
     expect(plugin.opened).toEqual([]);
-    expect(toastMessages()).toEqual([NO_CONNECTION]);
   });
 
   it('keeps a failing camera translator to itself', async () => {

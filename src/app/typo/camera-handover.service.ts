@@ -19,7 +19,8 @@ export class CameraHandoverService {
   async handleCameraProcessing(): Promise<void> {
     if (!this.networkoff.networkStateValue?.connected) {
       const text = this.settingSvc.languageLocalsValue.TYPO_NEED_CONNECTION_FORCAMERA ?? '';
-      await this.toast.show(text, 'short');
+      // The toast is shown in passing: nothing waits for it to finish presenting.
+      void this.toast.show(text, 'short');
       return;
     }
     const stored = await this.storedInterfaceLang();
