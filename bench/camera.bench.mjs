@@ -56,7 +56,7 @@ async function measure(root, picture, words, { data, psm }) {
 }
 
 export default async function ({ root, log }) {
-  const fixtures = join(root, 'src/camera/testing/fixtures');
+  const fixtures = join(root, 'src/testing/fixtures/camera');
   const picture = await readFile(join(fixtures, 'bench-1600.png'));
   const { paragraphs } = JSON.parse(await readFile(join(fixtures, 'bench-1600.json'), 'utf8'));
   const words = paragraphs.join(' ').toLowerCase().split(' ');

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { openTranslator, sourceArea } from './support/app';
 
 // Chromium's fake camera plays the frame of this file as the rear camera's stream.
-const FRAME = resolve('src/camera/testing/fixtures/camera.mjpeg');
+const FRAME = resolve('src/testing/fixtures/camera/camera.mjpeg');
 
 test.use({
   permissions: ['camera'],

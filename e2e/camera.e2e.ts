@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTranslator, requestsFor, sourceArea, targetArea } from './support/app';
 
-const FIXTURES = 'src/camera/testing/fixtures';
+const FIXTURES = 'src/testing/fixtures/camera';
 
 async function openCamera(page: Page) {
   await openTranslator(page);

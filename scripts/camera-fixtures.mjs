@@ -4,7 +4,7 @@
 import { writeFile } from 'node:fs/promises';
 import { chromium } from '@playwright/test';
 
-const OUT = 'src/camera/testing/fixtures';
+const OUT = 'src/testing/fixtures/camera';
 
 /** The benchmark's words: about 40, in four paragraphs (written beside the picture). */
 const BENCH_PARAGRAPHS = [

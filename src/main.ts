@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { AppRoot } from './app/app-root';
-import { logger } from './app/logger';
+import { appConfig } from './shell/app.config';
+import { AppRoot } from './shell/app-root';
+import { logger } from './core/logger';
 
 bootstrapApplication(AppRoot, appConfig).catch((err: unknown) =>
   logger.error('bootstrap failed', err),

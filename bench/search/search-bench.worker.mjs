@@ -7,7 +7,7 @@ import {
   ensureSearchIndex,
   searchStatement,
   searchTerms,
-} from '../../src/store/search/search-index.ts';
+} from '../../src/domain/store/search/search-index.ts';
 import layout from '../../src/assets/db.json';
 
 const ROWS = 100_000;

@@ -106,7 +106,7 @@ describe('the native projects', () => {
   });
 
   it('builds with the app id and theme colour of the build settings', async () => {
-    const { BUILD_SETTINGS } = await import('../build-settings');
+    const { BUILD_SETTINGS } = await import('./build-settings');
     expect(read('android/app/build.gradle')).toContain(`applicationId "${BUILD_SETTINGS.appId}"`);
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(
       `PRODUCT_BUNDLE_IDENTIFIER = ${BUILD_SETTINGS.appId};`,

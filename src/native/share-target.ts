@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../app/logger';
+import { logger } from '../core/logger';
 
 /** What another app shared with this one. */
 export interface IncomingShare {

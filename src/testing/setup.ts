@@ -1,5 +1,5 @@
 // Shared set-up of the unit tests (jsdom, Vitest globals).
-import { logger } from '../app/logger';
+import { logger } from '../core/logger';
 
 // Page tests mount Ionic and wait for its macrotasks; on a loaded machine 5 s is not enough.
 vi.setConfig({ testTimeout: 20_000 });

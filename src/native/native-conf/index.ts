@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { BUILD_SETTINGS } from '../../build-settings';
+import { BUILD_SETTINGS } from '../build-settings';
 import type { NativeConfPlugin } from './definitions';
 import { SERVICE_KEY_NAME } from './service-key';
 

@@ -6,7 +6,7 @@ import { isAbort, type PreparedPicture } from './definitions';
 import { progressShare } from './engine-blocks';
 import { type EngineOpener, TextRecognitionWeb } from './web';
 
-const FIXTURES = 'src/camera/testing/fixtures';
+const FIXTURES = 'src/testing/fixtures/camera';
 
 /** The engine in Node, on the trained data the build ships. */
 const nodeEngine: EngineOpener = (data, onProgress) =>

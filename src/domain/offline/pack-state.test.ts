@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { settle } from '../../testing/settle';
+import { NetworkoffService } from './networkoff.service';
+import { downloadedCodes, packState } from './pack-state';
+import { SPINNER_STEP_MS } from './spinner-color';
+import { model } from '../../testing/fake-offline-trans';
+import { configureOfflineBed } from '../../testing/offline-test-bed';
+
+describe('pack state of a language list', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps downloaded codes among the 29, upper-cased, in the order listed', () => {
+    expect(downloadedCodes(['pt-br', 'xx', 'en', 'EN', 'af'].map(model))).toEqual(['PT-BR', 'EN']);
+  });
+
+  it('steps the spinner colour with one timer from the first download until stopped', async () => {
+    const bed = configureOfflineBed();
+    const service = TestBed.inject(NetworkoffService);
+    await settle();
+    vi.useFakeTimers();
+    const state = TestBed.runInInjectionContext(() => packState());
+    expect(vi.getTimerCount()).toBe(0);
+
+    await service.handleDictDownload('de', false);
+    await service.handleDictDownload('fr', false);
+    expect(state.downloadobjMapper()).toEqual({ DE: true, FR: true });
+    expect(vi.getTimerCount()).toBe(1);
+    expect(state.activeColor()).toBeUndefined();
+    const seen = [];
+    for (let step = 0; step < 7; step++) {
+      vi.advanceTimersByTime(SPINNER_STEP_MS);
+      seen.push(state.activeColor());
+    }
+    expect(seen).toEqual([
+      'primary',
+      'secondary',
+      'tertiary',
+      'success',
+      'warning',
+      'danger',
+      'primary',
+    ]);
+
+    bed.plugin.emit('de', { done: true });
+    bed.plugin.emit('fr', { done: true });
+    expect(state.existingLangs()).toEqual(['DE', 'FR']);
+    expect(vi.getTimerCount()).toBe(1);
+    state.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('stops its timer when the screen goes', async () => {
+    configureOfflineBed();
+    const service = TestBed.inject(NetworkoffService);
+    vi.useFakeTimers();
+    TestBed.runInInjectionContext(() => packState());
+    await service.handleDictDownload('de', false);
+    expect(vi.getTimerCount()).toBe(1);
+    TestBed.resetTestingModule();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

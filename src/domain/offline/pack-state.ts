@@ -1,0 +1,51 @@
+import { Signal, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { isLanguageCode, type LanguageCode } from '../languages/language-catalogue';
+import type { OfflineModel } from '../../native/offline-trans';
+import { NetworkoffService } from './networkoff.service';
+import { spinnerColor } from './spinner-color';
+
+/** Upper-case codes of the downloaded packs among the 29, in the order the packs are listed. */
+export function downloadedCodes(models: readonly OfflineModel[]): LanguageCode[] {
+  const codes = models.map((model) => model.modelLang.toUpperCase()).filter(isLanguageCode);
+  return [...new Set(codes)];
+}
+
+export interface PackState {
+  readonly existingLangs: Signal<LanguageCode[]>;
+  readonly downloadobjMapper: Signal<Readonly<Record<string, boolean>>>;
+  readonly activeColor: Signal<string | undefined>;
+  /** Stops the colour timer before the screen goes. */
+  stop(): void;
+}
+
+/**
+ * What a language list shows of the packs: which are on the device, which are downloading,
+ * and the spinner colour, whose timer runs from the first download until the screen closes.
+ */
+export function packState(): PackState {
+  const service = inject(NetworkoffService);
+  const spinner = spinnerColor();
+  const existingLangs = signal<LanguageCode[]>([]);
+  const downloadobjMapper = signal<Readonly<Record<string, boolean>>>({});
+  let stopped = false;
+  service.existingModels
+    .pipe(takeUntilDestroyed())
+    .subscribe((models) => existingLangs.set(downloadedCodes(models)));
+  service.downloading.pipe(takeUntilDestroyed()).subscribe((entries) => {
+    if (stopped) return;
+    downloadobjMapper.set(
+      Object.fromEntries(entries.map((e) => [e.lang.toUpperCase(), e.downloading])),
+    );
+    if (entries.some((e) => e.downloading)) spinner.setRunning(true);
+  });
+  return {
+    existingLangs: existingLangs.asReadonly(),
+    downloadobjMapper: downloadobjMapper.asReadonly(),
+    activeColor: spinner.activeColor,
+    stop: () => {
+      stopped = true;
+      spinner.setRunning(false);
+    },
+  };
+}

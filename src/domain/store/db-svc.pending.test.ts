@@ -1,0 +1,188 @@
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, skipWhile } from 'rxjs';
+import { SQLITE } from '../../native/sqlite';
+import { memorySqlite } from '../../native/sqlite/memory-sqlite';
+import { STORAGE_PERSISTENCE } from '../../native/storage-persistence';
+import { TAB_CHANNEL, type TabChannelPort } from '../../native/tab-channel';
+import { DbSvc, PASSPHRASE_KEY, type NewTranslation, type TransRow } from './db-svc.service';
+import { PENDING_KEY, PENDING_LIMIT, PendingTranslations } from './pending-translations';
+import { type Device, newDevice, startRun } from '../../testing/store-fixture';
+
+function translation(n: number, result = `Satz ${n}`): NewTranslation {
+  return { code: String(n), srcPhrase: `phrase ${n}`, srcLang: 'EN', targetLang: 'DE', result };
+}
+
+async function rows(db: DbSvc): Promise<TransRow[]> {
+  return (await firstValueFrom(db.getAll().pipe(skipWhile(() => !db.isReadyValue)))).values;
+}
+
+const waiting = (device: Device) => JSON.parse(device.preferences.entries.get(PENDING_KEY) ?? '[]');
+
+/** Tabs of one browser: what one posts, the others hear. */
+class TabBus {
+  private readonly tabs = new Set<(message: unknown) => void>();
+  tab(): TabChannelPort {
+    let mine: (message: unknown) => void = () => undefined;
+    return {
+      post: (message) => {
+        for (const tab of this.tabs) if (tab !== mine) tab(structuredClone(message));
+      },
+      listen: (handler) => {
+        mine = handler;
+        this.tabs.add(handler);
+        return () => this.tabs.delete(handler);
+      },
+    };
+  }
+}
+
+describe('DbSvc.keep: nothing typed is dropped', () => {
+  it('keeps translations a full disk refuses and stores them, oldest first, once it has room', async () => {
+    const device = newDevice();
+    const { db, sqlite } = startRun(device);
+    await db.prepare();
+    expect(await db.keep(translation(1))).toBe('stored');
+    // A disk that cannot grow the file: the engine answers SQLITE_FULL, as a used-up quota does.
+    const [{ page_count }] = await sqlite.query({ sql: 'PRAGMA page_count' });
+    await sqlite.run({ sql: `PRAGMA max_page_count=${page_count}` });
+    const long = 'x'.repeat(6000);
+    expect(await db.keep(translation(2, long))).toBe('pending');
+    expect(await db.keep(translation(3, long))).toBe('pending');
+    expect(waiting(device).map((r: NewTranslation) => r.code)).toEqual(['2', '3']);
+    expect((await rows(db)).map((row) => row.code)).toEqual(['1']);
+
+    await sqlite.run({ sql: 'PRAGMA max_page_count=1073741823' });
+    expect(await db.keep(translation(4))).toBe('stored');
+    const stored = await rows(db);
+    expect(stored.map((row) => row.code)).toEqual(['1', '2', '3', '4']);
+    expect(stored[1].createdAt).toBeLessThanOrEqual(stored[3].createdAt);
+    expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
+  });
+
+  it('a list read right after a translation waits until it is stored', async () => {
+    const device = newDevice();
+    const { db } = startRun(device);
+    await db.prepare();
+    // The waiting list is read first, and the page's storage can be slow to answer.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const get = device.preferences.get.bind(device.preferences);
+    device.preferences.get = async (key) => {
+      await gate;
+      return get(key);
+    };
+    const kept = db.keep(translation(1));
+    const read = firstValueFrom(db.getHistoryBefore(100));
+    release();
+    expect((await read).values.map((row) => row.code)).toEqual(['1']);
+    expect(await kept).toBe('stored');
+  });
+
+  it('keeps translations while the store cannot be opened and stores them once "Try again" opens it', async () => {
+    const device = newDevice();
+    const first = startRun(device);
+    await first.db.prepare();
+    await first.sqlite.close();
+    const key = device.secureStorage.entries.get(PASSPHRASE_KEY) ?? '';
+    device.secureStorage.entries.clear();
+
+    const { db } = startRun(device);
+    await db.prepare();
+    expect(db.stateValue).toBe('locked');
+    expect(await db.keep(translation(1))).toBe('pending');
+    device.secureStorage.entries.set(PASSPHRASE_KEY, key);
+    await db.retry();
+    await vi.waitFor(async () => expect((await rows(db)).map((row) => row.code)).toEqual(['1']));
+    expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
+  });
+
+  it('shows a translation made while the store opens to the lists that read as it opens', async () => {
+    const { db } = startRun(newDevice());
+    const seen = firstValueFrom(db.getHistory(100, 0).pipe(skipWhile(() => !db.isReadyValue)));
+    const kept = db.keep(translation(1));
+    expect((await seen).values.map((row) => row.code)).toEqual(['1']);
+    expect(await kept).toBe('stored');
+  });
+
+  it('stores waiting translations from an earlier visit when the store opens', async () => {
+    const device = newDevice();
+    device.preferences.entries.set(
+      PENDING_KEY,
+      JSON.stringify([{ ...translation(7), srcLang: 'EN', createdAt: 1_700_000_000_000 }]),
+    );
+    const { db } = startRun(device);
+    await db.prepare();
+    await vi.waitFor(async () => expect((await rows(db))[0]?.createdAt).toBe(1_700_000_000_000));
+  });
+
+  it('refuses for good what can never be stored: a key stored already, a missing result', async () => {
+    const device = newDevice();
+    const { db } = startRun(device);
+    await db.prepare();
+    await db.keep(translation(1));
+    expect(await db.keep(translation(1, 'other'))).toBe('refused');
+    expect(await db.keep({ ...translation(2), result: undefined })).toBe('refused');
+    expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
+  });
+
+  it("hands a second tab's translations to the tab that holds the database", async () => {
+    const device = newDevice();
+    const bus = new TabBus();
+    const owner = startRun(device, [{ provide: TAB_CHANNEL, useValue: bus.tab() }]).db;
+    await owner.prepare();
+
+    // The second tab, on the same device, waits for the database: its claim never ends.
+    const held = {
+      ...memorySqlite(device.volume),
+      claim: (onWaiting: () => void) => {
+        onWaiting();
+        return new Promise<void>(() => undefined);
+      },
+    };
+    const secondTab = createEnvironmentInjector(
+      [
+        DbSvc,
+        PendingTranslations,
+        { provide: SQLITE, useValue: held },
+        { provide: TAB_CHANNEL, useValue: bus.tab() },
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    const second = secondTab.get(DbSvc);
+    void second.prepare();
+    await vi.waitFor(() => expect(second.stateValue).toBe('elsewhere'));
+    expect(await second.keep(translation(5))).toBe('elsewhere');
+    await vi.waitFor(async () => expect((await rows(owner)).map((row) => row.code)).toEqual(['5']));
+    await vi.waitFor(() => expect(device.preferences.entries.has(PENDING_KEY)).toBe(false));
+  });
+
+  it("asks the browser once, at the first translation, to keep the site's storage", async () => {
+    const persist = vi.fn(async () => true);
+    const { db } = startRun(newDevice(), [{ provide: STORAGE_PERSISTENCE, useValue: { persist } }]);
+    await db.prepare();
+    expect(persist).not.toHaveBeenCalled();
+    await db.keep(translation(1));
+    await db.keep(translation(2));
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PendingTranslations', () => {
+  it(`keeps the last ${PENDING_LIMIT} and holds them for the visit when the page's storage refuses`, async () => {
+    const device = newDevice();
+    startRun(device);
+    const pending = TestBed.inject(PendingTranslations);
+    for (let n = 1; n <= PENDING_LIMIT + 5; n++)
+      await pending.add({ ...translation(n), srcLang: 'EN', result: 'r', createdAt: n });
+    const kept = await pending.list();
+    expect(kept).toHaveLength(PENDING_LIMIT);
+    expect(kept[0].code).toBe('6');
+
+    vi.spyOn(device.preferences, 'set').mockRejectedValue(
+      new DOMException('full', 'QuotaExceededError'),
+    );
+    await pending.add({ ...translation(999), srcLang: 'EN', result: 'r', createdAt: 999 });
+    expect((await pending.list()).at(-1)?.code).toBe('999');
+  });
+});

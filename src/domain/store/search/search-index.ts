@@ -1,0 +1,74 @@
+import type { SqlStatement, SqlValue, SqlitePort } from '../../../native/sqlite/definitions';
+
+/** The full-text index of `trans_history`: phrase and translation, words folded to lower case without accents. */
+export const SEARCH_TABLE = 'trans_history_fts';
+
+/**
+ * The index reads its text from `trans_history` itself (external content), so it adds only the
+ * word lists; the triggers keep it in step with every insert, delete and edit of the two texts.
+ * The prefix indexes answer the first letters typed without scanning every word.
+ */
+const CREATE_INDEX: readonly SqlStatement[] = [
+  {
+    sql: `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(src_phrase, result, content='trans_history', content_rowid='id', tokenize='unicode61 remove_diacritics 2', prefix='1 2 3')`,
+  },
+  {
+    sql: `CREATE TRIGGER ${SEARCH_TABLE}_ai AFTER INSERT ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
+  },
+  {
+    sql: `CREATE TRIGGER ${SEARCH_TABLE}_ad AFTER DELETE ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rowid, src_phrase, result) VALUES ('delete', old.id, old.src_phrase, old.result); END`,
+  },
+  {
+    sql: `CREATE TRIGGER ${SEARCH_TABLE}_au AFTER UPDATE OF src_phrase, result ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rowid, src_phrase, result) VALUES ('delete', old.id, old.src_phrase, old.result); INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
+  },
+  // Rows stored before the index existed: read once from the table, which stays as it is.
+  { sql: `INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}) VALUES ('rebuild')` },
+];
+
+/**
+ * Adds the index to a database that lacks it, in one transaction: a start cut short leaves the
+ * database as it was, and the next start tries again. Rows, ids and keys are not touched.
+ */
+export async function ensureSearchIndex(sqlite: SqlitePort): Promise<void> {
+  const present = await sqlite.query({
+    sql: "SELECT name FROM sqlite_schema WHERE type='table' AND name=?",
+    values: [SEARCH_TABLE],
+  });
+  if (present.length === 0) await sqlite.batch(CREATE_INDEX);
+}
+
+/**
+ * The words of a search, as typed: the index folds case and accents of query words itself.
+ * Anything but letters, digits and their accents separates them.
+ */
+export function searchTerms(input: string): string[] {
+  return input
+    .normalize('NFC')
+    .split(/[^\p{L}\p{N}\p{M}]+/u)
+    .filter((term) => term !== '');
+}
+
+/**
+ * Every term as a quoted prefix, so that what the user typed is never read as query syntax
+ * (quotes, `*`, `NEAR`, `OR`, column filters) and a half-typed word already matches.
+ */
+export function matchExpression(terms: readonly string[]): string {
+  return terms.map((term) => `"${term.replaceAll('"', '""')}"*`).join(' ');
+}
+
+/**
+ * The page of matching rows just older than `beforeId`, newest first. The index walks its
+ * row ids downwards and stops after `count` rows, so a page costs the same at any depth.
+ */
+export function searchStatement(
+  terms: readonly string[],
+  favouritesOnly: boolean,
+  count: number,
+  beforeId: number,
+): SqlStatement {
+  const values: SqlValue[] = [matchExpression(terms), beforeId, count];
+  return {
+    sql: `SELECT h.* FROM ${SEARCH_TABLE} JOIN trans_history h ON h.id = ${SEARCH_TABLE}.rowid WHERE ${SEARCH_TABLE} MATCH ? AND ${SEARCH_TABLE}.rowid < ?${favouritesOnly ? ' AND h.fav=1' : ''} ORDER BY ${SEARCH_TABLE}.rowid DESC LIMIT ?`,
+    values,
+  };
+}

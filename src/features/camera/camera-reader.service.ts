@@ -1,0 +1,103 @@
+import { Injectable, inject } from '@angular/core';
+import { logger } from '../../core/logger';
+import {
+  TEXT_RECOGNITION,
+  isAbort,
+  type PreparedPicture,
+  type RecognisedBlock,
+} from '../../native/text-recognition';
+import type { LangPair } from '../../domain/settings/setting-svc.service';
+import type { CatalogueKey } from '../../domain/settings/text-catalogue';
+import { BlockTranslationService } from './block-translation.service';
+import { PREPARE_PICTURE, UnreadablePicture } from './picture';
+
+export interface ReadBlock extends RecognisedBlock {
+  translation: string;
+}
+
+/** What the result screen says: a catalogue text (with the language's name for `{lang}`) or the service's words. */
+export interface ReadingMessage {
+  key: CatalogueKey;
+  lang?: string;
+  serviceText?: string;
+}
+
+export type ReadingStage = 'reading' | 'translating';
+
+export type ReadingOutcome =
+  | { kind: 'done'; picture: PreparedPicture; blocks: ReadBlock[] }
+  | { kind: 'failed'; message: ReadingMessage; picture?: PreparedPicture }
+  | { kind: 'cancelled' };
+
+export interface ReadingProgress {
+  stage: ReadingStage;
+  share: number;
+}
+
+/** From a picture to its blocks translated: recognition, then one translation for all blocks. */
+@Injectable({ providedIn: 'root' })
+export class CameraReaderService {
+  private readonly recognition = inject(TEXT_RECOGNITION);
+  private readonly prepare = inject(PREPARE_PICTURE);
+  private readonly translation = inject(BlockTranslationService);
+
+  async read(
+    source: Blob,
+    pair: LangPair,
+    onProgress: (progress: ReadingProgress) => void,
+    signal: AbortSignal,
+  ): Promise<ReadingOutcome> {
+    const lang = pair.sourceLang;
+    const support = await this.recognition.support(lang);
+    if (support !== 'available') {
+      const key = support === 'phone-only' ? 'CAMERA_LANG_PHONE_ONLY' : 'CAMERA_LANG_UNAVAILABLE';
+      return { kind: 'failed', message: { key, lang } };
+    }
+    onProgress({ stage: 'reading', share: 0 });
+    let picture: PreparedPicture;
+    try {
+      picture = await this.prepare(source);
+    } catch (error) {
+      logger.info('picture not readable', error);
+      const key =
+        error instanceof UnreadablePicture
+          ? 'CAMERA_PICTURE_UNREADABLE'
+          : 'CAMERA_RECOGNITION_FAILED';
+      return { kind: 'failed', message: { key } };
+    }
+    let blocks: RecognisedBlock[];
+    try {
+      blocks = await this.recognition.recognise({
+        picture,
+        lang,
+        signal,
+        onProgress: (share) => onProgress({ stage: 'reading', share }),
+      });
+    } catch (error) {
+      if (isAbort(error) || signal.aborted) return { kind: 'cancelled' };
+      logger.info('text recognition failed', error);
+      return { kind: 'failed', message: { key: 'CAMERA_RECOGNITION_FAILED' }, picture };
+    }
+    if (signal.aborted) return { kind: 'cancelled' };
+    if (blocks.length === 0) return { kind: 'failed', message: { key: 'CAMERA_NO_TEXT' }, picture };
+    onProgress({ stage: 'translating', share: 0 });
+    const answer = await this.translation.translate(
+      blocks.map((block) => block.text),
+      pair.sourceLang,
+      pair.targetLang,
+    );
+    if (signal.aborted) return { kind: 'cancelled' };
+    if (!answer.ok) {
+      return {
+        kind: 'failed',
+        message: { key: answer.key, serviceText: answer.serviceText },
+        picture,
+      };
+    }
+    return {
+      kind: 'done',
+      picture,
+      blocks: blocks.map((block, i) => ({ ...block, translation: answer.translations[i] ?? '' })),
+    };
+  }
+}

@@ -1,0 +1,285 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline, newspaper, search, sparkles } from 'ionicons/icons';
+import { Subscription, takeWhile } from 'rxjs';
+import { logger } from '../../../core/logger';
+import { injectI8n } from '../../../domain/settings/i8n';
+import type { LanguageLocals } from '../../../domain/settings/setting-svc.service';
+import { DbSvc, type TransRow } from '../../../domain/store/db-svc.service';
+import { LIST_RETURN, ListPlaceService } from '../../../domain/store/list-place';
+import { searchTerms } from '../../../domain/store/search/search-index';
+import { TransItemComponent } from './trans-item.component';
+
+export type ListType = 'HISTORY' | 'FAV';
+
+export const UNDO_DURATION_MS = 3000;
+export const ROW_HEIGHT = 140;
+
+/** Puts a row back among rows sorted newest first, where its id belongs. */
+function withRestored(rows: readonly TransRow[], row: TransRow): TransRow[] {
+  const at = rows.findIndex((other) => other.id < row.id);
+  return at < 0 ? [...rows, row] : [...rows.slice(0, at), row, ...rows.slice(at)];
+}
+
+/** The stored translations, newest first, 100 at a time, with swipe delete and undo. */
+@Component({
+  selector: 'app-translationitem',
+  imports: [
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    IonButton,
+    IonIcon,
+    TransItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The undo toast lives in Ionic's overlay layer, out of reach of encapsulated styles.
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './translation-list.component.html',
+  styleUrl: './translation-list.component.scss',
+})
+export class TranslationListComponent {
+  private readonly dbSvc = inject(DbSvc);
+  private readonly toasts = inject(ToastController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly places = inject(ListPlaceService);
+  private readonly injector = inject(Injector);
+
+  readonly type = input<string | undefined>(undefined);
+  readonly isloading = input(false);
+  readonly i8n = input<LanguageLocals | undefined>(undefined);
+  /** What the search field holds; the list shows the matching rows only. */
+  readonly query = input('');
+  readonly loadingEmitter = output<boolean>();
+
+  readonly BATCHSIZE = 100;
+  readonly ROW_HEIGHT = ROW_HEIGHT;
+  readonly facourites = signal<TransRow[]>([]);
+  readonly isEnded = signal(false);
+  readonly height = signal(0);
+
+  protected readonly kind = computed<ListType>(() =>
+    this.type() === 'HISTORY' ? 'HISTORY' : 'FAV',
+  );
+  protected readonly terms = computed(() => searchTerms(this.query()), {
+    equal: (a, b) => a.join(' ') === b.join(' '),
+  });
+  private readonly catalogue = injectI8n();
+  protected readonly texts = computed(() => this.i8n() ?? this.catalogue());
+  /** Empty until the catalogue arrives, rather than a stray comma. */
+  protected readonly emptyText = computed(() => {
+    const texts = this.texts();
+    const page =
+      this.kind() === 'HISTORY' ? texts.TYPO_HEADER_history : texts.TYPO_HEADER_FAVOURITES;
+    if (!texts.TRANSITEM_NO_ITEM || !page) return '';
+    return `${texts.TRANSITEM_NO_ITEM} ${page}, ${texts.TRANSITEM_NO_ITEM_YET ?? ''}`;
+  });
+  protected readonly storeState = toSignal(this.dbSvc.state, {
+    initialValue: this.dbSvc.stateValue,
+  });
+  /** While "Try again" or "Start a new history" runs, neither can be pressed again. */
+  protected readonly deciding = signal(false);
+  protected readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  /** The oldest id loaded so far: the next page starts below it, whatever was deleted since. */
+  private cursor?: number;
+  private page?: Subscription;
+  private destroyed = false;
+  /** Deletions still open to undo; leaving the list carries them out at once. */
+  private readonly pendingDeletions = new Set<() => void>();
+  private readonly toastsShown = new Set<HTMLIonToastElement>();
+
+  constructor() {
+    addIcons({ alertCircleOutline, newspaper, search, sparkles });
+    const platform = inject(Platform);
+    void platform.ready().then(() => this.height.set(platform.height()));
+    // Read while the navigation that builds the list is still under way.
+    const state = inject(Router).currentNavigation()?.extras.state;
+    const returning = state?.[LIST_RETURN] === true;
+    afterNextRender(() => {
+      const place = returning ? this.places.take(this.kind()) : undefined;
+      if (!place) return this.nextChunk();
+      this.nextChunk(Math.max(place.rows, this.BATCHSIZE), () =>
+        afterNextRender(() => this.scrollBack(place.offset), { injector: this.injector }),
+      );
+    });
+    this.restartOnSearch();
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.page?.unsubscribe();
+      for (const carryOut of [...this.pendingDeletions]) carryOut();
+      for (const toast of this.toastsShown) void toast.dismiss();
+    });
+  }
+
+  /** A new search starts the list afresh from its newest matching row. */
+  private restartOnSearch(): void {
+    let first = true;
+    effect(() => {
+      this.terms();
+      if (first) {
+        first = false;
+        return;
+      }
+      untracked(() => {
+        this.page?.unsubscribe();
+        this.page = undefined;
+        this.cursor = undefined;
+        this.isEnded.set(false);
+        this.facourites.set([]);
+        this.report(true);
+        this.nextChunk();
+      });
+    });
+  }
+
+  /** The viewport takes its full height over a few frames; until then a scroll falls short. */
+  private scrollBack(offset: number, frames = 30): void {
+    const viewport = this.viewport();
+    if (!viewport || this.destroyed) return;
+    viewport.scrollToOffset(offset);
+    if (frames > 0 && Math.abs(viewport.measureScrollOffset('top') - offset) > 1) {
+      requestAnimationFrame(() => this.scrollBack(offset, frames - 1));
+    }
+  }
+
+  /** Kept when a record is opened from this list, so going back finds the list as it was. */
+  rememberPlace(): void {
+    this.places.keep({
+      kind: this.kind(),
+      rows: this.facourites().length,
+      offset: this.viewport()?.measureScrollOffset('top') ?? 0,
+    });
+  }
+
+  /**
+   * Loads the rows below those loaded so far, a page at a time (more when a list comes back
+   * to where it was); one read at a time, so none is read twice.
+   */
+  nextChunk(size = this.BATCHSIZE, whenLoaded?: () => void): void {
+    if (this.isEnded() || this.page) return;
+    if (this.kind() === 'FAV') this.report(true);
+    const terms = this.terms();
+    const rows =
+      terms.length > 0
+        ? this.dbSvc.searchBefore(terms, this.kind() === 'FAV', size, this.cursor)
+        : this.kind() === 'HISTORY'
+          ? this.dbSvc.getHistoryBefore(size, this.cursor)
+          : this.dbSvc.getFavouritesBefore(size, this.cursor);
+    // Before the store opens it answers empty; the page is done with the first answer after.
+    const page = rows.pipe(takeWhile(() => !this.dbSvc.isReadyValue, true)).subscribe({
+      next: ({ values }) => {
+        if (this.dbSvc.isReadyValue) {
+          this.facourites.update((loaded) => [...loaded, ...values]);
+          this.cursor = values.at(-1)?.id ?? this.cursor;
+          if (values.length < size) this.isEnded.set(true);
+          whenLoaded?.();
+        }
+        this.report(false);
+      },
+      error: (error: unknown) => {
+        logger.warn('history page not read', error);
+        this.page = undefined;
+        this.report(false);
+      },
+      complete: () => (this.page = undefined),
+    });
+    if (!page.closed) this.page = page;
+  }
+
+  async decide(choice: 'retry' | 'startNewHistory'): Promise<void> {
+    if (this.deciding()) return;
+    this.deciding.set(true);
+    try {
+      await (choice === 'retry' ? this.dbSvc.retry() : this.dbSvc.startNewHistory());
+    } catch (error) {
+      // On phones the old file cannot be moved aside: say so rather than do nothing.
+      logger.warn(`store choice ${choice} failed`, error);
+      const toast = await this.toasts.create({
+        message: this.texts().STORE_CHOICE_FAILED,
+        duration: 3500,
+        position: 'bottom',
+      });
+      await toast.present();
+    } finally {
+      this.deciding.set(false);
+    }
+  }
+
+  handleScroollchange(): void {
+    const range = this.viewport()?.getRenderedRange();
+    if (range && range.end === this.facourites().length) this.nextChunk();
+  }
+
+  async handleDelete(idText: string): Promise<void> {
+    const id = Number(idText);
+    const row = this.facourites().find((candidate) => candidate.id === id);
+    if (!row) return;
+    this.facourites.update((rows) => rows.filter((candidate) => candidate !== row));
+    let settled = false;
+    // Each toast decides its own record exactly once: undone, or deleted from the store.
+    const settle = (undo: boolean): void => {
+      if (settled) return;
+      settled = true;
+      this.pendingDeletions.delete(carryOut);
+      if (undo) {
+        if (!this.destroyed) this.facourites.update((rows) => withRestored(rows, row));
+        return;
+      }
+      this.dbSvc.deleteById(id).catch((error: unknown) => logger.warn('record not deleted', error));
+    };
+    const carryOut = (): void => settle(false);
+    this.pendingDeletions.add(carryOut);
+    const texts = this.texts();
+    const toast = await this.toasts.create({
+      message: texts.TRANSITEM_ITEM_DELETED,
+      duration: UNDO_DURATION_MS,
+      position: 'bottom',
+      cssClass: 'trans-undo-toast',
+      buttons: [
+        { text: texts.TRANSITEM_UNDO, role: 'cancel', side: 'end', handler: () => settle(true) },
+      ],
+    });
+    void toast.onDidDismiss().then(({ role }) => settle(role === 'cancel'));
+    this.toastsShown.add(toast);
+    void toast.onDidDismiss().then(() => this.toastsShown.delete(toast));
+    if (this.destroyed) {
+      void toast.dismiss();
+      return;
+    }
+    await toast.present();
+  }
+
+  /** Told after the current update, so the page never changes what it has just rendered. */
+  private report(loading: boolean): void {
+    queueMicrotask(() => {
+      if (!this.destroyed) this.loadingEmitter.emit(loading);
+    });
+  }
+}

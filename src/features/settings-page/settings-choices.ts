@@ -1,0 +1,26 @@
+import type { CatalogueKey } from '../../domain/settings/text-catalogue';
+
+export interface SettingsChoice {
+  readonly value: string;
+  readonly labelKey: CatalogueKey;
+}
+
+export const LANGUAGE_CHOICES: readonly SettingsChoice[] = [
+  { value: 'en', labelKey: 'SETTINGS_LANGS_EN' },
+  { value: 'de', labelKey: 'SETTINGS_LANGS_DE' },
+  { value: 'fr', labelKey: 'SETTINGS_LANGS_FR' },
+  { value: 'es', labelKey: 'SETTINGS_LANGS_ES' },
+];
+
+/** Quiet time in milliseconds after the last keystroke before the translator page translates. */
+export const TYPE_SPEED_CHOICES: readonly SettingsChoice[] = [
+  { value: '2000', labelKey: 'SETTINGS_TYPE_SPEED_SLOW' },
+  { value: '1000', labelKey: 'SETTINGS_TYPE_SPEED_NORMAL' },
+  { value: '500', labelKey: 'SETTINGS_TYPE_SPEED_FAST' },
+];
+
+export const DEFAULT_TYPE_SPEED = '1000';
+
+/** How long after a language change the notice waits, so the new catalogue is mostly in force. */
+export const LANGUAGE_TOAST_DELAY_MS = 500;
+export const LANGUAGE_TOAST_DURATION_MS = 2500;

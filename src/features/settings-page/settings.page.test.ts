@@ -1,0 +1,190 @@
+import { TestBed } from '@angular/core/testing';
+import { filter, firstValueFrom } from 'rxjs';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { DEVICE } from '../../native/device';
+import { OWN_KEY_SUPPORTED } from '../../native/native-conf';
+import { PREFERENCES } from '../../native/preferences';
+import { FakePreferences } from '../../testing/fake-preferences';
+import { settle } from '../../testing/settle';
+import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { SettingsPage } from './settings.page';
+import { LANGUAGE_TOAST_DELAY_MS } from './settings-choices';
+import { localsDe } from '../../domain/settings/locals/locals.de';
+import { localsEs } from '../../domain/settings/locals/locals.es';
+
+/** Runs out the quiet time before the notice, then lets the toast be built. */
+async function passQuietTime(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(LANGUAGE_TOAST_DELAY_MS);
+  vi.useRealTimers();
+  await settle();
+}
+
+const toasts = () => [...document.querySelectorAll('ion-toast')];
+
+function toastTexts(): string[] {
+  return toasts().map((t) => String(t.message ?? ''));
+}
+
+/** Holds every read back until `release` is called: the start-up reads have not finished. */
+class SlowPreferences extends FakePreferences {
+  private opened!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.opened = resolve));
+
+  release(): void {
+    this.opened();
+  }
+
+  override async get(key: string): Promise<string | null> {
+    await this.gate;
+    return super.get(key);
+  }
+}
+
+async function open(stored: Record<string, string> | FakePreferences = { APP_LANG_CONF: 'en' }) {
+  const preferences = stored instanceof FakePreferences ? stored : new FakePreferences(stored);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+      { provide: PREFERENCES, useValue: preferences },
+      {
+        provide: DEVICE,
+        useValue: { languageCode: async () => 'en', freeSpaceBytes: async () => 0 },
+      },
+    ],
+  });
+  const settingSvc = TestBed.inject(SettingSvcService);
+  await settle();
+  const fixture = TestBed.createComponent(SettingsPage);
+  await fixture.whenStable();
+  await settle();
+  const page = fixture.componentInstance;
+  const selects = () =>
+    // The page's own two rows; the speech and history rows below are components of their own.
+    [
+      ...fixture.nativeElement.querySelectorAll('.settings-list > ion-item > ion-select'),
+    ] as HTMLIonSelectElement[];
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const optionTexts = () =>
+    [...selects()[0].querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim());
+  return { preferences, settingSvc, fixture, page, selects, render, optionTexts };
+}
+
+describe('SettingsPage', () => {
+  beforeEach(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [{ APP_LANG_CONF: 'de', APP_TYPESPEED_CONF: '500' }, 'de', '500'],
+    [{ APP_LANG_CONF: 'fr' }, 'fr', '1000'],
+  ])('shows the stored choices of %o', async (stored, lang, speed) => {
+    const { page, selects } = await open(stored);
+    expect(page.appLang()).toBe(lang);
+    expect(page.typeSpeed()).toBe(speed);
+    expect(selects().map((s) => s.value)).toEqual([lang, speed]);
+  });
+
+  it('lists the interface languages in the language in force, in its order', async () => {
+    const { optionTexts } = await open({ APP_LANG_CONF: 'fr' });
+    expect(optionTexts()).toEqual(['Anglais', 'Allemand', 'Français', 'Espagnol']);
+  });
+
+  it('stores a new language and renames its choices at once', async () => {
+    const { page, preferences, settingSvc, optionTexts, render } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await page.handleLangSelected('es');
+    await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsEs)));
+    // The notice belongs to this change: it must not show up in a later test.
+    await passQuietTime();
+    expect(toastTexts()).toEqual([localsEs.SETTINGS_TOAST_SOME_CHANGES]);
+    await render();
+    expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
+    expect(settingSvc.appLangValue).toBe('es');
+    expect(optionTexts()).toEqual(['Inglés', 'Alemán', 'Francés', 'Español']);
+  });
+
+  it('tells after the quiet time, even once the page has gone, in the catalogue in force then', async () => {
+    const { page, fixture, settingSvc } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await page.handleLangSelected('es');
+    await vi.advanceTimersByTimeAsync(LANGUAGE_TOAST_DELAY_MS - 1);
+    expect(toastTexts()).toEqual([]);
+    fixture.destroy();
+    await settingSvc.storeConfig('APP_LANG_CONF', 'de');
+    await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsDe)));
+    await passQuietTime();
+    expect(toastTexts()).toEqual([localsDe.SETTINGS_TOAST_SOME_CHANGES]);
+    expect(toasts().map((t) => t.duration)).toEqual([2500]);
+    expect(localsDe.SETTINGS_TOAST_SOME_CHANGES).not.toBe(localsEs.SETTINGS_TOAST_SOME_CHANGES);
+  });
+
+  it('goes back to the stored language when the store refuses the write', async () => {
+    const { page, preferences, settingSvc, selects, render } = await open();
+    preferences.failWrites = true;
+    selects()[0].value = 'fr';
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await page.handleLangSelected('fr');
+    await passQuietTime();
+    await render();
+    expect(page.appLang()).toBe('en');
+    expect(selects()[0].value).toBe('en');
+    expect(settingSvc.appLangValue).toBe('en');
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['a new speed is stored without a word', false, '500', '500'],
+    ['a refused speed goes back to the stored one', true, '2000', '1000'],
+  ])('%s', async (_, refuse, chosen, shown) => {
+    const { page, preferences, selects, render } = await open();
+    preferences.failWrites = refuse;
+    selects()[1].value = chosen;
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await page.handleTypeSpeedSelected(chosen);
+    await passQuietTime();
+    await render();
+    expect(page.typeSpeed()).toBe(shown);
+    expect(selects()[1].value).toBe(shown);
+    expect(preferences.values.get('APP_TYPESPEED_CONF')).toBe(refuse ? undefined : chosen);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('writes nothing when the stored option is picked again', async () => {
+    const { page, preferences } = await open({ APP_LANG_CONF: 'en', APP_TYPESPEED_CONF: '1000' });
+    await page.handleLangSelected('en');
+    await page.handleTypeSpeedSelected('1000');
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it('shows no language until the record holds one', async () => {
+    const preferences = new SlowPreferences({ APP_LANG_CONF: 'fr' });
+    const { page, selects, render } = await open(preferences);
+    expect(page.appLang()).toBeUndefined();
+    expect(selects()[0].value).toBeUndefined();
+    preferences.release();
+    await render();
+    expect(page.appLang()).toBe('fr');
+    expect(selects()[0].value).toBe('fr');
+  });
+
+  it('stops following the settings record once destroyed', async () => {
+    const { page, fixture, settingSvc } = await open();
+    fixture.destroy();
+    await settingSvc.storeConfig('APP_TYPESPEED_CONF', '2000');
+    await settingSvc.storeConfig('APP_LANG_CONF', 'es');
+    expect(page.typeSpeed()).toBe('1000');
+    expect(page.appLang()).toBe('en');
+  });
+
+  it.each([
+    ['the browser build keeps to the relay: no key entry', false],
+    ['phones offer the own key entry', true],
+  ])('%s', async (_, phone) => {
+    TestBed.overrideProvider(OWN_KEY_SUPPORTED, { useValue: phone });
+    const { fixture } = await open();
+    const entry = (fixture.nativeElement as HTMLElement).querySelector('app-service-key-item');
+    expect(Boolean(entry)).toBe(phone);
+  });
+});

@@ -1,0 +1,118 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { mic, micOutline, volumeHigh } from 'ionicons/icons';
+import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
+import { DrawerComponent, type LangChoice } from '../../../ui/drawer/drawer.component';
+import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
+import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
+import { injectI8n } from '../../../domain/settings/i8n';
+import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
+import { DictationService } from '../voice/dictation.service';
+import { ConversationSide, turnTextFor } from './conversation-turn';
+import { ConversationService } from './conversation.service';
+
+/** The drawer's two sides stand for the two halves: S below, T across the table. */
+const DRAWER_SIDE = { bottom: 'S', top: 'T' } as const;
+
+/** Two halves facing each other, each with its language, its microphone and the transcript. */
+@Component({
+  selector: 'app-conversation',
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    CountryTransformerPipe,
+    FlagAvatarComponent,
+    DrawerComponent,
+  ],
+  // Listening and speech belong to this page: both stop when it goes away.
+  providers: [DictationService, SpeechOutputService, ConversationService],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './conversation.page.html',
+  styleUrl: './conversation.page.scss',
+})
+export class ConversationPage {
+  private readonly conversation = inject(ConversationService);
+  protected readonly i8n = injectI8n();
+  protected readonly interfaceLang = interfaceLangSignal();
+
+  readonly sides: readonly ConversationSide[] = ['top', 'bottom'];
+  readonly state = toSignal(this.conversation.state, {
+    initialValue: this.conversation.stateValue,
+  });
+  readonly langs = toSignal(this.conversation.langs, {
+    initialValue: this.conversation.langsValue,
+  });
+  /** Unknown until asked; the microphones wait for the answer. */
+  readonly canListen = signal<boolean | undefined>(undefined);
+  /** The half whose language the drawer is choosing, if it is open. */
+  readonly choosingFor = signal<ConversationSide | undefined>(undefined);
+  protected readonly drawerSide = computed(() => DRAWER_SIDE[this.choosingFor() ?? 'bottom']);
+  protected readonly turnTextFor = turnTextFor;
+
+  private readonly transcripts = viewChildren<ElementRef<HTMLElement>>('transcript');
+
+  constructor() {
+    addIcons({ mic, micOutline, volumeHigh });
+    void this.conversation.available().then((available) => this.canListen.set(available));
+    // The newest words stay in sight on both halves.
+    afterRenderEffect(() => {
+      this.state();
+      for (const { nativeElement } of this.transcripts()) {
+        nativeElement.scrollTop = nativeElement.scrollHeight;
+      }
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.conversation.stop();
+  }
+
+  /** What a half shows under its transcript: the step in force, as it concerns that half. */
+  protected status(side: ConversationSide): string {
+    const { phase, side: active, heardNothing } = this.state();
+    const texts = this.i8n();
+    if (phase === 'listening') return active === side ? (texts.MAIN_LISTENING ?? '') : '';
+    if (phase === 'translating') return texts.CONV_TRANSLATING ?? '';
+    if (phase === 'speaking') return active === side ? '' : (texts.CONV_SPEAKING ?? '');
+    if (heardNothing === side) return texts.CONV_HEARD_NOTHING ?? '';
+    return texts.CONV_TAP_TO_SPEAK ?? '';
+  }
+
+  protected isListening(side: ConversationSide): boolean {
+    const { phase, side: active } = this.state();
+    return phase === 'listening' && active === side;
+  }
+
+  tapMic(side: ConversationSide): void {
+    void this.conversation.tap(side);
+  }
+
+  chooseLang(side: ConversationSide): void {
+    this.conversation.stop();
+    this.choosingFor.set(side);
+  }
+
+  handleSelectedLang(choice: LangChoice): void {
+    const side = this.choosingFor();
+    this.choosingFor.set(undefined);
+    if (side) this.conversation.setLang(side, choice.value);
+  }
+
+  closeSheet(): void {
+    this.choosingFor.set(undefined);
+  }
+}

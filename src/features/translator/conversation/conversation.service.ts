@@ -1,0 +1,224 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { logger } from '../../../core/logger';
+import { ToastService } from '../../../core/toast.service';
+import { APP_STATE } from '../../../native/app-state';
+import { SPEECH_RECOGNITION } from '../../../native/speech-recognition';
+import { NetworkoffService } from '../../../domain/offline/networkoff.service';
+import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
+import { TranslationRecordsService } from '../main/translation-records.service';
+import { TranslationFailure, reportFailure } from '../main/translation-failures';
+import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
+import { speechLocale } from '../../../domain/speech/speech-locales';
+import { TranslateDpService } from '../../../domain/translation/translate-dp.service';
+import { DictationService } from '../voice/dictation.service';
+import { ConversationSide, ConversationTurn, otherSide, turnRecord } from './conversation-turn';
+
+export type ConversationPhase = 'idle' | 'listening' | 'translating' | 'speaking';
+
+export interface ConversationState {
+  readonly phase: ConversationPhase;
+  /** The side whose phrase is being heard, translated or read out to the other. */
+  readonly side?: ConversationSide;
+  /** The words heard so far while listening; the phrase while it is translated. */
+  readonly live: string;
+  /** The side on which the last listening heard nothing. */
+  readonly heardNothing?: ConversationSide;
+  readonly turns: readonly ConversationTurn[];
+}
+
+export type ConversationLangs = Readonly<Record<ConversationSide, string>>;
+
+const IDLE: ConversationState = { phase: 'idle', live: '', turns: [] };
+
+/**
+ * Two people, one phone: a tap on a side's microphone listens in that side's language, the
+ * phrase is translated into the other side's language, read out to it, and then nothing
+ * listens until the next tap. Provide it in the screen's own providers, beside the dictation
+ * and speech services it drives: everything stops when the screen goes away.
+ */
+@Injectable()
+export class ConversationService {
+  private readonly dictation = inject(DictationService);
+  private readonly speech = inject(SpeechOutputService);
+  private readonly recogniser = inject(SPEECH_RECOGNITION);
+  private readonly translateDp = inject(TranslateDpService);
+  private readonly networkoff = inject(NetworkoffService);
+  private readonly records = inject(TranslationRecordsService);
+  private readonly toast = inject(ToastService);
+  private readonly settingSvc = inject(SettingSvcService);
+
+  private readonly state$ = new BehaviorSubject<ConversationState>(IDLE);
+  readonly state: Observable<ConversationState> = this.state$.asObservable();
+  private readonly langs$: BehaviorSubject<ConversationLangs>;
+  readonly langs: Observable<ConversationLangs>;
+
+  /** Token of the turn in force; a step of an interrupted turn changes nothing on screen. */
+  private turn = 0;
+  private turnIds = 0;
+
+  constructor() {
+    const pair = this.settingSvc.currentLangsValue;
+    this.langs$ = new BehaviorSubject<ConversationLangs>({
+      bottom: pair.sourceLang,
+      top: pair.targetLang,
+    });
+    this.langs = this.langs$.asObservable();
+    const destroyRef = inject(DestroyRef);
+    let removeBackground: (() => void) | undefined;
+    inject(APP_STATE)
+      .onBackground(() => this.stop())
+      .then((remove) => (destroyRef.destroyed ? remove() : (removeBackground = remove)))
+      .catch((error: unknown) => logger.info('app state not followed', error));
+    destroyRef.onDestroy(() => {
+      removeBackground?.();
+      this.turn++;
+      this.state$.complete();
+      this.langs$.complete();
+    });
+  }
+
+  get stateValue(): ConversationState {
+    return this.state$.value;
+  }
+
+  get langsValue(): ConversationLangs {
+    return this.langs$.value;
+  }
+
+  /** Whether this device can listen at all; false when the question itself fails. */
+  async available(): Promise<boolean> {
+    try {
+      return await this.recogniser.available();
+    } catch (error) {
+      logger.info('speech recognition could not be queried', error);
+      return false;
+    }
+  }
+
+  /** A side takes a language; taking the other side's language swaps the two. */
+  setLang(side: ConversationSide, code: string): void {
+    const langs = this.langs$.value;
+    const other = otherSide(side);
+    if (langs[side] === code) return;
+    this.stop();
+    this.langs$.next(
+      langs[other] === code
+        ? ({ [side]: code, [other]: langs[side] } as ConversationLangs)
+        : { ...langs, [side]: code },
+    );
+  }
+
+  /**
+   * A tap on a side's microphone. While that side listens it ends the listening (the phrase
+   * heard so far goes on); otherwise whatever runs stops and that side listens.
+   */
+  async tap(side: ConversationSide): Promise<void> {
+    const { phase, side: active } = this.state$.value;
+    if (phase === 'listening' && active === side) {
+      this.dictation.finish();
+      return;
+    }
+    this.stop();
+    await this.runTurn(side);
+  }
+
+  /** Stops listening and speech at once; the conversation so far stays. */
+  stop(): void {
+    this.turn++;
+    if (this.dictation.recordingValue) this.dictation.stop({ keepResult: false });
+    if (this.speech.speakingValue) this.speech.stop();
+    const { phase, heardNothing } = this.state$.value;
+    if (phase !== 'idle' || heardNothing) {
+      this.update({ phase: 'idle', side: undefined, live: '', heardNothing: undefined });
+    }
+  }
+
+  private async runTurn(side: ConversationSide): Promise<void> {
+    const token = ++this.turn;
+    const current = () => token === this.turn;
+    const sourceLang = this.langs$.value[side];
+    const targetLang = this.langs$.value[otherSide(side)];
+    this.update({ phase: 'listening', side, live: '', heardNothing: undefined });
+    const phrase = await this.dictation.handleRecord(speechLocale(sourceLang), 0, (words) => {
+      if (current()) this.update({ live: words });
+    });
+    if (!current()) return;
+    if (phrase === undefined) {
+      this.update({ phase: 'idle', side: undefined, live: '', heardNothing: side });
+      return;
+    }
+    this.update({ phase: 'translating', live: phrase });
+    const translated = await this.translate(phrase, sourceLang, targetLang);
+    if (translated === undefined) {
+      if (current()) this.update({ phase: 'idle', side: undefined, live: '' });
+      return;
+    }
+    // A turn overtaken by a tap still shows: what was said is never lost.
+    const turn: ConversationTurn = {
+      id: ++this.turnIds,
+      side,
+      heard: phrase,
+      translated,
+      sourceLang,
+      targetLang,
+    };
+    this.update({ turns: [...this.state$.value.turns, turn] });
+    if (!current()) return;
+    this.update({ phase: 'speaking', live: '' });
+    await this.speech.toggle(translated, speechLocale(targetLang));
+    if (current()) this.update({ phase: 'idle', side: undefined });
+  }
+
+  /** The translation of a phrase, kept in the history; undefined (after a toast) when none came. */
+  private async translate(
+    phrase: string,
+    sourceLang: string,
+    targetLang: string,
+  ): Promise<string | undefined> {
+    const code = (keyText: string) => this.records.code(keyText);
+    if (this.networkoff.networkStateValue?.connected !== true) {
+      const result = await this.networkoff.translateOff(
+        sourceLang.toLowerCase(),
+        targetLang.toLowerCase(),
+        phrase,
+      );
+      if (result === undefined) return undefined;
+      const turn = { heard: phrase, translated: result, sourceLang, targetLang };
+      void this.records.keep(turnRecord(code, turn, { online: false }));
+      return result;
+    }
+    let failure: TranslationFailure;
+    try {
+      const answer = await this.translateDp.translateDp({
+        target_lang: targetLang,
+        text: phrase,
+        split_sentences: '0',
+        formality: 'default',
+      });
+      const translation = answer?.result?.translations?.[0];
+      if (answer?.status === 'error') {
+        failure = { refused: true, code: answer.code, msg: answer.msg };
+      } else if (translation) {
+        const turn = { heard: phrase, translated: translation.text, sourceLang, targetLang };
+        const detectedLang = translation.detected_source_language || sourceLang;
+        void this.records.keep(turnRecord(code, turn, { online: true, detectedLang }));
+        return translation.text;
+      } else {
+        failure = { refused: false, error: new Error('no translation in the answer') };
+      }
+    } catch (error) {
+      logger.info('conversation translation failed', error);
+      failure = { refused: false, error };
+    }
+    const toast = reportFailure('typed', failure).toast;
+    const texts = this.settingSvc.languageLocalsValue;
+    const message = toast?.key ? (texts[toast.key] ?? '') : (toast?.text ?? '');
+    void this.toast.show(message || (texts.MAIN_TOAST_GENERAL_TRANS_ERROR ?? ''), 'long');
+    return undefined;
+  }
+
+  private update(change: Partial<ConversationState>): void {
+    this.state$.next({ ...this.state$.value, ...change });
+  }
+}

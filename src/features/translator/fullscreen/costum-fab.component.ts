@@ -1,0 +1,101 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  linkedSignal,
+} from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { arrowBack, duplicate, megaphone, shareSocial, star } from 'ionicons/icons';
+import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
+import { logger } from '../../../core/logger';
+import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
+import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
+import { injectI8n } from '../../../domain/settings/i8n';
+import { FitTextDirective } from './fit-text.directive';
+import { FULL_SCREEN_SOURCE } from './full-screen-source';
+
+/** The translation on a screen of its own, with copy, listen and bookmark. */
+@Component({
+  selector: 'app-costum-fab',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    CountryTransformerPipe,
+    FitTextDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './costum-fab.component.html',
+  styleUrl: './costum-fab.component.scss',
+})
+export class CostumFabComponent {
+  private readonly source = inject(FULL_SCREEN_SOURCE);
+  private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly platform = inject(Platform);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly text = this.source.text;
+  readonly lang = this.source.lang;
+  /** Follows the opener's mark, and the answer of the view's own bookmark at once. */
+  readonly isFav = linkedSignal(() => this.source.isFav());
+  readonly i8n = injectI8n();
+  protected readonly interfaceLang = interfaceLangSignal();
+  protected readonly isIos = this.platform.is('ios');
+
+  constructor() {
+    addIcons({ arrowBack, duplicate, megaphone, shareSocial, star });
+    void this.registerBackButton();
+  }
+
+  private async registerBackButton(): Promise<void> {
+    await this.platform.ready();
+    // The view may have closed while the platform got ready.
+    if (this.destroyRef.destroyed) return;
+    const registration = this.platform.backButton.subscribeWithPriority(
+      BACK_PRIORITY.fullScreenView,
+      () => void this.close(),
+    );
+    this.destroyRef.onDestroy(() => registration.unsubscribe());
+  }
+
+  handleclipboard(event: Event): void {
+    this.source.copy(event, 'T');
+  }
+
+  protected readonly canShare = this.source.share !== undefined;
+
+  handleShare(event: Event): void {
+    void this.source.share?.(event);
+  }
+
+  handleSpeak(event: Event): void {
+    void this.source.speak(event, 'T');
+  }
+
+  async fav(_event?: Event): Promise<void> {
+    try {
+      const marked = await this.source.bookmark();
+      if (typeof marked === 'boolean') this.isFav.set(marked);
+    } catch (error) {
+      logger.warn('bookmark from the full-screen view failed', error);
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.ownModal?.dismiss();
+  }
+}

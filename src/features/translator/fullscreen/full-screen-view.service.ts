@@ -1,0 +1,36 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { logger } from '../../../core/logger';
+import { CostumFabComponent } from './costum-fab.component';
+import { flipIn, flipInReversed } from './flip-animations';
+import { FULL_SCREEN_SOURCE, FullScreenSource } from './full-screen-source';
+
+/** Opens the full-screen translation view over everything. */
+@Injectable({ providedIn: 'root' })
+export class FullScreenViewService {
+  private readonly modals = inject(ModalController);
+  private readonly animations = inject(AnimationController);
+
+  /** Resolves once the view has been dismissed, or at once when it could not open; never fails. */
+  async open(source: FullScreenSource, parent: Injector): Promise<void> {
+    try {
+      const modal = await this.modals.create({
+        component: CostumFabComponent,
+        injector: Injector.create({
+          providers: [{ provide: FULL_SCREEN_SOURCE, useValue: source }],
+          parent,
+        }),
+        backdropDismiss: false,
+        canDismiss: true,
+        cssClass: 'full-screen-view',
+        enterAnimation: (baseEl: HTMLElement) => flipIn(this.animations, baseEl),
+        leaveAnimation: (baseEl: HTMLElement) => flipInReversed(this.animations, baseEl),
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (error) {
+      logger.warn('full-screen view failed', error);
+    }
+  }
+}

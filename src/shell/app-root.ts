@@ -1,0 +1,130 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { filter, first } from 'rxjs';
+import { APP_INFO } from '../native/app-info';
+import { SPLASH_SCREEN } from '../native/splash-screen';
+import { STATUS_BAR } from '../native/status-bar';
+import { injectI8n } from '../domain/settings/i8n';
+import { DbSvc } from '../domain/store/db-svc.service';
+import { BACK_PRIORITY } from '../core/back-button/back-priority';
+import { logger } from '../core/logger';
+
+export const MAIN_COLOUR = '#079186';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+})
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly dbSvc = inject(DbSvc);
+
+  readonly i8n = injectI8n();
+  /** URL of the latest navigation, with its query string; unset before the first one. */
+  readonly selectedPath = signal<string | undefined>(undefined);
+  /** The exit confirmation while it is open: one at a time. */
+  private exitDialog?: Promise<HTMLIonAlertElement>;
+
+  constructor() {
+    this.statusBar
+      .setBackgroundColor(MAIN_COLOUR)
+      .catch((error: unknown) => logger.info('status bar not coloured', error));
+    const navigation = this.router.events
+      .pipe(filter((event) => event instanceof NavigationStart || event instanceof NavigationEnd))
+      .subscribe((event) => this.selectedPath.set(event.url));
+    this.destroyRef.onDestroy(() => navigation.unsubscribe());
+    // Not awaited: screens follow the store's readiness; a failed setup leaves it not ready.
+    // Opening costs a key derivation (about 250 ms of CPU): start it once the first screen is
+    // routed rather than in the way of it. A write made earlier waits for it.
+    this.router.events
+      .pipe(
+        first(
+          (event) =>
+            event instanceof NavigationEnd ||
+            event instanceof NavigationCancel ||
+            event instanceof NavigationError,
+        ),
+      )
+      .subscribe(() => void this.dbSvc.prepare());
+    // Most starts land on the translator: fetch its page alongside the shell, not after it.
+    void import('../features/translator/main/main.page');
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await this.splash.hide().catch((error: unknown) => logger.info('no splash screen', error));
+    const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY.appRoot, (next) => {
+      const path = this.selectedPath();
+      // A press while the dialog is open answers it as Cancel rather than asking again.
+      if (this.exitDialog)
+        return void this.exitDialog
+          .then((alert) => alert.dismiss(undefined, 'cancel'))
+          .catch((error: unknown) => logger.info('exit confirmation not closed', error));
+      // Not returned to the platform: a presentation that never settles would keep every later
+      // press from reaching any handler.
+      if (path?.includes('/typo/main') && !path.includes('favtrans')) void this.presentConfirm();
+      else next();
+      return undefined;
+    });
+    this.destroyRef.onDestroy(() => back.unsubscribe());
+  }
+
+  async presentConfirm(): Promise<void> {
+    if (this.exitDialog) return;
+    const shown = this.createExitDialog().then(async (alert) => {
+      void alert.onDidDismiss().then(() => (this.exitDialog = undefined));
+      await alert.present();
+      return alert;
+    });
+    this.exitDialog = shown;
+    try {
+      await shown;
+    } catch (error) {
+      this.exitDialog = undefined;
+      logger.warn('exit confirmation not shown', error);
+    }
+  }
+
+  private async createExitDialog(): Promise<HTMLIonAlertElement> {
+    const i8n = this.i8n();
+    // The dialog's code is fetched when first needed, keeping it out of the start-up bundle.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController).create({
+      header: i8n.APP_EXIT_HEADER,
+      message: i8n.APP_EXIT_MSG,
+      buttons: [
+        { text: i8n.APP_EXIT_CANCEL ?? '', role: 'cancel' },
+        {
+          text: i8n.APP_EXIT_EXIT ?? '',
+          cssClass: 'alert-button-danger',
+          handler: () => void this.appInfo.exit(),
+        },
+      ],
+    });
+  }
+}

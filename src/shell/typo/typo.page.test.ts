@@ -1,0 +1,73 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ANALYSE_TEXT } from '../../native/analyse-text';
+import { configureOfflineBed } from '../../testing/offline-test-bed';
+import { settle } from '../../testing/settle';
+import { TypoPage } from './typo.page';
+
+@Component({ selector: 'app-blank', template: '' })
+class BlankPage {}
+
+async function start() {
+  configureOfflineBed();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+      {
+        provide: ANALYSE_TEXT,
+        useValue: { OpenProcessor: async () => ({}), echo: async () => ({}) },
+      },
+      provideRouter([
+        {
+          path: 'home/typo',
+          component: TypoPage,
+          children: [
+            { path: '', redirectTo: 'main', pathMatch: 'full' },
+            { path: 'main', component: BlankPage },
+            { path: 'settings', component: BlankPage },
+          ],
+        },
+      ]),
+    ],
+  });
+  const router = TestBed.inject(Router);
+  await router.navigateByUrl('/home/typo');
+  const fixture = TestBed.createComponent(TypoPage);
+  const go = async (url: string) => {
+    await router.navigateByUrl(url);
+    await settle();
+  };
+  return { fixture, shell: fixture.componentInstance, router, go };
+}
+
+describe('TypoPage follows the route', () => {
+  it('tracks the URL and the "to" parameter of every navigation', async () => {
+    const { shell, go } = await start();
+    await go('/home/typo');
+    expect([shell.selectedPath(), shell.param()]).toEqual(['/home/typo/main', '']);
+    await go('/home/typo/main?to=favtrans');
+    expect([shell.selectedPath(), shell.param()]).toEqual([
+      '/home/typo/main?to=favtrans',
+      'favtrans',
+    ]);
+    await go('/home/typo/settings');
+    expect([shell.selectedPath(), shell.param()]).toEqual(['/home/typo/settings', '']);
+  });
+
+  it('keeps the current page when a navigation is refused', async () => {
+    const { shell, go } = await start();
+    await go('/home/typo/settings');
+    await go('/nowhere').catch(() => undefined);
+    expect(shell.selectedPath()).toBe('/home/typo/settings');
+  });
+
+  it('stops following once destroyed', async () => {
+    const { fixture, shell, go } = await start();
+    await go('/home/typo/settings');
+    fixture.destroy();
+    await go('/home/typo/main?to=favtrans');
+    expect([shell.selectedPath(), shell.param()]).toEqual(['/home/typo/settings', '']);
+  });
+});

@@ -1,0 +1,191 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  airplane,
+  camera,
+  chatbubbles,
+  chevronBack,
+  flag,
+  home,
+  mail,
+  menu,
+  settings,
+  star,
+} from 'ionicons/icons';
+import { DrawerFullscreenComponent } from '../../features/offline-packs/drawer-fullscreen/drawer-fullscreen.component';
+import { injectI8n } from '../../domain/settings/i8n';
+import { RecordReturnService } from '../../features/translator/main/record-return.service';
+import { CameraHandoverService } from './camera-handover.service';
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import {
+  RECORD_VIEW_PARAM,
+  SHELL_PATH,
+  isHighlighted,
+  shellSelectedPath,
+  showsCameraButton,
+  showsMenuButton,
+  showsToolbar,
+  titleKey,
+} from './shell-rules';
+import { SupportActionsService } from './support-actions.service';
+
+const MENU_ID = 'typo-menu';
+
+/** Frames the working pages: one toolbar, the side menu and their own page stack. */
+@Component({
+  selector: 'app-typo',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRouterOutlet,
+    DrawerFullscreenComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './typo.page.html',
+  styleUrl: './typo.page.scss',
+})
+export class TypoPage {
+  private readonly router = inject(Router);
+  private readonly menus = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly camera = inject(CameraHandoverService);
+  private readonly support = inject(SupportActionsService);
+  private readonly recordReturn = inject(RecordReturnService);
+
+  protected readonly i8n = injectI8n();
+  protected readonly menuId = MENU_ID;
+  protected readonly entries = MENU_ENTRIES;
+
+  readonly path = SHELL_PATH;
+  readonly selectedPath = signal('');
+  readonly param = signal('');
+  readonly ActiveModal = signal(false);
+
+  protected readonly menuButton = computed(() =>
+    showsMenuButton(this.selectedPath(), this.param()),
+  );
+  protected readonly toolbar = computed(() => showsToolbar(this.selectedPath()));
+  protected readonly cameraButton = computed(() => showsCameraButton(this.param()));
+  protected readonly title = computed(() => this.i8n()[titleKey(this.selectedPath())] ?? '');
+
+  constructor() {
+    addIcons({
+      menu,
+      chevronBack,
+      camera,
+      home,
+      chatbubbles,
+      airplane,
+      star,
+      settings,
+      mail,
+      flag,
+    });
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationStart) this.selectedPath.set(shellSelectedPath(event.url));
+      if (event instanceof NavigationEnd) {
+        this.selectedPath.set(shellSelectedPath(event.urlAfterRedirects));
+        this.param.set(this.queryParamTo());
+      }
+      // A refused navigation leaves the screen where it was.
+      if (event instanceof NavigationCancel || event instanceof NavigationError) {
+        this.selectedPath.set(shellSelectedPath(this.router.url));
+      }
+    });
+  }
+
+  protected label(entry: MenuEntry): string {
+    return entry.fixedLabel ?? (entry.labelKey ? (this.i8n()[entry.labelKey] ?? '') : '');
+  }
+
+  protected highlighted(entry: MenuEntry): boolean {
+    return !!entry.highlights && !!entry.route && isHighlighted(entry.route, this.selectedPath());
+  }
+
+  protected choose(entry: MenuEntry): void {
+    if (entry.action === 'offline') {
+      void this.openOffline();
+      return;
+    }
+    void this.menus.close(MENU_ID);
+    if (entry.route === 'main') void this.nav.navigateRoot(`${this.path}/main`);
+    else if (entry.route) void this.nav.navigateForward(`${this.path}/${entry.route}`);
+    if (entry.action === 'review') void this.reviewApp();
+    if (entry.action === 'mail') void this.openMail();
+  }
+
+  async open(): Promise<void> {
+    this.ActiveModal.set(false);
+    await this.menus.open(MENU_ID);
+  }
+
+  /**
+   * Several steps may lie in the shell's own stack or the app's; a page opened directly goes
+   * home, and record view goes back to its list.
+   */
+  async back(): Promise<void> {
+    if (this.param() === RECORD_VIEW_PARAM) await this.recordReturn.back();
+    else if (!(await this.nav.pop())) await this.nav.navigateBack(`${this.path}/main`);
+  }
+
+  async openOffline(): Promise<void> {
+    await this.menus.close(MENU_ID);
+    this.ActiveModal.set(true);
+  }
+
+  closeSheet(): void {
+    this.ActiveModal.set(false);
+  }
+
+  handleSelectedLang(): void {
+    // The pack picker chooses no translation language.
+  }
+
+  handleCameraProcessing(): Promise<void> {
+    return this.camera.handleCameraProcessing();
+  }
+
+  reviewApp(): Promise<void> {
+    return this.support.reviewApp();
+  }
+
+  openMail(): Promise<void> {
+    return this.support.openMail();
+  }
+
+  private queryParamTo(): string {
+    const to = this.router.routerState.snapshot.root.queryParamMap.get('to');
+    return to ?? '';
+  }
+}

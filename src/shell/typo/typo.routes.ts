@@ -1,0 +1,50 @@
+import { Routes } from '@angular/router';
+import { TypoPage } from './typo.page';
+
+export const TYPO_ROUTES: Routes = [
+  {
+    path: '',
+    component: TypoPage,
+    children: [
+      { path: '', redirectTo: 'main', pathMatch: 'full' },
+      {
+        path: 'main',
+        loadComponent: () =>
+          import('../../features/translator/main/main.page').then((m) => m.MainPage),
+      },
+      {
+        path: 'conversation',
+        loadComponent: () =>
+          import('../../features/translator/conversation/conversation.page').then(
+            (m) => m.ConversationPage,
+          ),
+      },
+      {
+        path: 'history',
+        loadComponent: () =>
+          import('../../features/history/pages/list-page').then((m) => m.HistoryPage),
+      },
+      {
+        path: 'favourites',
+        loadComponent: () =>
+          import('../../features/history/pages/list-page').then((m) => m.FavouritesPage),
+      },
+      {
+        path: 'animated-tutorial',
+        loadComponent: () =>
+          import('../../features/onboarding/animated-tutorial/animated-tutorial.page').then(
+            (m) => m.AnimatedTutorialPage,
+          ),
+      },
+      {
+        path: 'camera',
+        loadComponent: () => import('../../features/camera/camera.page').then((m) => m.CameraPage),
+      },
+      {
+        path: 'settings',
+        loadComponent: () =>
+          import('../../features/settings-page/settings.page').then((m) => m.SettingsPage),
+      },
+    ],
+  },
+];

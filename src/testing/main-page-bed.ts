@@ -1,0 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { CLIPBOARD } from '../native/clipboard';
+import {
+  NATIVE_CONF,
+  type NativeTranslateAnswer,
+  type NativeTranslateOptions,
+} from '../native/native-conf';
+import { SettingSvcService } from '../domain/settings/setting-svc.service';
+import { DbSvc } from '../domain/store/db-svc.service';
+import { translatorNativeProviders } from './native-fakes';
+import { settle } from './settle';
+import { MainPage } from '../features/translator/main/main.page';
+import { configureVoiceBed } from './voice-test-bed';
+
+/** The translation bridge answering "<TARGET>: <text>" for every request it gets. */
+export class EchoNativeConf {
+  readonly sent: NativeTranslateOptions[] = [];
+  async translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer> {
+    this.sent.push(options);
+    return {
+      result: {
+        translations: [
+          { text: `${options.target_lang}: ${options.text}`, detected_source_language: 'EN' },
+        ],
+      },
+    };
+  }
+}
+
+/** The translator page with its real screen, online, over fakes of the native plugins only. */
+export async function mountMainPage() {
+  const nativeConf = new EchoNativeConf();
+  const bed = configureVoiceBed([
+    provideRouter([]),
+    { provide: NATIVE_CONF, useValue: nativeConf },
+    ...translatorNativeProviders(),
+    {
+      provide: CLIPBOARD,
+      useValue: { writeText: async () => undefined, readText: async () => '' },
+    },
+  ]);
+  TestBed.inject(SettingSvcService);
+  const db = TestBed.inject(DbSvc);
+  await settle();
+  const fixture = TestBed.createComponent(MainPage);
+  await db.prepare();
+  await fixture.whenStable();
+  await settle();
+  const element = fixture.nativeElement as HTMLElement;
+  return { ...bed, fixture, page: fixture.componentInstance, element, db, nativeConf };
+}

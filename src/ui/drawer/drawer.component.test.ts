@@ -1,0 +1,188 @@
+import { TestBed } from '@angular/core/testing';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { Platform } from '@ionic/angular/platform';
+import { BACK_PRIORITY } from '../../core/back-button/back-priority';
+import { NetworkoffService } from '../../domain/offline/networkoff.service';
+import { model } from '../../testing/fake-offline-trans';
+import {
+  backPress,
+  clearOverlays,
+  configureOfflineBed,
+  startBackButton,
+} from '../../testing/offline-test-bed';
+import { settle } from '../../testing/settle';
+import { DrawerComponent, dragOutcome, type LangChoice, type LangSide } from './drawer.component';
+import { LAST_LANG_KEY } from '../../domain/languages/recent-langs.service';
+
+async function openDrawer(
+  options: { stored?: Record<string, string>; side?: LangSide; packs?: string[] } = {},
+) {
+  const bed = configureOfflineBed(options.stored);
+  bed.plugin.models = (options.packs ?? []).map(model);
+  const fixture = TestBed.createComponent(DrawerComponent);
+  fixture.componentRef.setInput('source', 'EN');
+  fixture.componentRef.setInput('target', 'DE');
+  fixture.componentRef.setInput('langside', options.side ?? 'S');
+  const events: (LangChoice | 'closed')[] = [];
+  fixture.componentInstance.LangChosen.subscribe((choice) => events.push(choice));
+  fixture.componentInstance.handleClose.subscribe(() => events.push('closed'));
+  await settle();
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const rowNames = () =>
+    [...el.querySelectorAll('app-pack-row .pack-row__name')].map((n) => n.textContent?.trim());
+  const chips = () =>
+    [...el.querySelectorAll('ion-chip ion-label')].map((n) => n.textContent?.trim());
+  const row = (name: string) =>
+    [...el.querySelectorAll('app-pack-row')].find(
+      (r) => r.querySelector('.pack-row__name')?.textContent?.trim() === name,
+    ) as HTMLElement;
+  const refresh = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  return { bed, fixture, el, events, rowNames, chips, row, refresh };
+}
+
+describe('DrawerComponent', () => {
+  beforeEach(clearOverlays);
+
+  it('starts with the language in use highlighted and lists it only there', async () => {
+    const { el, rowNames } = await openDrawer({ side: 'T' });
+    const names = rowNames();
+    expect(names).toHaveLength(29);
+    expect(names[0]).toBe('German');
+    expect(names.filter((n) => n === 'German')).toHaveLength(1);
+    expect(names.slice(1, 4)).toEqual(['Bulgarian', 'Czech', 'Danish']);
+    expect(
+      el.querySelector('app-pack-row.pack-row--current .pack-row__name')?.textContent,
+    ).toContain('German');
+  });
+
+  it.each([
+    ['a stored list', '["FR","JA"]', ['French', 'Japanese']],
+    ['an unreadable value', '[FR', []],
+    ['codes outside the 29', '["XX","../../x","IT"]', ['Italian']],
+  ])('shows chips for %s', async (_, stored, expected) => {
+    const { el, chips } = await openDrawer({ stored: { [LAST_LANG_KEY]: stored } });
+    expect(chips()).toEqual(expected);
+    expect(el.textContent?.includes('Recently selected:')).toBe(expected.length > 0);
+    for (const img of el.querySelectorAll('ion-chip img')) {
+      expect(img.getAttribute('src')).toMatch(/^assets\/svg\/country\/[A-Z-]+\.svg$/);
+    }
+  });
+
+  it('filters the rows by the typed name, keeping the recent chips and the order', async () => {
+    const { el, rowNames, chips, refresh } = await openDrawer({
+      side: 'T',
+      stored: { [LAST_LANG_KEY]: '["FR"]' },
+    });
+    const search = async (value: string) => {
+      el.querySelector('ion-searchbar')!.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value } }),
+      );
+      await refresh();
+    };
+    await search('e');
+    const names = rowNames();
+    expect(names[0]).toBe('German');
+    expect(names).toContain('Greek');
+    expect(names).not.toContain('Italian');
+    expect(el.querySelector('app-pack-row.pack-row--current')).not.toBeNull();
+
+    await search('Deu');
+    expect(rowNames()).toEqual(['German']);
+    await search('Fran');
+    expect(rowNames()).toEqual(['French']);
+    expect(el.querySelector('app-pack-row.pack-row--current')).toBeNull();
+    expect(chips()).toEqual(['French']);
+
+    await search('zz');
+    expect(rowNames()).toEqual([]);
+    expect(el.textContent).toContain('No language matches');
+    await search('');
+    expect(rowNames()).toHaveLength(29);
+    expect(rowNames().slice(0, 3)).toEqual(['German', 'Bulgarian', 'Czech']);
+  });
+
+  it('reports a choice, records it and closes', async () => {
+    const { bed, events, row } = await openDrawer({ side: 'T' });
+    (row('French').querySelector('.pack-row__main') as HTMLElement).click();
+    expect(events).toEqual([{ langside: 'T', value: 'FR' }, 'closed']);
+    await settle();
+    expect(bed.preferences.values.get(LAST_LANG_KEY)).toBe('["FR"]');
+  });
+
+  it('removes a chip without choosing it', async () => {
+    const { events, el, chips, refresh, bed } = await openDrawer({
+      stored: { [LAST_LANG_KEY]: '["FR","JA"]' },
+    });
+    (el.querySelector('ion-chip ion-icon') as HTMLElement).click();
+    await refresh();
+    expect(events).toEqual([]);
+    expect(bed.preferences.values.get(LAST_LANG_KEY)).toBe('["JA"]');
+    await vi.waitFor(() => expect(chips()).toEqual(['Japanese']));
+  });
+
+  it('offers a missing pack, and ignores the button of a pack present or downloading', async () => {
+    const { events, row, refresh, bed } = await openDrawer({ packs: ['de'] });
+    await TestBed.inject(NetworkoffService).handleDictDownload('it', false);
+    await refresh();
+    const popups = () => document.querySelectorAll('app-offlinemode');
+    for (const name of ['German', 'Italian']) {
+      (row(name).querySelector('.pack-row__pack') as HTMLElement).click();
+    }
+    await refresh();
+    expect(popups()).toHaveLength(0);
+    (row('French').querySelector('.pack-row__pack') as HTMLElement).click();
+    await vi.waitFor(() => expect(popups()).toHaveLength(1));
+    expect(popups()[0].textContent).toContain('French');
+    expect(events).toEqual([]);
+    expect(bed.plugin.requests.map((r) => r.lang)).toEqual(['it']);
+  });
+
+  it('closes on a back press, then leaves the next press to the page beneath', async () => {
+    const { events } = await openDrawer();
+    await startBackButton();
+    const beneath = vi.fn();
+    TestBed.inject(Platform).backButton.subscribeWithPriority(
+      BACK_PRIORITY.translatorPage,
+      beneath,
+    );
+    await backPress();
+    expect(events).toEqual(['closed']);
+    expect(beneath).not.toHaveBeenCalled();
+    await backPress();
+    expect(beneath).toHaveBeenCalledTimes(1);
+  });
+
+  it('destroys its drag gesture with the drawer', async () => {
+    configureOfflineBed();
+    const gestures = TestBed.inject(GestureController);
+    const destroyed = vi.fn();
+    const create = gestures.create.bind(gestures);
+    vi.spyOn(gestures, 'create').mockImplementation((config) => {
+      const gesture = create(config);
+      const destroy = gesture.destroy.bind(gesture);
+      gesture.destroy = () => (destroyed(config.gestureName), destroy());
+      return gesture;
+    });
+    const fixture = TestBed.createComponent(DrawerComponent);
+    await settle();
+    await fixture.whenStable();
+    expect(gestures.create).toHaveBeenCalledTimes(1);
+    fixture.destroy();
+    expect(destroyed).toHaveBeenCalledWith('drag-sheet');
+  });
+
+  it.each([
+    [51, true, 'close'],
+    [50, true, 'stay'],
+    [-51, false, 'open'],
+    [-50, false, 'stay'],
+    [-300, true, 'stay'],
+    [80, false, 'stay'],
+  ] as const)('a drag of %i px with the sheet open=%s does %s', (deltaY, isOpen, outcome) => {
+    expect(dragOutcome(deltaY, isOpen)).toBe(outcome);
+  });
+});

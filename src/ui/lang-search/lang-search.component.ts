@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { injectI8n } from '../../domain/settings/i8n';
+
+/** The search field above a list of languages; reports every change of the query. */
+@Component({
+  selector: 'app-lang-search',
+  imports: [IonSearchbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-searchbar
+      class="lang-search"
+      [placeholder]="i8n().LANG_SEARCH_PLACEHOLDER"
+      [attr.aria-label]="i8n().LANG_SEARCH_PLACEHOLDER"
+      [debounce]="0"
+      inputmode="search"
+      enterkeyhint="search"
+      autocomplete="off"
+      autocorrect="off"
+      [spellcheck]="false"
+      (ionInput)="changed($event)"
+      (ionFocus)="focused.emit()"
+    />
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 0 8px;
+    }
+    .lang-search {
+      --border-radius: 12px;
+      padding-block: 4px;
+    }
+  `,
+})
+export class LangSearchComponent {
+  readonly query = output<string>();
+  readonly focused = output<void>();
+  protected readonly i8n = injectI8n();
+
+  protected changed(event: Event): void {
+    this.query.emit((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+}
