@@ -13,7 +13,7 @@ import { SECURE_STORAGE, pluginSecureStorage } from '../../../native/secure-stor
 import { SQLITE } from '../../../native/sqlite';
 import type { SqlitePort } from '../../../native/sqlite/definitions';
 import { DbSvc } from '../../../domain/store/db-svc.service';
-import { MainPage } from '../../translator/main/main.page';
+import { MainPage } from './main.page';
 import { fakeKeychainValues } from '../../../testing/fake-native-side';
 import { FakePreferences } from '../../../testing/fake-preferences';
 import {
