@@ -1,4 +1,4 @@
-import type { SecureStoragePort } from './secure-storage';
+import type { SecureStoragePort } from './secure-storage-port';
 
 const DATABASE = 'tembra-keys';
 const STORE = 'secrets';

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../core/logger';
 
 /** What another app shared with this one. */
 export interface IncomingShare {
@@ -10,7 +9,7 @@ export interface IncomingShare {
 
 export interface ShareTargetPort {
   /** Calls `listener` for every share, also one that started the app; resolves with the stop. */
-  listen(listener: (share: IncomingShare) => void): Promise<() => void>;
+  listen(listener: (share: IncomingShare) => void): Promise<() => Promise<void>>;
 }
 
 /** Shares from other apps: `@capgo/capacitor-share-target` on phones; the browser has none here. */
@@ -18,11 +17,10 @@ export const SHARE_TARGET = new InjectionToken<ShareTargetPort>('SHARE_TARGET', 
   providedIn: 'root',
   factory: () => ({
     async listen(listener) {
-      if (!Capacitor.isNativePlatform()) return () => undefined;
+      if (!Capacitor.isNativePlatform()) return async () => undefined;
       const { CapacitorShareTarget } = await import('@capgo/capacitor-share-target');
       const handle = await CapacitorShareTarget.addListener('shareReceived', listener);
-      return () =>
-        void handle.remove().catch((error: unknown) => logger.warn('share listener', error));
+      return () => handle.remove();
     },
   }),
 });

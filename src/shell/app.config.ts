@@ -3,6 +3,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CameraLauncherService } from '../features/camera/camera-launcher.service';
+import { provideOfflinePopup } from '../features/offline-packs/offline-popup.provider';
 import { ANALYSE_TEXT } from '../native/analyse-text';
 import { routes } from './app.routes';
 
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideRouter(routes),
     { provide: ANALYSE_TEXT, useExisting: CameraLauncherService },
+    provideOfflinePopup(),
   ],
 };

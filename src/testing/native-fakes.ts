@@ -1,7 +1,8 @@
 import type { Provider } from '@angular/core';
 import { NETWORK, NetworkPort } from '../native/network';
 import { OFFLINE_TRANS, OfflineTransPlugin } from '../native/offline-trans';
-import { SECURE_STORAGE, SecureStoragePort } from '../native/secure-storage';
+import { SECURE_STORAGE } from '../native/secure-storage';
+import type { SecureStoragePort } from '../native/secure-storage-port';
 import { SQLITE } from '../native/sqlite';
 import { memorySqlite } from '../native/sqlite/memory-sqlite';
 

@@ -10,6 +10,7 @@ import { localsEn } from '../domain/settings/locals/locals.en';
 import { FakePreferences } from './fake-preferences';
 import { settle } from './settle';
 import { FakeOfflineTrans } from './fake-offline-trans';
+import { provideOfflinePopup } from '../features/offline-packs/offline-popup.provider';
 
 /** A network whose status and change events a test drives. */
 export class FakeNetwork implements NetworkPort {
@@ -62,6 +63,7 @@ export function configureOfflineBed(stored: Record<string, string> = {}): Offlin
       { provide: PREFERENCES, useValue: bed.preferences },
       { provide: DEVICE, useValue: device },
       { provide: CATALOGUE_LOADER, useValue: async () => localsEn },
+      provideOfflinePopup(),
     ],
   });
   return bed;

@@ -1,7 +1,8 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PREFERENCES, type PreferencesPort } from '../native/preferences';
-import { SECURE_STORAGE, type SecureStoragePort } from '../native/secure-storage';
+import { SECURE_STORAGE } from '../native/secure-storage';
+import type { SecureStoragePort } from '../native/secure-storage-port';
 import { SQLITE } from '../native/sqlite';
 import type { SqlitePort } from '../native/sqlite/definitions';
 import { memorySqlite } from '../native/sqlite/memory-sqlite';

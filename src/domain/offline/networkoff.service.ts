@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, type Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { logger } from '../../core/logger';
@@ -13,6 +13,7 @@ import {
   type OfflineModel,
 } from '../../native/offline-trans';
 import { SettingSvcService } from '../settings/setting-svc.service';
+import { OFFLINE_POPUP } from './offline-popup';
 
 export type { NetworkStatus } from '../../native/network';
 export type { OfflineModel } from '../../native/offline-trans';
@@ -55,9 +56,8 @@ export class NetworkoffService {
    * The popup's code is fetched while the network is still there: it is needed exactly when
    * the connection is gone. A failed fetch is tried again at the next request.
    */
-  private popupModule?: Promise<
-    typeof import('../../features/offline-packs/offlinemode/offlinemode.component')
-  >;
+  private popupComponent?: Promise<Type<unknown>>;
+  private readonly popupLoader = inject(OFFLINE_POPUP, { optional: true });
 
   constructor() {
     let stopListening: (() => Promise<void>) | undefined;
@@ -113,9 +113,8 @@ export class NetworkoffService {
       this.Tracker = Math.max(0, this.Tracker - 1);
     };
     try {
-      const { OfflinemodeComponent } = await this.loadPopup();
       const modal = await this.modals.create({
-        component: OfflinemodeComponent,
+        component: await this.loadPopup(),
         componentProps: { langs },
         cssClass: 'offline-popup',
         backdropDismiss: true,
@@ -129,17 +128,14 @@ export class NetworkoffService {
     }
   }
 
-  private loadPopup(): Promise<
-    typeof import('../../features/offline-packs/offlinemode/offlinemode.component')
-  > {
-    this.popupModule ??=
-      import('../../features/offline-packs/offlinemode/offlinemode.component').catch(
-        (error: unknown) => {
-          this.popupModule = undefined;
-          throw error;
-        },
-      );
-    return this.popupModule;
+  private loadPopup(): Promise<Type<unknown>> {
+    const loader = this.popupLoader;
+    if (!loader) return Promise.reject(new Error('no offline popup provided'));
+    this.popupComponent ??= loader().catch((error: unknown) => {
+      this.popupComponent = undefined;
+      throw error;
+    });
+    return this.popupComponent;
   }
 
   /** Starts the downloads of these packs; without a connection says so once and starts none. */

@@ -1,9 +1,8 @@
-import type sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { ImportDocument, SqlRow, SqlStatement, SqlValue } from './definitions';
 import { createTableStatements } from './definitions';
+import type { Sqlite3 } from './sqlite3-module';
 import { VfsFiles } from './vfs-files';
 
-export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
 
 /** `PRAGMA key` takes no bound value: the passphrase becomes a quoted literal, quotes doubled. */

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlitePort } from './definitions';
-import { type Sqlite3, SqliteEngine } from './engine';
+import { SqliteEngine } from './engine';
+import type { Sqlite3 } from './sqlite3-module';
 import { VfsFiles } from './vfs-files';
 
 const FILE_VFS = 'unix-none';

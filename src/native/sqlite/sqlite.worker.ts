@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { type Sqlite3, SqliteEngine } from './engine';
+import { SqliteEngine } from './engine';
+import type { Sqlite3 } from './sqlite3-module';
 import {
   DATABASE_LOCK,
   type WorkerCall,

@@ -1,4 +1,4 @@
-import type { Sqlite3 } from './engine';
+import type { Sqlite3 } from './sqlite3-module';
 
 const CHUNK = 64 * 1024;
 

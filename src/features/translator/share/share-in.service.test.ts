@@ -35,7 +35,10 @@ describe.each(['android', 'ios'])('ShareInService on %s', (platform) => {
         {
           provide: SHARE_TARGET,
           useValue: {
-            listen: async (listener: typeof deliver) => ((deliver = listener), () => undefined),
+            listen: async (listener: typeof deliver) => (
+              (deliver = listener),
+              async () => undefined
+            ),
           },
         },
       ],
