@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { BUILD_SETTINGS } from './src/build-settings';
+import { BUILD_SETTINGS } from './src/native/build-settings';
 
 // TEMBRA_APP_ID overrides the id here as it does for the web build (scripts/ng-build.mjs).
 const config: CapacitorConfig = {
