@@ -7,7 +7,10 @@ import { logger } from '../logger';
  * Registers a back-button handler once the platform is ready; the returned function drops it.
  * The registration never outlives the screen, also when the screen goes before "ready".
  */
-export function backButtonWhileShown(priority: number, handler: () => void): () => void {
+export function backButtonWhileShown(
+  priority: number,
+  handler: (processNextHandler: () => void) => void,
+): () => void {
   const platform = inject(Platform);
   let registration: Subscription | undefined;
   let dropped = false;

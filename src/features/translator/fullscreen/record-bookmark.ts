@@ -1,4 +1,5 @@
-import { WritableSignal, signal } from '@angular/core';
+import { type Signal, WritableSignal, signal } from '@angular/core';
+import type { FullScreenSource } from './full-screen-source';
 import type { TransRow } from '../../../domain/store/db-svc.service';
 import type { TranslationRecordsService } from '../main/translation-records.service';
 
@@ -28,5 +29,37 @@ export function recordBookmark(
       if (toggled) isFav.set(Number((toggled.after ?? toggled.before).fav) === 1);
       return isFav();
     },
+  };
+}
+
+/** The full-screen view's star: the record's own in record view, else the live translation's. */
+export function viewBookmark(
+  records: TranslationRecordsService,
+  record: TransRow | undefined,
+  live: {
+    readonly toggle: () => Promise<void>;
+    readonly isFav: Signal<boolean>;
+    /** Tells the user a toggle left the record's mark as it was. */
+    readonly unchanged: () => void;
+  },
+): Pick<FullScreenSource, 'bookmark' | 'isFav'> {
+  const stored = record && recordBookmark(records, record);
+  if (!stored) {
+    return {
+      bookmark: async () => {
+        await live.toggle();
+        return live.isFav();
+      },
+      isFav: live.isFav,
+    };
+  }
+  return {
+    bookmark: async () => {
+      const before = stored.isFav();
+      const after = await stored.toggle();
+      if (after === before) live.unchanged();
+      return after;
+    },
+    isFav: stored.isFav,
   };
 }

@@ -1,5 +1,5 @@
-import type { WritableSignal } from '@angular/core';
-import type { GestureController } from '@ionic/angular/gesture-controller';
+import { type ElementRef, type Signal, type WritableSignal, effect, inject } from '@angular/core';
+import { GestureController } from '@ionic/angular/gesture-controller';
 
 export interface ResizeElements {
   readonly handle: HTMLElement;
@@ -84,4 +84,27 @@ export function attachPaneResize(
   });
   gesture.enable(true);
   return () => gesture.destroy();
+}
+
+type ElementSignal = Signal<ElementRef<HTMLElement> | undefined>;
+
+/**
+ * Sets up the resize whenever all five elements are on screen and releases it when one goes,
+ * or the screen does.
+ */
+export function followPaneResize(
+  elements: { readonly [K in keyof ResizeElements]: ElementSignal },
+  state: ResizeState,
+): void {
+  const gestures = inject(GestureController);
+  effect((onCleanup) => {
+    const handle = elements.handle()?.nativeElement;
+    const sourcePane = elements.sourcePane()?.nativeElement;
+    const targetPane = elements.targetPane()?.nativeElement;
+    const sourceArea = elements.sourceArea()?.nativeElement;
+    const targetArea = elements.targetArea()?.nativeElement;
+    if (!handle || !sourcePane || !targetPane || !sourceArea || !targetArea) return;
+    const found = { handle, sourcePane, targetPane, sourceArea, targetArea };
+    onCleanup(attachPaneResize(gestures, found, state));
+  });
 }

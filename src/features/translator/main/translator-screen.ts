@@ -1,0 +1,52 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
+import { displayName } from '../../../domain/languages/language-catalogue';
+import { fillIn } from '../../../domain/settings/fill-in';
+import { injectI8n } from '../../../domain/settings/i8n';
+import { LanguagePair } from './language-pair';
+import { ShownRecord } from './shown-record';
+import { TranslatorPanes } from './translator-panes';
+import { TranslatorSession } from './translator-session';
+
+/** Which parts of the translator screen show, and the texts that name the source language. */
+@Injectable()
+export class TranslatorScreen {
+  private readonly panes = inject(TranslatorPanes);
+  private readonly pair = inject(LanguagePair);
+  private readonly session = inject(TranslatorSession);
+  private readonly shown = inject(ShownRecord);
+  private readonly i8n = injectI8n();
+  readonly interfaceLang = interfaceLangSignal();
+
+  /** The page has finished its first layout; placeholders show until then. */
+  readonly isFullyReady = signal(false);
+
+  readonly showSourcePane = computed(
+    () =>
+      this.shown.isRecordView() ||
+      (this.isFullyReady() &&
+        (!this.session.isOffline() || this.pair.canTranslateOff() || !this.session.packsSupported)),
+  );
+  readonly showOfflinePanel = computed(
+    () =>
+      this.session.packsSupported &&
+      this.session.isOffline() &&
+      !this.pair.canTranslateOff() &&
+      !this.shown.isRecordView(),
+  );
+  readonly showOfflineNotice = computed(
+    () => !this.session.packsSupported && this.session.knownOffline() && !this.shown.isRecordView(),
+  );
+  readonly showDetected = computed(
+    () => this.pair.detectedLang() !== this.pair.sourceLang() && !this.panes.sourceBlank(),
+  );
+  private readonly sourceName = computed(() =>
+    displayName(this.pair.sourceLang(), this.interfaceLang()),
+  );
+  readonly fromSourceText = computed(() =>
+    fillIn(this.i8n().MAIN_TRANSLATE_FROM_INSTEAD, { lang: this.sourceName() }),
+  );
+  readonly pinText = computed(() =>
+    fillIn(this.i8n().MAIN_ALWAYS_FROM, { lang: this.sourceName() }),
+  );
+}
