@@ -231,6 +231,9 @@ test.describe('going back from a record', () => {
       for (const phrase of phrases) await translate(page, phrase);
       await openHistory(page);
       await expect(cards(page).first().locator('.phrase')).toHaveText('store return 6');
+      // Until the entering transition ends the outlet takes the touch, and the tap would scroll
+      // the list elsewhere to find its button.
+      await expect(page.locator('app-history')).toHaveCSS('pointer-events', 'auto');
       await list(page).evaluate((el) => el.scrollTo({ top: 200 }));
       await expect.poll(() => scrollTop(page)).toBe(200);
       const record = cards(page).filter({ hasText: 'store return 4' });
@@ -245,6 +248,8 @@ test.describe('going back from a record', () => {
         await expect(page).toHaveURL(/\/home\/typo\/history/, { timeout: 1000 });
       }).toPass();
       await expect(page.getByText(/^Marked in/)).toBeHidden();
+      // The outlet holds a second history page while the transition runs: wait for the one.
+      await expect(page.locator('app-history')).toHaveCount(1);
       await expect(cards(page).filter({ hasText: 'store return 4' })).toBeVisible();
       await expect.poll(() => scrollTop(page)).toBe(200);
       await page.screenshot({ path: test.info().outputPath('history-returned.png') });
