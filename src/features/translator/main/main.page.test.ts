@@ -304,9 +304,9 @@ describe('MainPage offline without packs', () => {
     return { ...bed, network };
   };
   const shows = (page: MainPage) => ({
-    sourcePane: page['showSourcePane'](),
-    packPanel: page['showOfflinePanel'](),
-    notice: page['showOfflineNotice'](),
+    sourcePane: page['screen'].showSourcePane(),
+    packPanel: page['screen'].showOfflinePanel(),
+    notice: page['screen'].showOfflineNotice(),
   });
 
   it('in the browser keeps the text, tells it waits, and translates it once the network returns', async () => {
