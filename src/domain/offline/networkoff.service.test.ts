@@ -3,7 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { settle } from '../../testing/settle';
 import { NetworkoffService } from './networkoff.service';
 import { model } from '../../testing/fake-offline-trans';
-import { clearOverlays, configureOfflineBed, toastMessages } from '../../testing/offline-test-bed';
+import { configureOfflineBed } from '../../testing/offline-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 
 function start(setup: (bed: ReturnType<typeof configureOfflineBed>) => void = () => undefined) {
   const bed = configureOfflineBed();

@@ -1,12 +1,8 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/settle';
-import {
-  FakeSpeaker,
-  clearOverlays,
-  configureVoiceBed,
-  toastMessages,
-} from '../../testing/voice-test-bed';
+import { FakeSpeaker, configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 import { SettingSvcService } from '../settings/setting-svc.service';
 import { SpeechOutputService } from './speech-output.service';
 import { FALLBACK_LOCALE, Vlang, speechLocale } from './speech-locales';

@@ -5,7 +5,8 @@ import {
   type OpenProcessorOptions,
 } from '../../native/analyse-text';
 import { NetworkoffService } from '../../domain/offline/networkoff.service';
-import { clearOverlays, configureOfflineBed, toastMessages } from '../../testing/offline-test-bed';
+import { configureOfflineBed } from '../../testing/offline-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
 import { settle } from '../../testing/settle';
 import { CameraHandoverService } from './camera-handover.service';

@@ -4,12 +4,9 @@ import { Platform } from '@ionic/angular/platform';
 import { BACK_PRIORITY } from '../../core/back-button/back-priority';
 import { NetworkoffService } from '../../domain/offline/networkoff.service';
 import { model } from '../../testing/fake-offline-trans';
-import {
-  backPress,
-  clearOverlays,
-  configureOfflineBed,
-  startBackButton,
-} from '../../testing/offline-test-bed';
+import { configureOfflineBed } from '../../testing/offline-test-bed';
+import { backPress, startBackButton } from '../../testing/hardware-back';
+import { clearOverlays } from '../../testing/overlays';
 import { settle } from '../../testing/settle';
 import { DrawerComponent, dragOutcome, type LangChoice, type LangSide } from './drawer.component';
 import { LAST_LANG_KEY } from '../../domain/languages/recent-langs.service';

@@ -3,12 +3,9 @@ import { Platform } from '@ionic/angular/platform';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { settle } from '../../../testing/settle';
 import { model } from '../../../testing/fake-offline-trans';
-import {
-  backPress,
-  clearOverlays,
-  configureOfflineBed,
-  startBackButton,
-} from '../../../testing/offline-test-bed';
+import { configureOfflineBed } from '../../../testing/offline-test-bed';
+import { backPress, startBackButton } from '../../../testing/hardware-back';
+import { clearOverlays } from '../../../testing/overlays';
 import { NetworkoffService } from '../../../domain/offline/networkoff.service';
 import { DrawerFullscreenComponent } from './drawer-fullscreen.component';
 

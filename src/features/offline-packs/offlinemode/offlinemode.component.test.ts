@@ -4,13 +4,9 @@ import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { settle } from '../../../testing/settle';
 import { NetworkoffService } from '../../../domain/offline/networkoff.service';
 import { model } from '../../../testing/fake-offline-trans';
-import {
-  backPress,
-  clearOverlays,
-  configureOfflineBed,
-  startBackButton,
-  toastMessages,
-} from '../../../testing/offline-test-bed';
+import { configureOfflineBed } from '../../../testing/offline-test-bed';
+import { backPress, startBackButton } from '../../../testing/hardware-back';
+import { clearOverlays, toastMessages } from '../../../testing/overlays';
 import { toWholeGigabytes } from './offlinemode.component';
 
 type IonButtonElement = HTMLElement & { disabled?: boolean };

@@ -6,7 +6,8 @@ import { DbSvc } from '../../../domain/store/db-svc.service';
 import { translatorNativeProviders } from '../../../testing/native-fakes';
 import { settle } from '../../../testing/settle';
 import { EchoNativeConf } from '../../../testing/main-page-bed';
-import { clearOverlays, configureVoiceBed } from '../../../testing/voice-test-bed';
+import { configureVoiceBed } from '../../../testing/voice-test-bed';
+import { clearOverlays } from '../../../testing/overlays';
 import { ConversationPage } from './conversation.page';
 
 async function mountConversation({ canListen = true } = {}) {

@@ -7,7 +7,8 @@ import { translatorNativeProviders } from '../../../testing/native-fakes';
 import { settle } from '../../../testing/settle';
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { DictationService } from '../voice/dictation.service';
-import { clearOverlays, configureVoiceBed } from '../../../testing/voice-test-bed';
+import { configureVoiceBed } from '../../../testing/voice-test-bed';
+import { clearOverlays } from '../../../testing/overlays';
 import { ConversationService } from './conversation.service';
 
 describe('conversation on the phone', () => {

@@ -10,7 +10,8 @@ import { settle } from '../../../testing/settle';
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { DictationService } from '../voice/dictation.service';
 import { EchoNativeConf } from '../../../testing/main-page-bed';
-import { clearOverlays, configureVoiceBed, toastMessages } from '../../../testing/voice-test-bed';
+import { configureVoiceBed } from '../../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../../testing/overlays';
 import { ConversationService } from './conversation.service';
 
 /** The app going to the background when a test says so. */

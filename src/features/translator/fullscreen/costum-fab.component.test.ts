@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { settle } from '../../../testing/settle';
-import { clearOverlays, configureVoiceBed, startBackButton } from '../../../testing/voice-test-bed';
+import { configureVoiceBed } from '../../../testing/voice-test-bed';
+import { clearOverlays } from '../../../testing/overlays';
+import { pressHardwareBack } from '../../../testing/hardware-back';
 import { CostumFabComponent } from './costum-fab.component';
 import { FULL_SCREEN_SOURCE, FullScreenSource } from './full-screen-source';
 import { FullScreenViewService } from './full-screen-view.service';
@@ -30,7 +32,6 @@ const button = (name: string) =>
   [...(view()?.querySelectorAll<HTMLElement>('ion-button') ?? [])].find((b) =>
     b.closest('.tile')?.textContent?.includes(name),
   )!;
-const pressBack = startBackButton();
 
 describe('the full-screen translation view', () => {
   beforeEach(async () => {
@@ -92,7 +93,7 @@ describe('the full-screen translation view', () => {
     // The platform attaches its listener once it is ready, which takes longer on a busy machine.
     await vi.waitFor(
       () => {
-        pressBack();
+        pressHardwareBack();
         expect(lower).toHaveBeenCalled();
       },
       { timeout: 15_000 },
@@ -104,11 +105,11 @@ describe('the full-screen translation view', () => {
   it('closes on the back button before any lower handler, and leaves later presses to them', async () => {
     const lower = await lowerHandler();
     const { opened } = await open();
-    pressBack();
+    pressHardwareBack();
     await opened;
     expect(lower).not.toHaveBeenCalled();
     expect(view()).toBeNull();
-    pressBack();
+    pressHardwareBack();
     expect(lower).toHaveBeenCalledOnce();
   });
 
@@ -122,7 +123,7 @@ describe('the full-screen translation view', () => {
     });
     ref.destroy();
     await settle();
-    pressBack();
+    pressHardwareBack();
     expect(lower).toHaveBeenCalledOnce();
   });
 });

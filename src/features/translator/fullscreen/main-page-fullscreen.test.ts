@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { settle } from '../../../testing/settle';
 import { pointer } from '../../../testing/pointer';
 import { mountMainPage } from '../../../testing/main-page-bed';
-import { clearOverlays } from '../../../testing/voice-test-bed';
+import { clearOverlays } from '../../../testing/overlays';
 
 const view = () => document.querySelector('ion-modal app-costum-fab');
 const viewText = () => view()?.querySelector('[data-testid=full-screen-text]')?.textContent;

@@ -3,12 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { settle } from '../../../testing/settle';
 import { DictationService } from './dictation.service';
-import {
-  FakeRecogniser,
-  clearOverlays,
-  configureVoiceBed,
-  toastMessages,
-} from '../../../testing/voice-test-bed';
+import { FakeRecogniser, configureVoiceBed } from '../../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../../testing/overlays';
 
 const NOT_AVAILABLE =
   'this feature is not available for your device we will support more devices soon';

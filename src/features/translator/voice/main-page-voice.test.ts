@@ -1,7 +1,8 @@
 import { settle } from '../../../testing/settle';
 import { pointer } from '../../../testing/pointer';
 import { mountMainPage } from '../../../testing/main-page-bed';
-import { FakeRecogniser, clearOverlays } from '../../../testing/voice-test-bed';
+import { FakeRecogniser } from '../../../testing/voice-test-bed';
+import { clearOverlays } from '../../../testing/overlays';
 
 const record = {
   id: 1,

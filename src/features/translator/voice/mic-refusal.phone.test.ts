@@ -4,7 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { settle } from '../../../testing/settle';
 import { DictationService } from './dictation.service';
-import { clearOverlays, configureVoiceBed, toastMessages } from '../../../testing/voice-test-bed';
+import { configureVoiceBed } from '../../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../../testing/overlays';
 
 /** Where each phone lets the user allow the microphone again. */
 const WHERE: Record<string, string> = {
