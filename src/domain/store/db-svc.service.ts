@@ -113,7 +113,6 @@ class StoreLockedError extends Error {
   }
 }
 
-const TABLE = 'trans_history';
 const EMPTY_RESULT: QueryResult<never> = { values: [] };
 /** Above every rowid the app will ever assign: the first page of a keyset read. */
 const NEWEST = Number.MAX_SAFE_INTEGER;
@@ -568,7 +567,7 @@ export class DbSvc {
   private async createMissingTable(): Promise<void> {
     const present = await this.sqlite.query({
       sql: "SELECT name FROM sqlite_schema WHERE type='table' AND name=?",
-      values: [TABLE],
+      values: ['trans_history'],
     });
     if (present.length > 0) return;
     logger.warn('translation store lacked its table; creating it');

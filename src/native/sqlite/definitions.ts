@@ -27,14 +27,6 @@ export interface ImportDocument {
   readonly tables: readonly ImportTable[];
 }
 
-/** Raised when another tab owns the database file; the store reports it instead of failing silently. */
-export class DatabaseBusyError extends Error {
-  constructor() {
-    super('The database is open in another tab');
-    this.name = 'DatabaseBusyError';
-  }
-}
-
 /** How a failed statement failed, read from the engine's message, as it crosses the worker or the bridge. */
 export type StoreFault = 'unreadable' | 'constraint' | 'other';
 
