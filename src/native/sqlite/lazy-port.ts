@@ -1,8 +1,15 @@
 import type { SqlitePort } from './definitions';
 
-/** A port whose engine code is fetched on first use, so it stays out of the start-up bundle. */
-export function lazyPort(load: () => Promise<SqlitePort>): SqlitePort {
-  let port: Promise<SqlitePort> | undefined;
+/** What a port's engine offers: the port's calls, answered at once or later. */
+export type PortEngine = {
+  readonly [K in keyof SqlitePort]: (
+    ...args: Parameters<SqlitePort[K]>
+  ) => ReturnType<SqlitePort[K]> | Awaited<ReturnType<SqlitePort[K]>>;
+};
+
+/** A port whose engine is made on first use, so its code stays out of the start-up bundle. */
+export function lazyPort(load: () => Promise<PortEngine>): SqlitePort {
+  let port: Promise<PortEngine> | undefined;
   const engine = () => (port ??= load());
   return {
     claim: async (onWaiting) => (await engine()).claim(onWaiting),

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlitePort } from './definitions';
 import { SqliteEngine } from './engine';
+import { lazyPort } from './lazy-port';
 import type { Sqlite3 } from './sqlite3-module';
 import { VfsFiles } from './vfs-files';
 
@@ -20,22 +21,12 @@ function loadModule(): Promise<Sqlite3> {
  * Ports made with the same `volume` see the same files, as two runs of the app on one device do.
  */
 export function memorySqlite(volume: string): SqlitePort {
-  const engine = loadModule().then(
-    (sqlite3) =>
-      new SqliteEngine(sqlite3, { fileVfs: FILE_VFS, fileOf: (name) => fileOf(volume, name) }),
-  );
-  return {
-    claim: async () => undefined,
-    importDocument: async (document, passphrase) =>
-      (await engine).importDocument(document, passphrase),
-    open: async (name, passphrase) => (await engine).open(name, passphrase),
-    exists: async (name) => (await engine).exists(name),
-    setAside: async (name, asName) => (await engine).setAside(name, asName),
-    query: async (statement) => (await engine).query(statement),
-    run: async (statement) => (await engine).run(statement),
-    batch: async (statements) => (await engine).batch(statements),
-    close: async () => (await engine).close(),
-  };
+  return lazyPort(async () => {
+    const fileOfName = (name: string) => fileOf(volume, name);
+    const engine = new SqliteEngine(await loadModule(), { fileVfs: FILE_VFS, fileOf: fileOfName });
+    // One process and no other tab: there is nothing to wait for.
+    return Object.assign(engine, { claim: () => undefined });
+  });
 }
 
 /** Overwrites `length` bytes of a database file on the volume with noise: a damaged disk. */
