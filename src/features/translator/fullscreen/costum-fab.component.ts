@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  linkedSignal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { arrowBack, duplicate, megaphone, shareSocial, star } from 'ionicons/icons';
+import { backButtonWhileShown } from '../../../core/back-button/back-button';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { logger } from '../../../core/logger';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
@@ -46,7 +41,6 @@ export class CostumFabComponent {
   private readonly source = inject(FULL_SCREEN_SOURCE);
   private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly platform = inject(Platform);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly text = this.source.text;
   readonly lang = this.source.lang;
@@ -58,18 +52,7 @@ export class CostumFabComponent {
 
   constructor() {
     addIcons({ arrowBack, duplicate, megaphone, shareSocial, star });
-    void this.registerBackButton();
-  }
-
-  private async registerBackButton(): Promise<void> {
-    await this.platform.ready();
-    // The view may have closed while the platform got ready.
-    if (this.destroyRef.destroyed) return;
-    const registration = this.platform.backButton.subscribeWithPriority(
-      BACK_PRIORITY.fullScreenView,
-      () => void this.close(),
-    );
-    this.destroyRef.onDestroy(() => registration.unsubscribe());
+    backButtonWhileShown(BACK_PRIORITY.fullScreenView, () => void this.close());
   }
 
   handleclipboard(event: Event): void {
