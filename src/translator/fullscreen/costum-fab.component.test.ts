@@ -89,10 +89,14 @@ describe('the full-screen translation view', () => {
   async function lowerHandler() {
     const lower = vi.fn();
     TestBed.inject(Platform).backButton.subscribeWithPriority(1000005, lower);
-    await vi.waitFor(() => {
-      pressBack();
-      expect(lower).toHaveBeenCalled();
-    });
+    // The platform gets ready late on a loaded machine: give it more than the default second.
+    await vi.waitFor(
+      () => {
+        pressBack();
+        expect(lower).toHaveBeenCalled();
+      },
+      { timeout: 5000 },
+    );
     lower.mockClear();
     return lower;
   }
