@@ -162,6 +162,15 @@ export const APP_VIEWS: AppView[] = [
     },
   },
   {
+    name: 'history, a search that finds nothing',
+    open: async (page, prefs) => {
+      await historyWithRow(page, prefs);
+      await settled(page, 'app-history');
+      await page.locator('app-history ion-searchbar input').fill('zzzz');
+      await expect(page.locator('app-history .trans-list-empty')).toBeVisible();
+    },
+  },
+  {
     name: 'record view',
     open: async (page, prefs) => {
       await historyWithRow(page, prefs);
@@ -187,6 +196,20 @@ export const APP_VIEWS: AppView[] = [
       await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1', ...prefs });
       await page.goto('/home/favourites');
       await settled(page, 'app-favourites');
+    },
+  },
+  {
+    name: 'camera translator',
+    open: async (page, prefs) => {
+      await openShellPage(page, prefs, '/home/typo/camera');
+      await settled(page, 'app-camera');
+    },
+  },
+  {
+    name: 'conversation',
+    open: async (page, prefs) => {
+      await openShellPage(page, prefs, '/home/typo/conversation');
+      await settled(page, 'app-conversation');
     },
   },
   {
