@@ -92,7 +92,7 @@ test('every control of the translator is at least 44 × 44 px under the finger',
   await openTranslator(page);
   const small = await page
     .locator(
-      'app-typo ion-button:visible, app-main ion-button:visible, app-main ion-checkbox:visible, app-switch-bar button:visible',
+      'app-typo ion-button:visible, app-main ion-button:visible, app-main ion-checkbox:visible, app-languageswitch button:visible',
     )
     .evaluateAll((controls) =>
       controls

@@ -54,9 +54,9 @@ test('after one visit the app opens with no network, the translator and the hist
   await translatedOnce(page, 'kept for the flight');
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('.offline-panel')).toBeVisible();
+  await expect(page.locator('.offline-notice')).toBeVisible();
   // The flags come from the cache too, not as broken pictures.
-  const flags = page.locator('app-switch-bar app-flag img');
+  const flags = page.locator('app-languageswitch app-flag img');
   await expect(flags).toHaveCount(2);
   for (const flag of await flags.all())
     expect(await flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

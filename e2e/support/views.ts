@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openTranslator, presetPreferences } from './app';
 
 /**
@@ -60,6 +60,15 @@ async function settled(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).not.toHaveClass(/ion-page-invisible/);
 }
 
+/** The pack picker, opened from the side menu's offline entry (the third). */
+async function openPackPicker(page: Page, prefs: Record<string, string>): Promise<void> {
+  await openTranslator(page, prefs);
+  await openMenu(page);
+  await page.locator('ion-menu ion-item').nth(2).click();
+  await expect(page.locator('app-drawer-fullscreen')).toBeVisible();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
 async function openModal(page: Page): Promise<void> {
   await expect(page.locator('ion-modal.show-modal')).toBeVisible();
   await expect(page.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
@@ -76,15 +85,14 @@ export const APP_VIEWS: AppView[] = [
     open: async (page, prefs) => {
       await openTranslator(page, prefs);
       await page.context().setOffline(true);
-      await expect(page.locator('.offline-panel')).toBeVisible();
+      await expect(page.locator('.offline-notice')).toBeVisible();
     },
   },
   {
     name: 'offline popup',
     open: async (page, prefs) => {
-      await openTranslator(page, prefs);
-      await page.context().setOffline(true);
-      await page.locator('.offline-panel ion-button').tap();
+      await openPackPicker(page, prefs);
+      await page.locator('app-drawer-fullscreen .pack-row__pack').nth(2).tap();
       await openModal(page);
       await expect(page.locator('app-offlinemode')).toBeVisible();
     },
@@ -93,7 +101,7 @@ export const APP_VIEWS: AppView[] = [
     name: 'language drawer',
     open: async (page, prefs) => {
       await openTranslator(page, prefs);
-      await page.locator('app-switch-bar .switch-bar__block').last().click();
+      await page.locator('app-languageswitch .switch-bar__block').last().click();
       await expect(page.locator('app-drawer')).toBeVisible();
       await expect(page.locator('app-drawer')).toHaveCSS('transform', /matrix/);
     },
@@ -108,18 +116,14 @@ export const APP_VIEWS: AppView[] = [
   {
     name: 'language-pack picker',
     open: async (page, prefs) => {
-      await openTranslator(page, prefs);
-      await openMenu(page);
-      await page.locator('ion-menu ion-item').nth(1).click();
-      await expect(page.locator('app-drawer-fullscreen')).toBeVisible();
-      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+      await openPackPicker(page, prefs);
     },
   },
   {
     name: 'full-screen translation',
     open: async (page, prefs) => {
       await translated(page, prefs);
-      const copy = page.locator('.target-pane .pane-header ion-button');
+      const copy = page.locator('.target-pane .pane-header ion-button[appDoubleTap]');
       // Two taps make a double tap only when they come close enough; a loaded machine may not.
       await expect(async () => {
         if ((await page.locator('ion-modal').count()) === 0) {
@@ -159,6 +163,16 @@ export const APP_VIEWS: AppView[] = [
     open: async (page, prefs) => {
       await historyWithRow(page, prefs);
       await settled(page, 'app-history');
+    },
+  },
+  {
+    name: 'history, a search with its matches marked',
+    open: async (page, prefs) => {
+      await historyWithRow(page, prefs);
+      await settled(page, 'app-history');
+      await page.locator('app-history ion-searchbar input').fill('access');
+      await expect(page.locator('app-history app-inner-trnas-item mark').first()).toBeVisible();
+      await page.screenshot({ path: test.info().outputPath('search-marked.png') });
     },
   },
   {
