@@ -2,7 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './shell/app.config';
 import { AppRoot } from './shell/app-root';
 import { logger } from './core/logger';
+import { lockZoomInPhoneWebView } from './native/phone-app';
 
+lockZoomInPhoneWebView();
 bootstrapApplication(AppRoot, appConfig).catch((err: unknown) =>
   logger.error('bootstrap failed', err),
 );

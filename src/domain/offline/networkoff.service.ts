@@ -117,6 +117,7 @@ export class NetworkoffService {
         component: await this.loadPopup(),
         componentProps: { langs },
         cssClass: 'offline-popup',
+        htmlAttributes: { 'aria-label': this.texts.OFFLINE_CPMNTPOP_HEADER ?? '' },
         backdropDismiss: true,
         showBackdrop: true,
       });

@@ -23,6 +23,7 @@ import { NetworkoffService } from '../../domain/offline/networkoff.service';
 import { packState } from '../../domain/offline/pack-state';
 import { PackRowComponent } from '../pack-row/pack-row.component';
 import { backButtonWhileShown } from '../../core/back-button/back-button';
+import { sheetFocus } from '../../core/sheet/sheet-focus';
 import { injectI8n } from '../../domain/settings/i8n';
 import { CountryTransformerPipe } from '../countrytransformer.pipe';
 import { FlagAvatarComponent } from '../flag-avatar.component';
@@ -71,7 +72,7 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './drawer.component.html',
   styleUrls: ['../../core/sheet/sheet.scss', './drawer.component.scss'],
-  host: { role: 'dialog', 'aria-label': 'Languages' },
+  host: { role: 'dialog', '[attr.aria-label]': 'i8n().A11Y_LANGUAGES' },
 })
 export class DrawerComponent {
   readonly source = input<string>('');
@@ -121,6 +122,7 @@ export class DrawerComponent {
       if (list) this.langQueue.set(list);
     });
     this.dropBackButton = backButtonWhileShown(BACK_PRIORITY.languageDrawer, () => this.close());
+    sheetFocus(() => this.close());
     const destroyRef = inject(DestroyRef);
     let gesture: Gesture | undefined;
     const gestures = inject(GestureController);
