@@ -1,11 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   inject,
+  runInInjectionContext,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -25,6 +26,7 @@ import { injectI8n } from '../domain/settings/i8n';
 import { followInterfaceLanguage } from '../domain/settings/page-language';
 import { DbSvc } from '../domain/store/db-svc.service';
 import { AppUpdateService } from './app-update.service';
+import { backButtonWhileShown } from '../core/back-button/back-button';
 import { BACK_PRIORITY } from '../core/back-button/back-priority';
 import { logger } from '../core/logger';
 
@@ -43,7 +45,6 @@ export class AppRoot {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly appInfo = inject(APP_INFO);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly dbSvc = inject(DbSvc);
 
   readonly i8n = injectI8n();
@@ -60,10 +61,12 @@ export class AppRoot {
     this.statusBar
       .setBackgroundColor(MAIN_COLOUR)
       .catch((error: unknown) => logger.info('status bar not coloured', error));
-    const navigation = this.router.events
-      .pipe(filter((event) => event instanceof NavigationStart || event instanceof NavigationEnd))
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart || event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
       .subscribe((event) => this.selectedPath.set(event.url));
-    this.destroyRef.onDestroy(() => navigation.unsubscribe());
     // Not awaited: screens follow the store's readiness; a failed setup leaves it not ready.
     // Opening costs a key derivation (about 250 ms of CPU): start it once the first screen is
     // routed rather than in the way of it. A write made earlier waits for it.
@@ -85,20 +88,22 @@ export class AppRoot {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     await this.splash.hide().catch((error: unknown) => logger.info('no splash screen', error));
-    const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY.appRoot, (next) => {
-      const path = this.selectedPath();
-      // A press while the dialog is open answers it as Cancel rather than asking again.
-      if (this.exitDialog)
-        return void this.exitDialog
-          .then((alert) => alert.dismiss(undefined, 'cancel'))
-          .catch((error: unknown) => logger.info('exit confirmation not closed', error));
-      // Not returned to the platform: a presentation that never settles would keep every later
-      // press from reaching any handler.
-      if (path?.includes('/typo/main') && !path.includes('favtrans')) void this.presentConfirm();
-      else next();
-      return undefined;
-    });
-    this.destroyRef.onDestroy(() => back.unsubscribe());
+    // Registered only now, after the splash, as the last handler of the ladder.
+    runInInjectionContext(this.injector, () =>
+      backButtonWhileShown(BACK_PRIORITY.appRoot, (next) => {
+        const path = this.selectedPath();
+        // A press while the dialog is open answers it as Cancel rather than asking again.
+        if (this.exitDialog)
+          return void this.exitDialog
+            .then((alert) => alert.dismiss(undefined, 'cancel'))
+            .catch((error: unknown) => logger.info('exit confirmation not closed', error));
+        // Not returned to the platform: a presentation that never settles would keep every later
+        // press from reaching any handler.
+        if (path?.includes('/typo/main') && !path.includes('favtrans')) void this.presentConfirm();
+        else next();
+        return undefined;
+      }),
+    );
   }
 
   async presentConfirm(): Promise<void> {
