@@ -15,6 +15,10 @@ export interface PackState {
   readonly existingLangs: Signal<LanguageCode[]>;
   readonly downloadobjMapper: Signal<Readonly<Record<string, boolean>>>;
   readonly activeColor: Signal<string | undefined>;
+  isDownloading(code: string): boolean;
+  isDownloaded(code: LanguageCode): boolean;
+  /** Asks for the pack of a code, unless it is on the device or on its way. */
+  download(code: LanguageCode): void;
   /** Stops the colour timer before the screen goes. */
   stop(): void;
 }
@@ -39,10 +43,18 @@ export function packState(): PackState {
     );
     if (entries.some((e) => e.downloading)) spinner.setRunning(true);
   });
+  const isDownloading = (code: string) => downloadobjMapper()[code] === true;
+  const isDownloaded = (code: LanguageCode) => existingLangs().includes(code);
   return {
     existingLangs: existingLangs.asReadonly(),
     downloadobjMapper: downloadobjMapper.asReadonly(),
     activeColor: spinner.activeColor,
+    isDownloading,
+    isDownloaded,
+    download: (code) => {
+      if (isDownloading(code) || isDownloaded(code)) return;
+      void service.presentOfflineModal([code.toLowerCase()]);
+    },
     stop: () => {
       stopped = true;
       spinner.setRunning(false);

@@ -19,9 +19,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { close as closeIcon, closeCircle } from 'ionicons/icons';
 import { BACK_PRIORITY } from '../../core/back-button/back-priority';
-import { NetworkoffService } from '../../domain/offline/networkoff.service';
 import { packState } from '../../domain/offline/pack-state';
-import { PackRowComponent } from '../pack-row/pack-row.component';
+import { PackListComponent } from '../pack-list/pack-list.component';
 import { backButtonWhileShown } from '../../core/back-button/back-button';
 import { sheetFocus } from '../../core/sheet/sheet-focus';
 import { injectI8n } from '../../domain/settings/i8n';
@@ -66,7 +65,7 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
     IonLabel,
     CountryTransformerPipe,
     FlagAvatarComponent,
-    PackRowComponent,
+    PackListComponent,
     LangSearchComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,12 +82,11 @@ export class DrawerComponent {
   readonly LangChosen = output<LangChoice>();
   readonly handleClose = output<void>();
 
-  private readonly service = inject(NetworkoffService);
   private readonly recent = inject(RecentLangsService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
-  private readonly packs = packState();
+  protected readonly packs = packState();
   protected readonly existingLangs = this.packs.existingLangs;
   protected readonly downloadobjMapper = this.packs.downloadobjMapper;
   protected readonly activeColor = this.packs.activeColor;
@@ -151,14 +149,6 @@ export class DrawerComponent {
     });
   }
 
-  protected isDownloading(code: string): boolean {
-    return this.downloadobjMapper()[code] === true;
-  }
-
-  protected isDownloaded(code: LanguageCode): boolean {
-    return this.existingLangs().includes(code);
-  }
-
   handleChoseLang(code: string): void {
     // The choice does not wait for the store: a failed write only leaves the list as it was.
     void this.recent.enqueue(code);
@@ -175,8 +165,7 @@ export class DrawerComponent {
 
   downloadDict(event: Event, code: LanguageCode): void {
     event.stopPropagation();
-    if (this.isDownloading(code) || this.isDownloaded(code)) return;
-    void this.service.presentOfflineModal([code.toLowerCase()]);
+    this.packs.download(code);
   }
 
   /** Typing needs the whole sheet: the keyboard covers the lower part of the screen. */

@@ -15,15 +15,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
-import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
 import { LangSearchComponent } from '../../../ui/lang-search/lang-search.component';
 import { pickerOrder, type LanguageCode } from '../../../domain/languages/language-catalogue';
 import { filterLanguages } from '../../../domain/languages/language-search';
 import { injectI8n } from '../../../domain/settings/i8n';
-import { NetworkoffService } from '../../../domain/offline/networkoff.service';
 import { packState } from '../../../domain/offline/pack-state';
-import { PackRowComponent } from '../../../ui/pack-row/pack-row.component';
+import { PackListComponent } from '../../../ui/pack-list/pack-list.component';
 import { backButtonWhileShown } from '../../../core/back-button/back-button';
 import { sheetFocus } from '../../../core/sheet/sheet-focus';
 
@@ -39,7 +37,7 @@ export function packsFirst(
 /** The "Offline mode" screen: all 29 languages with their packs, downloaded ones first. */
 @Component({
   selector: 'app-drawer-fullscreen',
-  imports: [IonButton, IonIcon, CountryTransformerPipe, PackRowComponent, LangSearchComponent],
+  imports: [IonButton, IonIcon, PackListComponent, LangSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './drawer-fullscreen.component.html',
   styleUrls: ['../../../core/sheet/sheet.scss', './drawer-fullscreen.component.scss'],
@@ -55,10 +53,9 @@ export class DrawerFullscreenComponent {
   readonly LangChosen = output<{ langside: 'S' | 'T'; value: string }>();
   readonly handleClose = output<void>();
 
-  private readonly service = inject(NetworkoffService);
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
-  private readonly packs = packState();
+  protected readonly packs = packState();
   protected readonly downloadobjMapper = this.packs.downloadobjMapper;
   protected readonly activeColor = this.packs.activeColor;
   readonly existingLangs = this.packs.existingLangs;
@@ -85,18 +82,9 @@ export class DrawerFullscreenComponent {
     afterNextRender(() => requestAnimationFrame(() => host.classList.add('sheet--full')));
   }
 
-  protected isDownloading(code: string): boolean {
-    return this.downloadobjMapper()[code] === true;
-  }
-
-  protected isDownloaded(code: LanguageCode): boolean {
-    return this.existingLangs().includes(code);
-  }
-
   downloadDict(event: Event | undefined, code: LanguageCode): void {
     event?.stopPropagation();
-    if (this.isDownloading(code) || this.isDownloaded(code)) return;
-    void this.service.presentOfflineModal([code.toLowerCase()]);
+    this.packs.download(code);
   }
 
   handleChoseLang(code: LanguageCode): void {
