@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { XcodeProject, parseXmlPlist } from '../testing/plist';
+import { XcodeProject, parseXmlPlist } from '../testing/xcode-project';
 
 // Reads what `npx cap sync` generated into the native projects (npm test runs it first), so a
 // plugin the app calls that would be missing from the phone build fails here, not on a phone.
@@ -135,7 +135,7 @@ describe('the iOS share extension', () => {
       .filter((phase) => phase['isa'] === 'PBXCopyFilesBuildPhase')
       .filter((phase) => xcode.list(phase, 'files').some((file) => file['fileRef'] === product));
     // 13 is the PlugIns folder, where the system looks for an app's extensions.
-    expect(embedding.map((phase) => phase['dstSubfolderSpec'])).toEqual(['13']);
+    expect(embedding.map((phase) => phase['dstSubfolderSpec'])).toEqual([13]);
     expect(xcode.list(app, 'dependencies').map((dependency) => dependency['target'])).toContain(
       xcode.targetId('ShareExtension'),
     );
