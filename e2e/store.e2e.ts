@@ -248,11 +248,9 @@ test.describe('going back from a record', () => {
         await expect(page).toHaveURL(/\/home\/typo\/history/, { timeout: 1000 });
       }).toPass();
       await expect(page.getByText(/^Marked in/)).toBeHidden();
-      await expect(
-        page.locator('app-history:not(.ion-page-hidden)').locator(cards(page)).filter({
-          hasText: 'store return 4',
-        }),
-      ).toBeVisible();
+      // The list page left for the record goes once the one coming back has slid in.
+      await expect(page.locator('app-history')).toHaveCount(1);
+      await expect(cards(page).filter({ hasText: 'store return 4' })).toBeVisible();
       await expect.poll(() => scrollTop(page)).toBe(left);
       await page.screenshot({ path: test.info().outputPath('history-returned.png') });
 
