@@ -141,9 +141,7 @@ export class MainPage {
   }
 
   /** A text sent from another app takes the source pane and is translated at once. */
-  receiveShared(text: string): Promise<void> {
-    return this.incoming.receive(text);
-  }
+  readonly receiveShared = (text: string): Promise<void> => this.incoming.receive(text);
 
   handleTyping(delay: number): void {
     const area = this.txtsrcel()?.nativeElement;
@@ -151,9 +149,8 @@ export class MainPage {
       this.destroyRef.onDestroy(watchTyping(area, delay, () => this.mainTranslateHandler()));
   }
 
-  protected onSourceInput(event: Event): void {
+  protected readonly onSourceInput = (event: Event): void =>
     this.sourceLangValue.set((event.target as HTMLTextAreaElement).value);
-  }
 
   // The operations of the translate flow, the screen and the choices, each owned by a collaborator.
   readonly handleMainTranslateClick = (_event?: Event): void => void this.mainTranslateHandler();
