@@ -14,6 +14,7 @@ import {
   jsBytes,
   kb,
   median,
+  firstPaint,
   probedTimes,
   probeFirstFrame,
   ratio,
@@ -75,6 +76,7 @@ export default async function ({ root, dist, chromium, log }) {
       servers.push(server);
       target.url = `${server.base}${target.path}`;
       target.runs = [];
+      target.paints = [];
     }
     profile = await returningUserProfile(playwright, chromium, targets, (page, target) =>
       page.waitForSelector(target.ready, { timeout: 60_000 }),
@@ -90,6 +92,15 @@ export default async function ({ root, dist, chromium, log }) {
         await page.close();
       }
     }
+    // First paints vary more and cost little: more runs, each ending at the paint.
+    for (let round = 0; round < 3 * RUNS; round++) {
+      for (const target of round % 2 ? [targets[3], targets[0]] : [targets[0], targets[3]]) {
+        const { page } = await throttledPage(profile.context);
+        await page.goto(target.url, { waitUntil: 'commit' });
+        target.paints.push(await firstPaint(page));
+        await page.close();
+      }
+    }
   } finally {
     await profile?.close();
     for (const server of servers) server.kill();
@@ -97,11 +108,13 @@ export default async function ({ root, dist, chromium, log }) {
 
   const [app, starter, blank, page] = targets;
   const frame = (t) => median(t.runs.map((r) => r.frame));
-  const paint = (t) => median(t.runs.map((r) => r.firstPaint));
+  const paint = (t) => median(t.paints);
   const critical = (t) => jsBytes(t.dist, t.runs.at(-1).scripts);
   const appJs = critical(app);
   const starterJs = critical(starter);
-  log(`4x CPU throttling, returning user, ${RUNS} interleaved runs, medians:`);
+  log(
+    `4x CPU throttling, returning user, ${RUNS} interleaved runs (${3 * RUNS} for first paints), medians:`,
+  );
   log(
     `  app shell first paint: ${paint(app).toFixed(0)} ms; static HTML page: ${paint(page).toFixed(0)} ms; ${ratio(paint(app), paint(page))}`,
   );

@@ -145,6 +145,18 @@ export async function probedTimes(page, timeout = 60_000) {
   }));
 }
 
+/** Milliseconds from navigation to the page's first paint. */
+export async function firstPaint(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-paint').length > 0,
+    undefined,
+    {
+      polling: 50,
+    },
+  );
+  return page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+}
+
 /** Raw and gzipped bytes of build files named by their URL paths. */
 export function jsBytes(dist, paths) {
   const files = [...new Set(paths)].map((path) =>

@@ -62,7 +62,7 @@ for (const { width, height } of [
 test('the skeleton follows the light or dark setting of the phone', async ({ browser }) => {
   for (const [colorScheme, background] of [
     ['light', 'rgb(243, 247, 246)'],
-    ['dark', 'rgb(18, 24, 22)'],
+    ['dark', 'rgb(18, 18, 18)'],
   ] as const) {
     const context = await browser.newContext({ colorScheme });
     const page = await context.newPage();
