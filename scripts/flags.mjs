@@ -1,7 +1,8 @@
 // Writes one square flag per language code from the flag-icons package (MIT) into
-// build/flags/<CODE>.svg, and all of them as symbols of one sprite, build/flags/flags.svg
-// (`<use href="assets/svg/country/flags.svg#DE">`): one file fetched and parsed once for every
-// flag on screen. The build serves build/flags as assets/svg/country.
+// build/flags/<CODE>.svg, and all of them stacked in one sprite, build/flags/flags.svg, with a
+// view per code: `<img src="assets/svg/country/flags.svg#DE">` shows one flag, and every flag on
+// screen shares one fetched and parsed document. The build serves build/flags as
+// assets/svg/country.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,22 +29,29 @@ const SIMPLE = {
 
 const flagOf = (country) => SIMPLE[country] ?? readFileSync(join(source, `${country}.svg`), 'utf8');
 
-/** The flag's drawing as a symbol; the package already prefixes inner ids with the country. */
-function symbol(code, svg) {
+const CELL = 512;
+
+/** The flag's drawing in its cell of the stack, and the view that shows that cell alone. */
+function cell(code, svg, index) {
   const open = /<svg\b[^>]*>/.exec(svg);
   const viewBox = /viewBox="([^"]+)"/.exec(open[0])[1];
   const body = svg.slice(open.index + open[0].length, svg.lastIndexOf('</svg>')).trim();
-  return `<symbol id="${code}" viewBox="${viewBox}">${body}</symbol>`;
+  const y = index * CELL;
+  // The package already prefixes inner ids with the country, so the flags cannot clash.
+  return (
+    `<view id="${code}" viewBox="0 ${y} ${CELL} ${CELL}"/>` +
+    `<svg y="${y}" width="${CELL}" height="${CELL}" viewBox="${viewBox}">${body}</svg>`
+  );
 }
 
 mkdirSync(target, { recursive: true });
-const symbols = [];
-for (const [code, country] of Object.entries(FLAG_COUNTRY)) {
+const cells = Object.entries(FLAG_COUNTRY).map(([code, country], index) => {
   const svg = flagOf(country);
   writeFileSync(join(target, `${code}.svg`), svg);
-  symbols.push(symbol(code, svg));
-}
+  return cell(code, svg, index);
+});
+const height = cells.length * CELL;
 writeFileSync(
   join(target, 'flags.svg'),
-  `<svg xmlns="http://www.w3.org/2000/svg">${symbols.join('')}</svg>\n`,
+  `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 ${CELL} ${height}">${cells.join('')}</svg>\n`,
 );
