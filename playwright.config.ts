@@ -19,6 +19,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${appPort}`,
     screenshot: 'only-on-failure',
+    // The offline tests allow the service worker; elsewhere its first install (the whole app,
+    // fetched in the background) would only compete with what a test is checking.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',

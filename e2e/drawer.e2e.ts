@@ -45,25 +45,37 @@ test.describe('language drawer', () => {
     page,
   }) => {
     await openTranslator(page, { APP_LANG_CONF: 'fr' });
-    await targetFlag(page).tap();
-    const search = drawer(page)
+    await page.getByRole('button', { name: 'Langue cible' }).tap();
+    const search = page
+      .getByRole('dialog', { name: 'Langues' })
       .getByRole('search', { name: 'Rechercher une langue' })
       .getByRole('searchbox');
     await search.fill('alle');
-    await expect(drawer(page).locator('app-pack-row')).toHaveText(['Allemand']);
+    await expect(page.getByRole('dialog', { name: 'Langues' }).locator('app-pack-row')).toHaveText([
+      'Allemand',
+    ]);
     await search.fill('FRANCAIS');
-    await expect(drawer(page).locator('app-pack-row')).toHaveText(['Français']);
+    await expect(page.getByRole('dialog', { name: 'Langues' }).locator('app-pack-row')).toHaveText([
+      'Français',
+    ]);
     await search.fill('deu');
-    await expect(drawer(page).locator('app-pack-row')).toHaveText(['Allemand']);
+    await expect(page.getByRole('dialog', { name: 'Langues' }).locator('app-pack-row')).toHaveText([
+      'Allemand',
+    ]);
     // The sheet has slid up whole, so the rows stay above the phone's keyboard.
-    const box = (await drawer(page).boundingBox())!;
+    const box = (await page.getByRole('dialog', { name: 'Langues' }).boundingBox())!;
     expect(box.y).toBeLessThan(page.viewportSize()!.height * 0.3);
     await page.screenshot({ path: `${test.info().outputDir}/drawer-search.png` });
     await search.fill('');
-    await expect(drawer(page).locator('app-pack-row')).toHaveCount(29);
+    await expect(page.getByRole('dialog', { name: 'Langues' }).locator('app-pack-row')).toHaveCount(
+      29,
+    );
     await search.fill('espa');
-    await drawer(page).getByRole('button', { name: 'Espagnol', exact: true }).tap();
-    await expect(drawer(page)).toBeHidden();
+    await page
+      .getByRole('dialog', { name: 'Langues' })
+      .getByRole('button', { name: 'Espagnol', exact: true })
+      .tap();
+    await expect(page.getByRole('dialog', { name: 'Langues' })).toBeHidden();
     await expect(page.getByTestId('target-lang')).toHaveText('Espagnol');
   });
 

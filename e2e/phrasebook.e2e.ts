@@ -227,7 +227,17 @@ test('text shared to the installed web app lands in the source pane and is trans
   page,
 }) => {
   await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
-  await page.goto('/home/typo/main?title=Page&text=Shared%20with%20the%20app');
+  // The visit an installed app makes when text is shared to it, as its manifest declares it.
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    share_target: { action: string; method: string; params: Record<'title' | 'text', string> };
+  };
+  const { action, method, params } = manifest.share_target;
+  expect(method).toBe('GET');
+  const query = new URLSearchParams({
+    [params.title]: 'Page',
+    [params.text]: 'Shared with the app',
+  });
+  await page.goto(`${action}?${query.toString()}`);
   await expect(sourceArea(page)).toHaveValue('Shared with the app');
   await expect(targetArea(page)).toHaveValue('DE: Shared with the app');
   await expect(page).toHaveURL(/\/home\/typo\/main$/);

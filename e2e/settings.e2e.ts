@@ -28,10 +28,11 @@ test('a new interface language shows at once on every live screen and stays', as
     "certaines modifications ne s'appliqueront qu'après le redémarrage de l'application",
   );
 
-  // The translator page beneath was never rebuilt, yet speaks French too.
-  await page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Back' }).click();
+  // The translator page beneath was never rebuilt, yet speaks French too, labels included.
+  await page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Retour' }).click();
   await expect(title(page)).toHaveText('Accueil');
   await expect(page.getByTestId('source-lang')).toHaveText('Anglais (USA)');
+  await expect(page.getByRole('textbox', { name: 'texte à traduire' })).toBeVisible();
   await page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator('ion-menu ion-item').first()).toHaveText('Accueil');
 

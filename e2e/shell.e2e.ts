@@ -14,7 +14,10 @@ const menuEntry = (page: Page, name: string) =>
   page.locator('ion-menu ion-item').filter({ hasText: name });
 
 async function openMenu(page: Page) {
-  await toolbar(page).getByRole('button', { name: 'Menu' }).click();
+  // The button is named in the interface language.
+  await toolbar(page)
+    .getByRole('button', { name: /^Men[uüú]$/ })
+    .click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
 }
 

@@ -19,7 +19,8 @@ export async function openTranslator(
 ) {
   await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1', ...extra });
   await page.goto(path);
-  await expect(sourceArea(page)).toBeVisible();
+  // Whatever the interface language, which names the area.
+  await expect(page.locator('app-main .source-pane textarea')).toBeVisible();
 }
 
 export const sourceArea = (page: Page) => page.getByRole('textbox', { name: 'text to translate' });

@@ -20,8 +20,11 @@ import { filter, first } from 'rxjs';
 import { APP_INFO } from '../native/app-info';
 import { SPLASH_SCREEN } from '../native/splash-screen';
 import { STATUS_BAR } from '../native/status-bar';
+import { AppearanceService } from '../settings/appearance/appearance.service';
 import { injectI8n } from '../settings/i8n';
+import { followInterfaceLanguage } from '../settings/page-language';
 import { DbSvc } from '../store/db-svc.service';
+import { AppUpdateService } from './app-update.service';
 import { BACK_PRIORITY } from './back-priority';
 import { logger } from './logger';
 
@@ -50,6 +53,10 @@ export class AppRoot {
   private exitDialog?: Promise<HTMLIonAlertElement>;
 
   constructor() {
+    followInterfaceLanguage();
+    // Created at start so the chosen appearance shows before the first page.
+    inject(AppearanceService);
+    inject(AppUpdateService).watch();
     this.statusBar
       .setBackgroundColor(MAIN_COLOUR)
       .catch((error: unknown) => logger.info('status bar not coloured', error));

@@ -24,4 +24,21 @@ export class ToastService {
       logger.warn('toast could not be shown', error);
     }
   }
+
+  /** A toast that stays until the user takes its action or closes it. */
+  async offer(message: string, action: string, closeLabel: string, run: () => void): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message,
+        position: 'bottom',
+        buttons: [
+          { text: action, handler: run },
+          { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': closeLabel } },
+        ],
+      });
+      await toast.present();
+    } catch (error) {
+      logger.warn('toast could not be shown', error);
+    }
+  }
 }

@@ -116,6 +116,7 @@ export class NetworkoffService {
         component: OfflinemodeComponent,
         componentProps: { langs },
         cssClass: 'offline-popup',
+        htmlAttributes: { 'aria-label': this.texts.OFFLINE_CPMNTPOP_HEADER ?? '' },
         backdropDismiss: true,
         showBackdrop: true,
       });

@@ -23,6 +23,7 @@ import { NetworkoffService } from '../../offline/networkoff.service';
 import { packState } from '../../offline/pack-state';
 import { PackRowComponent } from '../../offline/pack-row/pack-row.component';
 import { backButtonWhileShown } from '../../offline/sheet/back-button';
+import { sheetFocus } from '../../offline/sheet/sheet-focus';
 import { injectI8n } from '../../settings/i8n';
 import { CountryTransformerPipe } from '../countrytransformer.pipe';
 import { FlagAvatarComponent } from '../flag-avatar.component';
@@ -67,7 +68,7 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './drawer.component.html',
   styleUrls: ['../../offline/sheet/sheet.scss', './drawer.component.scss'],
-  host: { role: 'dialog', 'aria-label': 'Languages' },
+  host: { role: 'dialog', '[attr.aria-label]': 'i8n().A11Y_LANGUAGES' },
 })
 export class DrawerComponent {
   readonly source = input<string>('');
@@ -117,6 +118,7 @@ export class DrawerComponent {
       if (list) this.langQueue.set(list);
     });
     this.dropBackButton = backButtonWhileShown(BACK_PRIORITY.languageDrawer, () => this.close());
+    sheetFocus(() => this.close());
     const destroyRef = inject(DestroyRef);
     let gesture: Gesture | undefined;
     const gestures = inject(GestureController);

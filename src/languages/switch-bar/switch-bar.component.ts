@@ -14,6 +14,7 @@ import { CountryTransformerPipe } from '../countrytransformer.pipe';
 import { FlagAvatarComponent } from '../flag-avatar.component';
 import { interfaceLangSignal } from '../interface-lang';
 import { SwapAnimation } from './swap-animation';
+import { injectI8n } from '../../settings/i8n';
 
 export type SwitchSide = 'S' | 'T';
 
@@ -26,6 +27,7 @@ export type SwitchSide = 'S' | 'T';
   styleUrl: './switch-bar.component.scss',
 })
 export class LanguageswitchComponent {
+  protected readonly i8n = injectI8n();
   readonly sourceLang = input<string>('');
   readonly targetLang = input<string>('');
   readonly isLoading = input(false);

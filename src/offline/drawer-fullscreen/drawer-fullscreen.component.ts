@@ -25,6 +25,7 @@ import { NetworkoffService } from '../networkoff.service';
 import { packState } from '../pack-state';
 import { PackRowComponent } from '../pack-row/pack-row.component';
 import { backButtonWhileShown } from '../sheet/back-button';
+import { sheetFocus } from '../sheet/sheet-focus';
 
 /** Downloaded packs first, in the order given, then every other code in its current order. */
 export function packsFirst(
@@ -42,7 +43,7 @@ export function packsFirst(
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './drawer-fullscreen.component.html',
   styleUrls: ['../sheet/sheet.scss', './drawer-fullscreen.component.scss'],
-  host: { role: 'dialog', 'aria-label': 'Language packs' },
+  host: { role: 'dialog', '[attr.aria-label]': 'i8n().A11Y_LANGUAGE_PACKS' },
 })
 export class DrawerFullscreenComponent {
   /** What the shell binds; the picker manages packs only and chooses no language. */
@@ -74,6 +75,7 @@ export class DrawerFullscreenComponent {
 
   constructor() {
     addIcons({ close: closeIcon });
+    sheetFocus(() => this.close());
     effect(() => {
       const downloaded = this.existingLangs();
       this.flags.update((current) => packsFirst(current, downloaded));

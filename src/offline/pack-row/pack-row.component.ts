@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
+import { injectI8n } from '../../settings/i8n';
 
 /** One language of a list: its flag and name, and a button with the state of its pack. */
 @Component({
@@ -22,9 +23,9 @@ import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
       (click)="pack.emit($event)"
     >
       @if (downloaded()) {
-        <ion-icon name="checkmark-circle" color="success" />
+        <ion-icon aria-hidden="true" name="checkmark-circle" color="success" />
       } @else {
-        <ion-icon name="cloud-download-outline" />
+        <ion-icon aria-hidden="true" name="cloud-download-outline" />
         @if (downloading()) {
           <ion-spinner class="pack-row__spinner" [color]="spinnerColor()" />
         }
@@ -45,14 +46,23 @@ export class PackRowComponent {
   readonly choose = output<void>();
   readonly pack = output<Event>();
 
+  protected readonly i8n = injectI8n();
+
   constructor() {
     addIcons({ checkmarkCircle, cloudDownloadOutline });
   }
 
+  /** The catalogue's fragments around the language name, as each language orders them. */
   protected packLabel(): string {
-    if (this.downloaded()) return `${this.name()} pack downloaded`;
-    return this.downloading()
-      ? `${this.name()} pack downloading`
-      : `Download the ${this.name()} pack`;
+    const i8n = this.i8n();
+    const parts = this.downloaded()
+      ? [this.name(), i8n.A11Y_PACK_DOWNLOADED]
+      : this.downloading()
+        ? [this.name(), i8n.A11Y_PACK_DOWNLOADING]
+        : [i8n.A11Y_PACK_DOWNLOAD, this.name(), i8n.A11Y_PACK_DOWNLOAD_END];
+    return parts
+      .filter((part) => part)
+      .join(' ')
+      .replace(' :', ':');
   }
 }

@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline, menu, micOutline } from 'ionicons/icons';
+import { injectI8n } from '../../settings/i8n';
 
 /** A static board of what the app does; none of its controls leads anywhere. */
 @Component({
@@ -32,6 +33,7 @@ import { cameraOutline, menu, micOutline } from 'ionicons/icons';
   styleUrl: './home.page.scss',
 })
 export class HomePage {
+  protected readonly i8n = injectI8n();
   readonly tiles = [
     { word: 'Text', icon: 'mic-outline' },
     { word: 'Voice', icon: 'mic-outline' },

@@ -21,6 +21,12 @@ export const TYPE_SPEED_CHOICES: readonly SettingsChoice[] = [
 
 export const DEFAULT_TYPE_SPEED = '1000';
 
+export const APPEARANCE_CHOICES: readonly SettingsChoice[] = [
+  { value: 'system', labelKey: 'SETTINGS_APPEARANCE_SYSTEM' },
+  { value: 'light', labelKey: 'SETTINGS_APPEARANCE_LIGHT' },
+  { value: 'dark', labelKey: 'SETTINGS_APPEARANCE_DARK' },
+];
+
 /** How long after a language change the notice waits, so the new catalogue is mostly in force. */
 export const LANGUAGE_TOAST_DELAY_MS = 500;
 export const LANGUAGE_TOAST_DURATION_MS = 2500;

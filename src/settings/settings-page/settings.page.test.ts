@@ -83,7 +83,7 @@ describe('SettingsPage', () => {
     const { page, selects } = await open(stored);
     expect(page.appLang()).toBe(lang);
     expect(page.typeSpeed()).toBe(speed);
-    expect(selects().map((s) => s.value)).toEqual([lang, speed]);
+    expect(selects().map((s) => s.value)).toEqual([lang, speed, 'system']);
   });
 
   it('lists the interface languages in the language in force, in its order', async () => {
@@ -149,6 +149,17 @@ describe('SettingsPage', () => {
     expect(selects()[1].value).toBe(shown);
     expect(preferences.values.get('APP_TYPESPEED_CONF')).toBe(refuse ? undefined : chosen);
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('shows a chosen appearance at once and keeps it', async () => {
+    const { page, preferences, selects, render } = await open();
+    await page.handleAppearanceSelected('dark');
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+    expect(preferences.values.get('APP_APPEARANCE_CONF')).toBe('dark');
+    await page.handleAppearanceSelected('light');
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
+    await render();
+    expect(selects()[2].value).toBe('light');
   });
 
   it('writes nothing when the stored option is picked again', async () => {

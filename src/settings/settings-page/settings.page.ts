@@ -6,7 +6,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,6 +15,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { logger } from '../../app/logger';
 import { ToastService } from '../../app/toast.service';
+import { AppearanceService, type Appearance } from '../appearance/appearance.service';
 import { HistoryBackupComponent } from '../../store/backup/history-backup.component';
 import { SpeechSettingsComponent } from '../../translator/speech/speech-settings.component';
 import { injectI8n } from '../i8n';
@@ -22,6 +23,7 @@ import { ServiceKeyItemComponent } from '../service-key/service-key-item.compone
 import { ServiceKeyService } from '../service-key/service-key.service';
 import { SettingSvcService, SettingsRecord } from '../setting-svc.service';
 import {
+  APPEARANCE_CHOICES,
   DEFAULT_TYPE_SPEED,
   LANGUAGE_CHOICES,
   LANGUAGE_TOAST_DELAY_MS,
@@ -50,17 +52,22 @@ import {
 export class SettingsPage {
   private readonly settingSvc = inject(SettingSvcService);
   private readonly toast = inject(ToastService);
+  private readonly appearanceSvc = inject(AppearanceService);
   private readonly langSelect = viewChild.required('langSelect', { read: ElementRef });
   private readonly speedSelect = viewChild.required('speedSelect', { read: ElementRef });
 
   protected readonly i8n = injectI8n();
   protected readonly languageChoices = LANGUAGE_CHOICES;
   protected readonly typeSpeedChoices = TYPE_SPEED_CHOICES;
+  protected readonly appearanceChoices = APPEARANCE_CHOICES;
   protected readonly ownKeySupported = inject(ServiceKeyService).supported;
 
   /** Undefined until the stored interface language is known: the select then shows no choice. */
   readonly appLang = signal<string | undefined>('en');
   readonly typeSpeed = signal(DEFAULT_TYPE_SPEED);
+  readonly appearance = toSignal(this.appearanceSvc.appearance, {
+    initialValue: this.appearanceSvc.value,
+  });
 
   constructor() {
     this.settingSvc.settings.pipe(takeUntilDestroyed()).subscribe((record) => {
@@ -95,6 +102,16 @@ export class SettingsPage {
         this.typeSpeed,
         this.storedSpeed(this.settingSvc.settingsValue),
       );
+    }
+  }
+
+  async handleAppearanceSelected(value: Appearance): Promise<void> {
+    if (value === this.appearanceSvc.value) return;
+    try {
+      await this.appearanceSvc.choose(value);
+    } catch (error) {
+      // Shown for this run all the same; the next start follows what was stored before.
+      logger.warn('appearance could not be stored', error);
     }
   }
 

@@ -2,6 +2,8 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { filter, firstValueFrom } from 'rxjs';
+import { SettingSvcService } from '../../settings/setting-svc.service';
 import type { TransRow } from '../db-svc.service';
 import { TransItemComponent } from './trans-item.component';
 
@@ -28,6 +30,10 @@ class HostComponent {
 
 async function mount(record: TransRow) {
   TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular({})] });
+  // The badge is named from the catalogue: wait for the English one.
+  const settingSvc = TestBed.inject(SettingSvcService);
+  settingSvc.setupLanguageLocals('en');
+  await firstValueFrom(settingSvc.languageLocals.pipe(filter((locals) => !!locals.A11Y_FAVOURITE)));
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.record.set(record);
   fixture.detectChanges();

@@ -23,6 +23,7 @@ import { CountryTransformerPipe } from '../../languages/countrytransformer.pipe'
 import { FlagAvatarComponent } from '../../languages/flag-avatar.component';
 import { interfaceLangSignal } from '../../languages/interface-lang';
 import type { TransRow } from '../db-svc.service';
+import { injectI8n } from '../../settings/i8n';
 import { MarkedTextComponent } from '../search/marked-text.component';
 
 /** Past this many pixels to the left a released card deletes its record. */
@@ -45,6 +46,7 @@ const GESTURE_PRIORITY = 55;
   styleUrl: './trans-item.component.scss',
 })
 export class TransItemComponent {
+  protected readonly i8n = injectI8n();
   private readonly gestures = inject(GestureController);
   private readonly animations = inject(AnimationController);
   private readonly router = inject(Router);

@@ -16,7 +16,8 @@ import { markMatches } from './marked-text';
   styles: `
     mark {
       background: #ffe27a;
-      color: inherit;
+      /* Dark text on the yellow mark in either appearance. */
+      color: #10201e;
       border-radius: 2px;
     }
   `,

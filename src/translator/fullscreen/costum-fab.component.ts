@@ -40,6 +40,8 @@ import { FULL_SCREEN_SOURCE } from './full-screen-source';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './costum-fab.component.html',
+  // The modal keeps its backdrop from dismissing it, which in Ionic also ignores Escape.
+  host: { '(document:keydown.escape)': 'close()' },
   styleUrl: './costum-fab.component.scss',
 })
 export class CostumFabComponent {

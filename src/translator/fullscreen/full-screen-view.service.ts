@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../app/logger';
+import { SettingSvcService } from '../../settings/setting-svc.service';
 import { CostumFabComponent } from './costum-fab.component';
 import { flipIn, flipInReversed } from './flip-animations';
 import { FULL_SCREEN_SOURCE, FullScreenSource } from './full-screen-source';
@@ -11,6 +12,7 @@ import { FULL_SCREEN_SOURCE, FullScreenSource } from './full-screen-source';
 export class FullScreenViewService {
   private readonly modals = inject(ModalController);
   private readonly animations = inject(AnimationController);
+  private readonly settingSvc = inject(SettingSvcService);
 
   /** Resolves once the view has been dismissed, or at once when it could not open; never fails. */
   async open(source: FullScreenSource, parent: Injector): Promise<void> {
@@ -24,6 +26,9 @@ export class FullScreenViewService {
         backdropDismiss: false,
         canDismiss: true,
         cssClass: 'full-screen-view',
+        htmlAttributes: {
+          'aria-label': this.settingSvc.languageLocalsValue.A11Y_FULL_SCREEN ?? '',
+        },
         enterAnimation: (baseEl: HTMLElement) => flipIn(this.animations, baseEl),
         leaveAnimation: (baseEl: HTMLElement) => flipInReversed(this.animations, baseEl),
       });

@@ -2,7 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../app/logger';
 import { PREFERENCES } from '../../native/preferences';
-import { TUTO_PROMPT_ANSWERED, TUTO_RUN_TRANS, TutoPromptComponent } from './tuto-prompt.component';
+import { SettingSvcService } from '../../settings/setting-svc.service';
+import {
+  TUTO_PROMPT_ANSWERED,
+  TUTO_RUN_TRANS,
+  TutoPromptComponent,
+  tutoPromptTitle,
+} from './tuto-prompt.component';
 
 /** Set once the translator has opened; the first-run guard then skips the onboarding. */
 export const APP_RUN_TRANS = 'APP_RUN_TRANS';
@@ -12,6 +18,7 @@ export const APP_RUN_TRANS = 'APP_RUN_TRANS';
 export class FirstRunService {
   private readonly preferences = inject(PREFERENCES);
   private readonly modals = inject(ModalController);
+  private readonly settingSvc = inject(SettingSvcService);
 
   /** `stillWanted` lets a page that went away meanwhile skip the prompt. */
   async checkFirstRun(stillWanted: () => boolean): Promise<void> {
@@ -31,6 +38,7 @@ export class FirstRunService {
         component: TutoPromptComponent,
         cssClass: 'full-screen-modal',
         backdropDismiss: false,
+        htmlAttributes: { 'aria-label': tutoPromptTitle(this.settingSvc.languageLocalsValue) },
         canDismiss: async (_data, role) => role === TUTO_PROMPT_ANSWERED,
       });
       if (stillWanted()) await prompt.present();

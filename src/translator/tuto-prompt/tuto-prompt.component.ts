@@ -9,10 +9,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../app/logger';
 import { PREFERENCES } from '../../native/preferences';
 import { injectI8n } from '../../settings/i8n';
+import { PRODUCT_NAME } from '../../settings/page-language';
+import type { LanguageLocals } from '../../settings/setting-svc.service';
 
 export const TUTO_RUN_TRANS = 'TUTO_RUN_TRANS';
 /** The only dismissal the prompt accepts: an answer, not a back press or a tap beside it. */
 export const TUTO_PROMPT_ANSWERED = 'answered';
+/** The prompt's heading as one line, which names its dialog. */
+export function tutoPromptTitle(i8n: LanguageLocals): string {
+  return [i8n.TUTORIAL_PROMPT_MAIN_TITLE1, PRODUCT_NAME, i8n.TUTORIAL_PROMPT_MAIN_TITLE2]
+    .filter((part) => part)
+    .join(' ');
+}
 
 /** Invites a first-time user to the animated tour of the translator. */
 @Component({
@@ -21,6 +29,8 @@ export const TUTO_PROMPT_ANSWERED = 'answered';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tuto-prompt.component.html',
   styleUrl: './tuto-prompt.component.scss',
+  // The prompt holds a choice, so a swipe cannot dismiss it; Escape on a keyboard means "Skip".
+  host: { '(document:keydown.escape)': 'close()' },
 })
 export class TutoPromptComponent {
   private readonly preferences = inject(PREFERENCES);

@@ -14,6 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, mic } from 'ionicons/icons';
 import { type PagePoint, getOffset } from './press-drag';
+import { injectI8n } from '../../settings/i8n';
 
 /** The dimmed layer of dictation: the drop ring, the phantom button and the close button. */
 @Component({
@@ -24,6 +25,7 @@ import { type PagePoint, getOffset } from './press-drag';
   styleUrl: './record-overlay.component.scss',
 })
 export class RecordOverlayComponent {
+  protected readonly i8n = injectI8n();
   /** Anchor of the drop ring; the ring itself is drawn 200 px above it. */
   readonly ring = input<{ left: string; top: string }>({ left: '39.5vw', top: '' });
   readonly phantom = input<PagePoint | undefined>(undefined);

@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openTranslator, targetArea, typePhrase } from './support/app';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const SCREENS = [
+  { name: 'small phone', width: 320, height: 568 },
+  { name: 'landscape', width: 915, height: 412 },
+];
+
+async function boxOf(page: Page, selector: string): Promise<Box> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return box;
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+for (const screen of SCREENS) {
+  test.describe(screen.name, () => {
+    test.use({ viewport: { width: screen.width, height: screen.height } });
+
+    test(`both panes and the action bar fit ${screen.width} × ${screen.height}, apart`, async ({
+      page,
+    }) => {
+      await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+      await typePhrase(page, 'a phrase that has to fit');
+      await expect(targetArea(page)).toHaveValue('DE: a phrase that has to fit');
+      const parts = {
+        source: await boxOf(page, 'app-main .source-pane'),
+        target: await boxOf(page, 'app-main .target-pane'),
+        actions: await boxOf(page, 'app-main .action-bar'),
+      };
+      for (const [name, box] of Object.entries(parts)) {
+        expect(box.x, name).toBeGreaterThanOrEqual(0);
+        expect(box.y, name).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, name).toBeLessThanOrEqual(screen.width + 0.5);
+        expect(box.y + box.height, name).toBeLessThanOrEqual(screen.height + 0.5);
+      }
+      expect(overlaps(parts.source, parts.target)).toBe(false);
+      expect(overlaps(parts.source, parts.actions)).toBe(false);
+      expect(overlaps(parts.target, parts.actions)).toBe(false);
+      await page.screenshot({ path: test.info().outputPath(`translator-${screen.width}.png`) });
+    });
+  });
+}
