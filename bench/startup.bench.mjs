@@ -68,6 +68,14 @@ export default async function ({ root, dist, chromium, log }) {
     { name: 'blank', dist: buildBaseline(root, 'blank'), path: '/', ready: 'p.ready' },
     { name: 'static', dist: staticDist, path: '/', ready: 'main div' },
   ];
+  // BENCH_BEFORE: a build kept from before a change, run interleaved with this one.
+  if (process.env.BENCH_BEFORE)
+    targets.push({
+      name: 'before',
+      dist: process.env.BENCH_BEFORE,
+      path: '/home/typo/main',
+      ready: SOURCE_PANE,
+    });
   const servers = [];
   let profile;
   try {
@@ -106,7 +114,7 @@ export default async function ({ root, dist, chromium, log }) {
     for (const server of servers) server.kill();
   }
 
-  const [app, starter, blank, page] = targets;
+  const [app, starter, blank, page, before] = targets;
   const frame = (t) => median(t.runs.map((r) => r.frame));
   const paint = (t) => median(t.paints);
   const critical = (t) => jsBytes(t.dist, t.runs.at(-1).scripts);
@@ -121,6 +129,10 @@ export default async function ({ root, dist, chromium, log }) {
   log(
     `  source pane painted: ${frame(app).toFixed(0)} ms; routed Ionic starter: ${frame(starter).toFixed(0)} ms (${ratio(frame(app), frame(starter))}); blank Ionic page: ${frame(blank).toFixed(0)} ms (${ratio(frame(app), frame(blank))})`,
   );
+  if (before)
+    log(
+      `  same build before the change: source pane ${frame(before).toFixed(0)} ms (after/before ${ratio(frame(app), frame(before))}); critical-path JS ${size(critical(before))}`,
+    );
   log(`  initial JS (index.html): app ${size(initialScripts(app.dist))}`);
   log(
     `    starter ${size(initialScripts(starter.dist))}; blank ${size(initialScripts(blank.dist))}`,

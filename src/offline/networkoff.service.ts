@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { whenIdle } from '../app/idle';
 import { logger } from '../app/logger';
 import { ToastService } from '../app/toast.service';
 import { CountryTransformerService } from '../languages/countrytransformer.service';
@@ -75,8 +76,12 @@ export class NetworkoffService {
       .status()
       .then((status) => this.networkState$.next(status))
       .catch((error: unknown) => logger.warn('network status unknown', error));
-    void this.loadPopup().catch((error: unknown) =>
-      logger.warn('offline popup not fetched', error),
+    // Fetched ahead, for a connection lost later, but not before the first screen is up.
+    whenIdle(
+      () =>
+        void this.loadPopup().catch((error: unknown) =>
+          logger.warn('offline popup not fetched', error),
+        ),
     );
     this.offlineTrans
       .getAvailableModels()

@@ -3,15 +3,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../app/logger';
 import { PREFERENCES } from '../../native/preferences';
 import { SettingSvcService } from '../../settings/setting-svc.service';
-import {
-  TUTO_PROMPT_ANSWERED,
-  TUTO_RUN_TRANS,
-  TutoPromptComponent,
-  tutoPromptTitle,
-} from './tuto-prompt.component';
 
 /** Set once the translator has opened; the first-run guard then skips the onboarding. */
 export const APP_RUN_TRANS = 'APP_RUN_TRANS';
+/** Set once the tutorial prompt is answered. */
+export const TUTO_RUN_TRANS = 'TUTO_RUN_TRANS';
 
 /** What the translator does on its first opening: invite to the tour, then mark the first run done. */
 @Injectable({ providedIn: 'root' })
@@ -33,7 +29,10 @@ export class FirstRunService {
 
   async presentTutorialPrompt(stillWanted: () => boolean): Promise<void> {
     try {
+      // Loaded with the prompt, not the translator: a returning user never fetches it.
       if (await this.preferences.get(TUTO_RUN_TRANS)) return;
+      const { TUTO_PROMPT_ANSWERED, TutoPromptComponent, tutoPromptTitle } =
+        await import('./tuto-prompt.component');
       const prompt = await this.modals.create({
         component: TutoPromptComponent,
         cssClass: 'full-screen-modal',
