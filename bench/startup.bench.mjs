@@ -101,8 +101,10 @@ export default async function ({ root, dist, chromium, log }) {
       }
     }
     // First paints vary more and cost little: more runs, each ending at the paint.
+    const painted = [targets[0], targets[3], ...targets.slice(4)];
     for (let round = 0; round < 3 * RUNS; round++) {
-      for (const target of round % 2 ? [targets[3], targets[0]] : [targets[0], targets[3]]) {
+      for (let i = 0; i < painted.length; i++) {
+        const target = painted[(round + i) % painted.length];
         const { page } = await throttledPage(profile.context);
         await page.goto(target.url, { waitUntil: 'commit' });
         target.paints.push(await firstPaint(page));
@@ -131,7 +133,7 @@ export default async function ({ root, dist, chromium, log }) {
   );
   if (before)
     log(
-      `  same build before the change: source pane ${frame(before).toFixed(0)} ms (after/before ${ratio(frame(app), frame(before))}); critical-path JS ${size(critical(before))}`,
+      `  same build before the change: shell first paint ${paint(before).toFixed(0)} ms (after/before ${ratio(paint(app), paint(before))}); source pane ${frame(before).toFixed(0)} ms (after/before ${ratio(frame(app), frame(before))}); critical-path JS ${size(critical(before))}`,
     );
   log(`  initial JS (index.html): app ${size(initialScripts(app.dist))}`);
   log(
