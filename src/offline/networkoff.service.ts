@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { whenIdle } from '../app/idle';
+import { lazyModule } from '../app/lazy-module';
 import { logger } from '../app/logger';
 import { ToastService } from '../app/toast.service';
 import { CountryTransformerService } from '../languages/countrytransformer.service';
@@ -56,7 +57,7 @@ export class NetworkoffService {
    * The popup's code is fetched while the network is still there: it is needed exactly when
    * the connection is gone. A failed fetch is tried again at the next request.
    */
-  private popupModule?: Promise<typeof import('./offlinemode/offlinemode.component')>;
+  private readonly loadPopup = lazyModule(() => import('./offlinemode/offlinemode.component'));
 
   constructor() {
     let stopListening: (() => Promise<void>) | undefined;
@@ -131,14 +132,6 @@ export class NetworkoffService {
       release();
       logger.error('offline popup could not be opened', error);
     }
-  }
-
-  private loadPopup(): Promise<typeof import('./offlinemode/offlinemode.component')> {
-    this.popupModule ??= import('./offlinemode/offlinemode.component').catch((error: unknown) => {
-      this.popupModule = undefined;
-      throw error;
-    });
-    return this.popupModule;
   }
 
   /** Starts the downloads of these packs; without a connection says so once and starts none. */

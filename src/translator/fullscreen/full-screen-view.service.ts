@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { whenIdle } from '../../app/idle';
+import { lazyModule } from '../../app/lazy-module';
 import { logger } from '../../app/logger';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { flipIn, flipInReversed } from './flip-animations';
@@ -13,7 +14,7 @@ export class FullScreenViewService {
   private readonly modals = inject(ModalController);
   private readonly animations = inject(AnimationController);
   private readonly settingSvc = inject(SettingSvcService);
-  private view?: Promise<typeof import('./costum-fab.component')>;
+  private readonly load = lazyModule(() => import('./costum-fab.component'));
 
   constructor() {
     // Off the translator's first screen, yet ready before the first double tap.
@@ -44,13 +45,5 @@ export class FullScreenViewService {
     } catch (error) {
       logger.warn('full-screen view failed', error);
     }
-  }
-
-  private load(): Promise<typeof import('./costum-fab.component')> {
-    this.view ??= import('./costum-fab.component').catch((error: unknown) => {
-      this.view = undefined;
-      throw error;
-    });
-    return this.view;
   }
 }
