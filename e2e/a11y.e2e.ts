@@ -25,20 +25,20 @@ async function violations(page: Page, view: AppView) {
 }
 
 test.describe('every view meets WCAG 2.2 AA', () => {
-  APP_VIEWS.forEach((view, index) => {
+  for (const view of APP_VIEWS) {
     for (const scheme of SCHEMES) {
-      // Languages rotate over the views, so each language meets every kind of view in both schemes.
-      const lang = LANGS[(index + (scheme === 'dark' ? 2 : 0)) % LANGS.length];
-      test(`${view.name} (${lang}, ${scheme})`, async ({ page }) => {
-        await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
-        await view.open(page, { APP_LANG_CONF: lang });
-        await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        const dark = await page
-          .locator('html')
-          .evaluate((html) => html.classList.contains('ion-palette-dark'));
-        expect(dark).toBe(scheme === 'dark');
-        expect(await violations(page, view)).toEqual([]);
-      });
+      for (const lang of LANGS) {
+        test(`${view.name} (${lang}, ${scheme})`, async ({ page }) => {
+          await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+          await view.open(page, { APP_LANG_CONF: lang });
+          await expect(page.locator('html')).toHaveAttribute('lang', lang);
+          const dark = await page
+            .locator('html')
+            .evaluate((html) => html.classList.contains('ion-palette-dark'));
+          expect(dark).toBe(scheme === 'dark');
+          expect(await violations(page, view)).toEqual([]);
+        });
+      }
     }
-  });
+  }
 });

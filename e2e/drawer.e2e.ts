@@ -63,8 +63,8 @@ test.describe('language drawer', () => {
       'Allemand',
     ]);
     // The sheet has slid up whole, so the rows stay above the phone's keyboard.
-    const box = (await page.getByRole('dialog', { name: 'Langues' }).boundingBox())!;
-    expect(box.y).toBeLessThan(page.viewportSize()!.height * 0.3);
+    const top = async () => (await page.getByRole('dialog', { name: 'Langues' }).boundingBox())!.y;
+    await expect.poll(top).toBeLessThan(page.viewportSize()!.height * 0.3);
     await page.screenshot({ path: `${test.info().outputDir}/drawer-search.png` });
     await search.fill('');
     await expect(page.getByRole('dialog', { name: 'Langues' }).locator('app-pack-row')).toHaveCount(

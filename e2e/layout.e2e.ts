@@ -43,5 +43,36 @@ for (const screen of SCREENS) {
       expect(overlaps(parts.target, parts.actions)).toBe(false);
       await page.screenshot({ path: test.info().outputPath(`translator-${screen.width}.png`) });
     });
+
+    for (const lang of ['en', 'fr', 'de', 'es']) {
+      test(`every control of the panes is whole and inside its pane, in ${lang}`, async ({
+        page,
+      }) => {
+        await openTranslator(page, { APP_LANG_CONF: lang });
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        for (const pane of ['.source-pane', '.target-pane']) {
+          const paneBox = await boxOf(page, `app-main ${pane}`);
+          const buttons = page.locator(`app-main ${pane} ion-button`);
+          const boxes: Box[] = [];
+          for (const button of await buttons.all()) {
+            const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
+            const box = (await button.boundingBox())!;
+            expect(box.x, name).toBeGreaterThanOrEqual(paneBox.x);
+            expect(box.x + box.width, name).toBeLessThanOrEqual(paneBox.x + paneBox.width + 0.5);
+            // A label wider than its button is cut off inside it.
+            const clipped = await button.evaluate((el) => {
+              const inner = el.shadowRoot?.querySelector<HTMLElement>('.button-native');
+              return !!inner && inner.scrollWidth > inner.clientWidth + 1;
+            });
+            expect(clipped, name).toBe(false);
+            for (const other of boxes) expect(overlaps(box, other), name).toBe(false);
+            boxes.push(box);
+          }
+        }
+        await page.screenshot({
+          path: test.info().outputPath(`translator-empty-${screen.width}-${lang}.png`),
+        });
+      });
+    }
   });
 }

@@ -235,6 +235,9 @@ test.describe('going back from a record', () => {
       await expect.poll(() => scrollTop(page)).toBe(200);
       const record = cards(page).filter({ hasText: 'store return 4' });
       await record.getByRole('button', { name: 'open' }).tap();
+      // The tap may scroll the button further into view first; the list is left where it is now.
+      const left = await scrollTop(page);
+      expect(left).toBeGreaterThan(0);
       await expect(page.getByText(/^Marked in/)).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
         'store return 4',
@@ -245,8 +248,10 @@ test.describe('going back from a record', () => {
         await expect(page).toHaveURL(/\/home\/typo\/history/, { timeout: 1000 });
       }).toPass();
       await expect(page.getByText(/^Marked in/)).toBeHidden();
+      // The list page left for the record goes once the one coming back has slid in.
+      await expect(page.locator('app-history')).toHaveCount(1);
       await expect(cards(page).filter({ hasText: 'store return 4' })).toBeVisible();
-      await expect.poll(() => scrollTop(page)).toBe(200);
+      await expect.poll(() => scrollTop(page)).toBe(left);
       await page.screenshot({ path: test.info().outputPath('history-returned.png') });
 
       await page.getByRole('button', { name: 'Back' }).tap();

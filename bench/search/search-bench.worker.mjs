@@ -90,11 +90,11 @@ self.onmessage = async () => {
     await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', clearOnInit: true });
     if (sqlite3.capi.sqlite3mc_vfs_create('opfs-sahpool', 0) !== 0)
       throw new Error('no cipher VFS');
-    const engine = new SqliteEngine(
-      sqlite3,
-      'multipleciphers-opfs-sahpool',
-      () => '/bench-search.db',
-    );
+    const engine = new SqliteEngine(sqlite3, {
+      cipherVfs: 'multipleciphers-opfs-sahpool',
+      fileVfs: 'opfs-sahpool',
+      fileOf: () => '/bench-search.db',
+    });
     engine.open('bench', 'Bench!Passphrase#2024');
     engine.batch(createTableStatements(layout));
     const inserts = rows();

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { XcodeProject, parseXmlPlist } from '../testing/xcode-project';
 
 // Reads what `npx cap sync` generated into the native projects (npm test runs it first), so a
 // plugin the app calls that would be missing from the phone build fails here, not on a phone.
@@ -114,5 +115,106 @@ describe('the native projects', () => {
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(
       '<color name="colorPrimary">#079186</color>',
     );
+  });
+});
+
+describe('the iOS share extension', () => {
+  const project = () => new XcodeProject(read('ios/App/App.xcodeproj/project.pbxproj'));
+  const iosFile = (path: string) => read(join('ios/App', path));
+  const controller = () => iosFile('ShareExtension/ShareViewController.swift');
+
+  it('is built as an app extension beside the app and embedded in it', () => {
+    const xcode = project();
+    const app = xcode.target('App');
+    const extension = xcode.target('ShareExtension');
+    expect(extension['productType']).toBe('com.apple.product-type.app-extension');
+
+    const product = extension['productReference'];
+    const embedding = xcode
+      .list(app, 'buildPhases')
+      .filter((phase) => phase['isa'] === 'PBXCopyFilesBuildPhase')
+      .filter((phase) => xcode.list(phase, 'files').some((file) => file['fileRef'] === product));
+    // 13 is the PlugIns folder, where the system looks for an app's extensions.
+    expect(embedding.map((phase) => phase['dstSubfolderSpec'])).toEqual([13]);
+    expect(xcode.list(app, 'dependencies').map((dependency) => dependency['target'])).toContain(
+      xcode.targetId('ShareExtension'),
+    );
+
+    const compiled = xcode
+      .list(extension, 'buildPhases')
+      .filter((phase) => phase['isa'] === 'PBXSourcesBuildPhase')
+      .flatMap((phase) => xcode.list(phase, 'files'))
+      .map((file) => xcode.object(file['fileRef'])['path']);
+    expect(compiled).toEqual(['ShareViewController.swift']);
+
+    const appSettings = xcode.settings(app);
+    const extensionSettings = xcode.settings(extension);
+    expect(Object.keys(extensionSettings).sort()).toEqual(Object.keys(appSettings).sort());
+    for (const [name, settings] of Object.entries(extensionSettings)) {
+      const host = appSettings[name];
+      // The store refuses an extension whose id is not under the app's or whose version differs.
+      expect(settings['PRODUCT_BUNDLE_IDENTIFIER']).toBe(
+        `${host['PRODUCT_BUNDLE_IDENTIFIER']}.ShareExtension`,
+      );
+      for (const key of [
+        'IPHONEOS_DEPLOYMENT_TARGET',
+        'MARKETING_VERSION',
+        'CURRENT_PROJECT_VERSION',
+      ])
+        expect(settings[key], `${name} ${key}`).toBe(host[key]);
+      for (const key of ['INFOPLIST_FILE', 'CODE_SIGN_ENTITLEMENTS'])
+        for (const file of [settings[key], host[key]])
+          expect(
+            existsSync(join(root, 'ios/App', String(file))),
+            `${name} ${key} ${String(file)}`,
+          ).toBe(true);
+    }
+  });
+
+  it('offers itself for a text and a single web link, opening its controller', () => {
+    const xcode = project();
+    const [settings] = Object.values(xcode.settings(xcode.target('ShareExtension')));
+    const plist = parseXmlPlist(iosFile(String(settings['INFOPLIST_FILE'])));
+    expect(plist).toMatchObject({
+      NSExtension: {
+        NSExtensionPointIdentifier: 'com.apple.share-services',
+        NSExtensionPrincipalClass: '$(PRODUCT_MODULE_NAME).ShareViewController',
+        NSExtensionAttributes: {
+          NSExtensionActivationRule: {
+            NSExtensionActivationSupportsText: true,
+            NSExtensionActivationSupportsWebURLWithMaxCount: 1,
+          },
+        },
+      },
+    });
+    expect(controller()).toMatch(/\bclass ShareViewController\b/);
+  });
+
+  it("hands a share to the app through the App Group the plugin reads and the app's own URL scheme", () => {
+    const { plugins } = JSON.parse(generated('ios/App/App/capacitor.config.json')) as {
+      plugins?: { CapacitorShareTarget?: { appGroupId?: string } };
+    };
+    const group = plugins?.CapacitorShareTarget?.appGroupId;
+    expect(group).toMatch(/^group\./);
+
+    const xcode = project();
+    for (const target of ['App', 'ShareExtension']) {
+      for (const settings of Object.values(xcode.settings(xcode.target(target)))) {
+        const entitlements = parseXmlPlist(iosFile(String(settings['CODE_SIGN_ENTITLEMENTS'])));
+        expect(entitlements, target).toEqual({ 'com.apple.security.application-groups': [group] });
+      }
+    }
+
+    const literal = (name: string) =>
+      new RegExp(`static let ${name} = (?:URL\\(string: )?"([^"]+)"`).exec(controller())?.[1];
+    expect(literal('appGroup')).toBe(group);
+    expect(literal('payloadKey')).toBe('share-target-data');
+    const opened = new URL(literal('appURL') ?? '');
+    expect(opened.host).toBe('share');
+    const info = parseXmlPlist(iosFile('App/Info.plist')) as {
+      CFBundleURLTypes?: { CFBundleURLSchemes?: string[] }[];
+    };
+    const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+    expect(schemes).toContain(opened.protocol.replace(/:$/, ''));
   });
 });
