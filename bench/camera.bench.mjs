@@ -66,7 +66,8 @@ export default async function ({ root, log }) {
     ['standard data (legacy + LSTM), automatic layout', { data: '4.0.0', psm: PSM.AUTO }],
   ];
   const results = [];
-  for (const [name, setting] of settings) results.push([name, await measure(root, picture, words, setting)]);
+  for (const [name, setting] of settings)
+    results.push([name, await measure(root, picture, words, setting)]);
   const [, app] = results[0];
   log(`1600 x 1200 px, ${words.length} words, median of ${RUNS}`);
   const size = async (data) =>

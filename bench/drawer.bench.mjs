@@ -1,68 +1,96 @@
-// Opening the language drawer (29 rows with flags and pack buttons) under 4x CPU throttling:
-// time from the tap to the last row being laid out, and the layouts and style recalculations
-// it costs, beside opening the side menu of the same page in the same run.
+// Opening the language drawer (29 rows with flags and pack buttons) under 4x CPU throttling,
+// beside opening the side menu of the same page, runs interleaved. Both are timed from the tap
+// (the touch event's own time stamp) to the first frame painted with the opened panel on screen
+// and all its rows built; the drawer's second open is timed too. The page has settled first.
 import { chromium as playwright } from '@playwright/test';
-import { median, returningUserContext, serveApp } from './support.mjs';
+import {
+  median,
+  probedTimes,
+  probeFromNow,
+  ratio,
+  returningUserProfile,
+  serveApp,
+  settled,
+} from './support.mjs';
+import { SOURCE_PANE } from './startup.bench.mjs';
 
-const RUNS = 5;
-const PORT = 8933;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
-async function metrics(cdp) {
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  const value = (name) => list.find((m) => m.name === name)?.value ?? 0;
-  return { layouts: value('LayoutCount'), styles: value('RecalcStyleCount') };
-}
+const PANELS = {
+  drawer: {
+    open: (page) => page.getByRole('button', { name: 'Target language' }).tap(),
+    close: (page) => page.locator('app-drawer').getByRole('button', { name: 'Close' }).tap(),
+    shown: 'app-drawer app-pack-row',
+    built: 'app-drawer app-pack-row:nth-of-type(29)',
+  },
+  menu: {
+    open: (page) =>
+      page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).tap(),
+    shown: 'ion-menu .menu-entry',
+    built: 'ion-menu .menu-entry:last-of-type',
+  },
+};
 
-async function measure(browser, url, open, readySelector) {
-  const times = [];
-  const costs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await returningUserContext(browser);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForSelector('section.target-pane:not([hidden])');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const before = await metrics(cdp);
-    const start = Date.now();
-    await open(page);
-    await page.waitForSelector(readySelector, { state: 'visible' });
-    times.push(Date.now() - start);
-    const after = await metrics(cdp);
-    costs.push({ layouts: after.layouts - before.layouts, styles: after.styles - before.styles });
-    await context.close();
-  }
-  return {
-    ms: median(times),
-    layouts: median(costs.map((c) => c.layouts)),
-    styles: median(costs.map((c) => c.styles)),
-  };
+/** Milliseconds from the next touch on the page to the panel's first painted frame. */
+async function timeOpen(page, cdp, panel) {
+  await page.evaluate(() =>
+    document.addEventListener('touchstart', (event) => (window.__benchTap = event.timeStamp), {
+      capture: true,
+      once: true,
+    }),
+  );
+  await probeFromNow(page, panel.shown, panel.built);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await panel.open(page);
+  const { frame } = await probedTimes(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return frame - (await page.evaluate(() => window.__benchTap));
 }
 
 export default async function ({ root, dist, chromium, log }) {
-  const server = await serveApp(root, dist, PORT);
-  const browser = await playwright.launch({ executablePath: chromium });
-  const url = `http://127.0.0.1:${PORT}/home/typo/main`;
+  const server = await serveApp(root, dist, 0);
+  const url = `${server.base}/home/typo/main`;
+  const profile = await returningUserProfile(playwright, chromium, [{ url }], (page) =>
+    page.waitForSelector(SOURCE_PANE, { timeout: 60_000 }),
+  );
+  const times = { drawer: [], again: [], menu: [] };
   try {
-    const drawer = await measure(
-      browser,
-      url,
-      (page) => page.getByRole('button', { name: 'Target language' }).tap(),
-      'app-drawer app-pack-row:nth-of-type(29)',
-    );
-    const menu = await measure(
-      browser,
-      url,
-      (page) =>
-        page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).tap(),
-      'ion-menu.show-menu',
-    );
-    const line = (r) => `${r.ms} ms, ${r.layouts} layouts, ${r.styles} style recalculations`;
-    log(`language drawer, tap to 29 rows (4x CPU throttling, median of ${RUNS}): ${line(drawer)}`);
-    log(`side menu, tap to shown (same page, same run): ${line(menu)}`);
+    for (let round = 0; round < RUNS; round++) {
+      for (const name of round % 2 ? ['menu', 'drawer'] : ['drawer', 'menu']) {
+        const page = await profile.context.newPage();
+        const cdp = await profile.context.newCDPSession(page);
+        await page.goto(url);
+        await page.waitForSelector(SOURCE_PANE);
+        await settled(page);
+        times[name].push(await timeOpen(page, cdp, PANELS[name]));
+        if (name === 'drawer') {
+          await PANELS.drawer.close(page);
+          await page.locator('app-drawer app-pack-row').first().waitFor({ state: 'hidden' });
+          await settled(page);
+          times.again.push(await timeOpen(page, cdp, PANELS.drawer));
+        }
+        await page.close();
+      }
+    }
   } finally {
-    await browser.close();
+    await profile.close();
     server.kill();
   }
+  const drawer = median(times.drawer);
+  const menu = median(times.menu);
+  const again = median(times.again);
+  log(`tap to the first painted frame, 4x CPU throttling, ${RUNS} interleaved runs, medians:`);
+  log(
+    `  language drawer, first open: ${drawer.toFixed(0)} ms; side menu: ${menu.toFixed(0)} ms (${ratio(drawer, menu)})`,
+  );
+  log(`  language drawer, second open: ${again.toFixed(0)} ms (${ratio(again, menu)})`);
+  return [
+    {
+      measure: 'drawer first open / side menu',
+      value: drawer,
+      baseline: menu,
+      unit: 'ms',
+      goal: 1.5,
+    },
+  ];
 }

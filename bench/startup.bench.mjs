@@ -1,49 +1,33 @@
-// Bundle sizes of the production build, and the time from navigation to the translator's
-// first complete layout under 4x CPU throttling, beside a blank Ionic page built the same way.
+// Start-up under 4x CPU throttling for a returning user, the app beside baselines built by the
+// same toolchain and served by the same server, runs interleaved:
+// - a routed Ionic starter (outlet, one lazy page with header, toolbar and content) and a blank
+//   Ionic page: the end point is the first frame that shows the page's content (for the app,
+//   its source pane) visible, past `ion-page-invisible`;
+// - a static HTML page: the baseline of the app's first paint (its shell, before any script).
+// JavaScript is counted twice: the scripts of index.html, and every script fetched by the end
+// point (main and the first route's closure).
 import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { cpSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium as playwright } from '@playwright/test';
-import { median, returningUserContext, serveApp } from './support.mjs';
+import {
+  jsBytes,
+  kb,
+  median,
+  firstPaint,
+  probedTimes,
+  probeFirstFrame,
+  ratio,
+  returningUserProfile,
+  serveApp,
+  throttledPage,
+} from './support.mjs';
 
-const RUNS = 5;
-const kb = (bytes) => (bytes / 1024).toFixed(1);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+export const SOURCE_PANE = 'app-main section.source-pane';
 
-function initialScripts(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-  return [...files].map((file) => readFileSync(join(dist, file)));
-}
-
-function chunkContaining(dist, marker) {
-  const file = readdirSync(dist).find(
-    (name) =>
-      name.startsWith('chunk-') &&
-      name.endsWith('.js') &&
-      readFileSync(join(dist, name), 'utf8').includes(marker),
-  );
-  return file ? readFileSync(join(dist, file)) : undefined;
-}
-
-async function timeToReady(browser, url, readySelector) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await returningUserContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(readySelector, { state: 'visible', timeout: 60_000 });
-    times.push(Date.now() - start);
-    await context.close();
-  }
-  return median(times);
-}
-
-export default async function ({ root, dist, chromium, log }) {
-  const blankDist = join(root, 'dist/bench-blank');
+function buildBaseline(root, name) {
+  const out = join(root, `dist/bench-${name}`);
   execFileSync(
     'npx',
     [
@@ -52,44 +36,132 @@ export default async function ({ root, dist, chromium, log }) {
       '--configuration',
       'production',
       '--browser',
-      'bench/blank/main.ts',
+      `bench/${name}/main.ts`,
       '--index',
-      'bench/blank/index.html',
+      `bench/${name}/index.html`,
       '--ts-config',
-      'bench/blank/tsconfig.json',
+      `bench/${name}/tsconfig.json`,
       '--output-path',
-      blankDist,
+      out,
       '--no-progress',
     ],
     { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } },
   );
+  return join(out, 'browser');
+}
 
-  const app = initialScripts(dist);
-  const blank = initialScripts(join(blankDist, 'browser'));
-  const raw = (files) => files.reduce((sum, f) => sum + f.length, 0);
-  const gz = (files) => files.reduce((sum, f) => sum + gzipSync(f).length, 0);
-  log(
-    `initial JS: ${kb(raw(app))} KB raw, ${kb(gz(app))} KB gzipped (blank Ionic page: ${kb(raw(blank))} KB raw, ${kb(gz(blank))} KB gzipped)`,
-  );
-  const translator = chunkContaining(dist, 'selectors:[[`app-main`]]');
-  log(`translator page chunk: ${translator ? kb(gzipSync(translator).length) : '?'} KB gzipped`);
+function initialScripts(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  return jsBytes(dist, [...files]);
+}
 
-  const appServer = await serveApp(root, dist, 8931);
-  const blankServer = await serveApp(root, join(blankDist, 'browser'), 8932);
-  const browser = await playwright.launch({ executablePath: chromium });
+const size = (b) => `${kb(b.raw)} KB raw, ${kb(b.gz)} KB gz in ${b.files} files`;
+
+export default async function ({ root, dist, chromium, log }) {
+  const staticDist = join(root, 'dist/bench-static');
+  mkdirSync(staticDist, { recursive: true });
+  cpSync(join(root, 'bench/static/index.html'), join(staticDist, 'index.html'));
+  const targets = [
+    { name: 'app', dist, path: '/home/typo/main', ready: SOURCE_PANE },
+    { name: 'starter', dist: buildBaseline(root, 'starter'), path: '/', ready: 'app-home p.ready' },
+    { name: 'blank', dist: buildBaseline(root, 'blank'), path: '/', ready: 'p.ready' },
+    { name: 'static', dist: staticDist, path: '/', ready: 'main div' },
+  ];
+  // BENCH_BEFORE: a build kept from before a change, run interleaved with this one.
+  if (process.env.BENCH_BEFORE)
+    targets.push({
+      name: 'before',
+      dist: process.env.BENCH_BEFORE,
+      path: '/home/typo/main',
+      ready: SOURCE_PANE,
+    });
+  const servers = [];
+  let profile;
   try {
-    const ready = await timeToReady(
-      browser,
-      'http://127.0.0.1:8931/home/typo/main',
-      'section.target-pane:not([hidden])',
+    for (const target of targets) {
+      const server = await serveApp(root, target.dist, 0);
+      servers.push(server);
+      target.url = `${server.base}${target.path}`;
+      target.runs = [];
+      target.paints = [];
+    }
+    profile = await returningUserProfile(playwright, chromium, targets, (page, target) =>
+      page.waitForSelector(target.ready, { timeout: 60_000 }),
     );
-    const baseline = await timeToReady(browser, 'http://127.0.0.1:8932/', 'p.ready');
-    log(
-      `navigation to isFullyReady on /home/typo/main (4x CPU throttling, median of ${RUNS}): ${ready} ms; blank Ionic page: ${baseline} ms; ratio ${(ready / baseline).toFixed(2)}`,
-    );
+    for (let round = 0; round < RUNS; round++) {
+      // Each round starts with another target, so no target always follows the same one.
+      for (let i = 0; i < targets.length; i++) {
+        const target = targets[(round + i) % targets.length];
+        const { page } = await throttledPage(profile.context);
+        await probeFirstFrame(page, target.ready);
+        await page.goto(target.url, { waitUntil: 'commit' });
+        target.runs.push(await probedTimes(page));
+        await page.close();
+      }
+    }
+    // First paints vary more and cost little: more runs, each ending at the paint.
+    const painted = [targets[0], targets[3], ...targets.slice(4)];
+    for (let round = 0; round < 3 * RUNS; round++) {
+      for (let i = 0; i < painted.length; i++) {
+        const target = painted[(round + i) % painted.length];
+        const { page } = await throttledPage(profile.context);
+        await page.goto(target.url, { waitUntil: 'commit' });
+        target.paints.push(await firstPaint(page));
+        await page.close();
+      }
+    }
   } finally {
-    await browser.close();
-    appServer.kill();
-    blankServer.kill();
+    await profile?.close();
+    for (const server of servers) server.kill();
   }
+
+  const [app, starter, blank, page, before] = targets;
+  const frame = (t) => median(t.runs.map((r) => r.frame));
+  const paint = (t) => median(t.paints);
+  const critical = (t) => jsBytes(t.dist, t.runs.at(-1).scripts);
+  const appJs = critical(app);
+  const starterJs = critical(starter);
+  log(
+    `4x CPU throttling, returning user, ${RUNS} interleaved runs (${3 * RUNS} for first paints), medians:`,
+  );
+  log(
+    `  app shell first paint: ${paint(app).toFixed(0)} ms; static HTML page: ${paint(page).toFixed(0)} ms; ${ratio(paint(app), paint(page))}`,
+  );
+  log(
+    `  source pane painted: ${frame(app).toFixed(0)} ms; routed Ionic starter: ${frame(starter).toFixed(0)} ms (${ratio(frame(app), frame(starter))}); blank Ionic page: ${frame(blank).toFixed(0)} ms (${ratio(frame(app), frame(blank))})`,
+  );
+  if (before)
+    log(
+      `  same build before the change: shell first paint ${paint(before).toFixed(0)} ms (after/before ${ratio(paint(app), paint(before))}); source pane ${frame(before).toFixed(0)} ms (after/before ${ratio(frame(app), frame(before))}); critical-path JS ${size(critical(before))}`,
+    );
+  log(`  initial JS (index.html): app ${size(initialScripts(app.dist))}`);
+  log(
+    `    starter ${size(initialScripts(starter.dist))}; blank ${size(initialScripts(blank.dist))}`,
+  );
+  log(`  critical-path JS (fetched by the end point): app ${size(appJs)}`);
+  log(`    starter ${size(starterJs)}; blank ${size(critical(blank))}`);
+  return [
+    {
+      measure: 'app shell first paint / a static HTML page',
+      value: paint(app),
+      baseline: paint(page),
+      unit: 'ms',
+      goal: 1.1,
+    },
+    {
+      measure: 'source pane painted / routed Ionic starter',
+      value: frame(app),
+      baseline: frame(starter),
+      unit: 'ms',
+      goal: 1.3,
+    },
+    {
+      measure: 'critical-path JS gz / routed Ionic starter',
+      value: appJs.gz / 1024,
+      baseline: starterJs.gz / 1024,
+      unit: 'KB',
+      goal: 1.4,
+    },
+  ];
 }

@@ -39,15 +39,16 @@ async function engineFigures(root, browser, log) {
       res.writeHead(404).end();
     }
   });
-  server.listen(8951, '127.0.0.1');
+  server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   try {
     const page = await (await browser.newContext()).newPage();
-    await page.goto('http://127.0.0.1:8951/');
+    await page.goto(`http://127.0.0.1:${server.address().port}/`);
     const answer = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const worker = new Worker('/bench.worker.js', { type: 'module' });
+          window.benchWorker = worker;
           worker.onmessage = ({ data }) => resolve(data);
           worker.onerror = (event) => resolve({ error: event.message });
           worker.postMessage('go');
@@ -55,6 +56,36 @@ async function engineFigures(root, browser, log) {
     );
     if (answer.error) throw new Error(answer.error);
     const { encrypted, plain } = answer.result;
+    // As the store asks: one message with the statement, one back with its rows.
+    const roundTrips = await page.evaluate(
+      ({ rows, repeat }) => {
+        const ask = (engine, code) =>
+          new Promise((resolve) => {
+            const start = performance.now();
+            // A missing row would make a fast, wrong figure: it shows as infinite instead.
+            window.benchWorker.onmessage = ({ data }) =>
+              resolve(data.rows?.length === 1 ? performance.now() - start : Infinity);
+            window.benchWorker.postMessage({
+              engine,
+              statement: { sql: 'SELECT * FROM trans_history WHERE code=?', values: [code] },
+            });
+          });
+        const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+        const times = { encrypted: [], plain: [] };
+        return (async () => {
+          for (let n = 0; n < repeat; n++) {
+            const code = String(((n * 7411) % rows) * 7919);
+            for (const engine of n % 2 ? ['plain', 'encrypted'] : ['encrypted', 'plain'])
+              times[engine].push(await ask(engine, code));
+          }
+          return { encrypted: median(times.encrypted), plain: median(times.plain) };
+        })();
+      },
+      { rows: ROWS, repeat: 201 },
+    );
+    log(
+      `getByCode, round trip from the page (median of 201, interleaved): encrypted ${ms(roundTrips.encrypted)} | unencrypted ${ms(roundTrips.plain)}`,
+    );
     const rows = [
       ['open (key derivation)', 'open'],
       [`bulk insert of ${ROWS} rows, one transaction`, 'bulkInsert'],
@@ -67,6 +98,15 @@ async function engineFigures(root, browser, log) {
     ];
     log(`store in the worker, ${ROWS} rows (medians of 25 for reads): encrypted | unencrypted`);
     for (const [label, key] of rows) log(`  ${label}: ${ms(encrypted[key])} | ${ms(plain[key])}`);
+    return [
+      {
+        measure: 'getByCode at 100k, round trip from the page, encrypted / plain',
+        value: roundTrips.encrypted,
+        baseline: roundTrips.plain,
+        unit: 'ms',
+        goal: 1.2,
+      },
+    ];
   } finally {
     server.close();
   }
@@ -208,9 +248,8 @@ function describe({ frames }) {
 }
 
 async function scrollFigures(root, dist, browser, log) {
-  const port = 8952;
-  const app = await serveApp(root, dist, port);
-  const base = `http://127.0.0.1:${port}`;
+  const app = await serveApp(root, dist, 0);
+  const base = app.base;
   const context = await returningUserContext(browser, { deviceScaleFactor: 2.625 });
   try {
     await seedHistory(context, base, dist);
@@ -225,11 +264,25 @@ async function scrollFigures(root, dist, browser, log) {
     await page.evaluate(
       () => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0),
     );
+    // Every row loaded, the CPU slowed as for start-up; the baseline is the same page idle.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const loaded = await scrollToEnd(page, step);
+    const idle = await idleFrames(page, 600);
     log(
-      `same scroll again, every row loaded: ${describe(loaded)}, ${(loaded.total / 1000).toFixed(1)} s`,
+      `same scroll again, every row loaded, 4x CPU throttling: ${describe(loaded)}, ${(loaded.total / 1000).toFixed(1)} s`,
     );
-    log(`baseline, the same page idle: ${describe(await idleFrames(page, 600))}`);
+    log(`baseline, the same page idle, 4x CPU throttling: ${describe(idle)}`);
+    const overBudget = ({ frames }) => (100 * frames.filter((f) => f > 20).length) / frames.length;
+    return [
+      {
+        measure: 'history scroll, rows loaded, frames over 20 ms (baseline: the page idle)',
+        value: overBudget(loaded),
+        baseline: overBudget(idle),
+        unit: '%',
+        goal: 2,
+      },
+    ];
   } finally {
     await context.close();
     app.kill();
@@ -239,8 +292,10 @@ async function scrollFigures(root, dist, browser, log) {
 export default async function ({ root, dist, chromium, log }) {
   const browser = await playwright.launch({ executablePath: chromium });
   try {
-    await engineFigures(root, browser, log);
-    await scrollFigures(root, dist, browser, log);
+    return [
+      ...(await engineFigures(root, browser, log)),
+      ...(await scrollFigures(root, dist, browser, log)),
+    ];
   } finally {
     await browser.close();
   }

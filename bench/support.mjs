@@ -1,8 +1,14 @@
 // Helpers shared by the benchmarks.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const ratio = (value, baseline) => `${(value / baseline).toFixed(2)}×`;
+export const kb = (bytes) => (bytes / 1024).toFixed(1);
 
 /** Serves a build with the app's own server; resolves once it listens. */
 export async function serveApp(root, dist, port) {
@@ -11,9 +17,18 @@ export async function serveApp(root, dist, port) {
     env: { ...process.env, PORT: String(port), APP_DIST: dist },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await once(server.stdout, 'data');
+  const [line] = await once(server.stdout, 'data');
+  server.base = `http://127.0.0.1:${/:(\d+) /.exec(String(line))?.[1] ?? port}`;
   return server;
 }
+
+/** Preferences every returning user of the web build has, keyed as the preferences plugin keeps them. */
+export const RETURNING_USER = {
+  APP_RUN_TRANS: '1',
+  TUTO_RUN_TRANS: '1',
+  APP_LANG_CONF: 'en',
+  AL_L: JSON.stringify(['EN', 'DE', 'FR']),
+};
 
 /** A phone-sized context of a user past the onboarding and the tutorial prompt. */
 export async function returningUserContext(browser, options = {}) {
@@ -23,9 +38,145 @@ export async function returningUserContext(browser, options = {}) {
     hasTouch: true,
     ...options,
   });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.APP_RUN_TRANS', '1');
-    localStorage.setItem('CapacitorStorage.TUTO_RUN_TRANS', '1');
-  });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of entries)
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(RETURNING_USER));
   return context;
+}
+
+/**
+ * A returning user's own browser profile: everything the first visits left behind (every
+ * preference, the store's key and database, the HTTP cache) stays for the measured visits.
+ * `visit(page)` primes each origin once.
+ */
+export async function returningUserProfile(playwright, chromium, origins, visit) {
+  const dir = mkdtempSync(join(tmpdir(), 'tembra-bench-'));
+  const context = await playwright.launchPersistentContext(dir, {
+    executablePath: chromium,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript((entries) => {
+    for (const [key, value] of entries)
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(RETURNING_USER));
+  for (const origin of origins) {
+    const page = await context.newPage();
+    await page.goto(origin.url);
+    await visit(page, origin);
+    await page.close();
+  }
+  return {
+    context,
+    async close() {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens a page in the context with the CPU slowed `rate` times from its first byte on. */
+export async function throttledPage(context, rate = 4) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/**
+ * In the page: a per-frame probe that notes the first animation frame in which `shown` is
+ * rendered visibly (no ancestor hidden, transparent or `ion-page-invisible`) and on screen, and
+ * `built` (when given) exists; that frame is the one painted with it. Also keeps the scripts
+ * loaded by then, for the critical path.
+ */
+function startProbe({ shown, built }) {
+  const probe = { frame: null, scripts: [] };
+  window.__benchProbe = probe;
+  const onScreen = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.top < innerHeight &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.right > 0
+    );
+  };
+  const tick = (now) => {
+    const element = document.querySelector(shown);
+    if (element && onScreen(element) && (!built || document.querySelector(built))) {
+      probe.frame = now;
+      probe.scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.startTime <= now)
+        .map((entry) => new URL(entry.name).pathname);
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Starts the probe before any of the page's scripts, for the next navigation. */
+export const probeFirstFrame = (page, shown, built) =>
+  page.addInitScript(startProbe, { shown, built });
+
+/** Starts the probe now, in the page as it stands. */
+export const probeFromNow = (page, shown, built) => page.evaluate(startProbe, { shown, built });
+
+/** Waits for the probe; returns its frame and the first paint (ms from navigation). */
+export async function probedTimes(page, timeout = 60_000) {
+  await page.waitForFunction(
+    () =>
+      window.__benchProbe?.frame != null && performance.getEntriesByName('first-paint').length > 0,
+    undefined,
+    { timeout, polling: 50 },
+  );
+  return page.evaluate(() => ({
+    frame: window.__benchProbe.frame,
+    scripts: window.__benchProbe.scripts,
+    firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
+  }));
+}
+
+/** Milliseconds from navigation to the page's first paint. */
+export async function firstPaint(page) {
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-paint').length > 0,
+    undefined,
+    {
+      polling: 50,
+    },
+  );
+  return page.evaluate(() => performance.getEntriesByName('first-paint')[0].startTime);
+}
+
+/** Raw and gzipped bytes of build files named by their URL paths. */
+export function jsBytes(dist, paths) {
+  const files = [...new Set(paths)].map((path) =>
+    readFileSync(join(dist, path.replace(/^\//, ''))),
+  );
+  return {
+    files: files.length,
+    raw: files.reduce((sum, f) => sum + f.length, 0),
+    gz: files.reduce((sum, f) => sum + gzipSync(f).length, 0),
+  };
+}
+
+/** Resolves once the page has been idle for a moment: its start-up work done. */
+export function settled(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(() => resolve(), { timeout: 5000 }), {
+          timeout: 5000,
+        }),
+      ),
+  );
 }

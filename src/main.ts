@@ -1,9 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './shell/app.config';
 import { AppRoot } from './shell/app-root';
+import { retireAppShell } from './shell/app-shell';
 import { logger } from './core/logger';
 import { lockZoomInPhoneWebView } from './native/phone-app';
 
+retireAppShell();
 lockZoomInPhoneWebView();
 bootstrapApplication(AppRoot, appConfig).catch((err: unknown) =>
   logger.error('bootstrap failed', err),

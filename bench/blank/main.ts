@@ -1,4 +1,4 @@
-// The baseline of the start-up benchmark: a blank Ionic page from the same toolchain.
+// A baseline of the start-up benchmark: a blank Ionic page (no router) from the same toolchain.
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';

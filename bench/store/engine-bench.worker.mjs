@@ -32,19 +32,6 @@ function rows() {
   }));
 }
 
-/** The same three calls as SqliteEngine, on a connection without a key. */
-function plainEngine(sqlite3) {
-  const db = new sqlite3.oo1.DB({ filename: '/bench-plain.db', flags: 'c', vfs: 'opfs-sahpool' });
-  return {
-    query: ({ sql, values }) =>
-      db.exec({ sql, bind: values ?? [], rowMode: 'object', returnValue: 'resultRows' }),
-    batch: (statements) =>
-      db.transaction((tx) =>
-        statements.forEach(({ sql, values }) => tx.exec({ sql, bind: values ?? [] })),
-      ),
-  };
-}
-
 function measure(engine, openMs) {
   const figures = { open: openMs };
   engine.batch(createTableStatements(layout));
@@ -52,7 +39,14 @@ function measure(engine, openMs) {
   figures.bulkInsert = timed(() => engine.batch(inserts));
   const page = (sql, values) =>
     median(Array.from({ length: REPEAT }, () => timed(() => engine.query({ sql, values }))));
-  figures.getByCode = page('SELECT * FROM trans_history WHERE code=?', [String(54_321 * 7919)]);
+  figures.getByCode = median(
+    Array.from({ length: REPEAT }, (_, n) => {
+      const code = String(((n * 3989) % ROWS) * 7919);
+      return timed(() =>
+        engine.query({ sql: 'SELECT * FROM trans_history WHERE code=?', values: [code] }),
+      );
+    }),
+  );
   figures.firstPageKeyset = page(
     'SELECT * FROM trans_history WHERE id < ? ORDER BY id DESC LIMIT ?',
     [Number.MAX_SAFE_INTEGER, 100],
@@ -76,27 +70,39 @@ function measure(engine, openMs) {
   return figures;
 }
 
-self.onmessage = async () => {
-  try {
-    const sqlite3 = await sqlite3InitModule({
-      locateFile: (file) => new URL(file, self.location.href).href,
-      print: () => undefined,
-      printErr: () => undefined,
-    });
-    await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', clearOnInit: true });
-    if (sqlite3.capi.sqlite3mc_vfs_create('opfs-sahpool', 0) !== 0)
-      throw new Error('no cipher VFS');
-    const encrypted = new SqliteEngine(sqlite3, {
+/** The engines stay open after the figures, to answer the page's own queries. */
+const engines = {};
+
+async function figures() {
+  const sqlite3 = await sqlite3InitModule({
+    locateFile: (file) => new URL(file, self.location.href).href,
+    print: () => undefined,
+    printErr: () => undefined,
+  });
+  await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', clearOnInit: true });
+  if (sqlite3.capi.sqlite3mc_vfs_create('opfs-sahpool', 0) !== 0) throw new Error('no cipher VFS');
+  const result = {};
+  // The same engine and VFS either way; an empty key leaves the cipher VFS's file in the clear.
+  for (const [name, passphrase] of [
+    ['encrypted', 'Bench!Passphrase#2024'],
+    ['plain', ''],
+  ]) {
+    const engine = new SqliteEngine(sqlite3, {
       cipherVfs: 'multipleciphers-opfs-sahpool',
       fileVfs: 'opfs-sahpool',
-      fileOf: () => '/bench-encrypted.db',
+      fileOf: () => `/bench-${name}.db`,
     });
-    const openMs = timed(() => encrypted.open('bench', 'Bench!Passphrase#2024'));
-    const result = { encrypted: measure(encrypted, openMs) };
-    let plain;
-    const plainOpen = timed(() => (plain = plainEngine(sqlite3)));
-    result.plain = measure(plain, plainOpen);
-    self.postMessage({ result });
+    const openMs = timed(() => engine.open('bench', passphrase));
+    result[name] = measure(engine, openMs);
+    engines[name] = engine;
+  }
+  return result;
+}
+
+self.onmessage = async ({ data }) => {
+  try {
+    if (data === 'go') self.postMessage({ result: await figures() });
+    else self.postMessage({ rows: engines[data.engine].query(data.statement) });
   } catch (error) {
     self.postMessage({ error: String(error?.stack ?? error) });
   }

@@ -1,6 +1,8 @@
-import { DestroyRef, Injectable, type Type, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { whenIdle } from '../../core/idle';
+import { lazyModule } from '../../core/lazy-module';
 import { logger } from '../../core/logger';
 import { ToastService } from '../../core/toast.service';
 import { CountryTransformerService } from '../languages/countrytransformer.service';
@@ -56,8 +58,10 @@ export class NetworkoffService {
    * The popup's code is fetched while the network is still there: it is needed exactly when
    * the connection is gone. A failed fetch is tried again at the next request.
    */
-  private popupComponent?: Promise<Type<unknown>>;
   private readonly popupLoader = inject(OFFLINE_POPUP, { optional: true });
+  private readonly loadPopup = lazyModule(
+    () => this.popupLoader?.() ?? Promise.reject(new Error('no offline popup provided')),
+  );
 
   constructor() {
     let stopListening: (() => Promise<void>) | undefined;
@@ -77,8 +81,12 @@ export class NetworkoffService {
       .status()
       .then((status) => this.networkState$.next(status))
       .catch((error: unknown) => logger.warn('network status unknown', error));
-    void this.loadPopup().catch((error: unknown) =>
-      logger.warn('offline popup not fetched', error),
+    // Fetched ahead, for a connection lost later, but not before the first screen is up.
+    whenIdle(
+      () =>
+        void this.loadPopup().catch((error: unknown) =>
+          logger.warn('offline popup not fetched', error),
+        ),
     );
     this.offlineTrans
       .getAvailableModels()
@@ -127,16 +135,6 @@ export class NetworkoffService {
       release();
       logger.error('offline popup could not be opened', error);
     }
-  }
-
-  private loadPopup(): Promise<Type<unknown>> {
-    const loader = this.popupLoader;
-    if (!loader) return Promise.reject(new Error('no offline popup provided'));
-    this.popupComponent ??= loader().catch((error: unknown) => {
-      this.popupComponent = undefined;
-      throw error;
-    });
-    return this.popupComponent;
   }
 
   /** Starts the downloads of these packs; without a connection says so once and starts none. */

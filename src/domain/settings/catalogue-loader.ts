@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { localsEn } from './locals/locals.en';
 import type { TextCatalogue } from './text-catalogue';
 
 export type InterfaceLanguage = 'en' | 'fr' | 'de' | 'es';
@@ -9,11 +10,11 @@ export function isInterfaceLanguage(value: string): value is InterfaceLanguage {
   return (SUPPORTED_LANGS as readonly string[]).includes(value);
 }
 
-/** Fetches one catalogue; each is its own lazily loaded chunk. */
+/** Fetches one catalogue; English, the fallback of every start, is in the main bundle. */
 export type CatalogueLoader = (lang: InterfaceLanguage) => Promise<TextCatalogue>;
 
 const loaders: Readonly<Record<InterfaceLanguage, () => Promise<TextCatalogue>>> = {
-  en: () => import('./locals/locals.en').then((m) => m.localsEn),
+  en: async () => localsEn,
   fr: () => import('./locals/locals.fr').then((m) => m.localsFr),
   de: () => import('./locals/locals.de').then((m) => m.localsDe),
   es: () => import('./locals/locals.es').then((m) => m.localsEs),

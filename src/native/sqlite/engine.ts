@@ -4,10 +4,21 @@ import type { Sqlite3 } from './sqlite3-module';
 import { VfsFiles } from './vfs-files';
 
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
+type Statement = ReturnType<Database['prepare']>;
+
+/** Compiled statements kept per connection; the store uses a few dozen distinct texts. */
+const STATEMENT_CACHE = 64;
+/** Page cache in KiB (negative: a size, not a page count): decrypted pages stay decrypted. */
+const PAGE_CACHE_KIB = 8192;
 
 /** `PRAGMA key` takes no bound value: the passphrase becomes a quoted literal, quotes doubled. */
 function keyLiteral(passphrase: string): string {
   return `'${passphrase.replaceAll("'", "''")}'`;
+}
+
+/** A compiled statement holds only the first of several; `exec` runs them all. */
+function severalStatements(sql: string): boolean {
+  return sql.trim().replace(/;$/, '').includes(';');
 }
 
 function bindings(values: readonly SqlValue[] | undefined): SqlValue[] {
@@ -20,6 +31,7 @@ function bindings(values: readonly SqlValue[] | undefined): SqlValue[] {
  */
 export class SqliteEngine {
   private db?: Database;
+  private readonly statements = new Map<string, Statement>();
   private openAs?: { name: string; passphrase: string };
 
   private readonly files: VfsFiles;
@@ -75,6 +87,7 @@ export class SqliteEngine {
       db.exec(`PRAGMA key=${keyLiteral(passphrase)}`);
       // Proves the key: a wrong one fails here with SQLITE_NOTADB and the file stays untouched.
       db.exec('SELECT count(*) FROM sqlite_schema');
+      db.exec(`PRAGMA cache_size=-${PAGE_CACHE_KIB}`);
     } catch (error) {
       db.close();
       throw error;
@@ -84,32 +97,82 @@ export class SqliteEngine {
   }
 
   query(statement: SqlStatement): SqlRow[] {
-    return this.connection().exec({
-      sql: statement.sql,
-      bind: bindings(statement.values),
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    }) as SqlRow[];
+    if (severalStatements(statement.sql))
+      return this.connection().exec({
+        sql: statement.sql,
+        bind: bindings(statement.values),
+        rowMode: 'object',
+        returnValue: 'resultRows',
+      }) as SqlRow[];
+    return this.withStatement(statement, (stmt) => {
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.get({}) as SqlRow);
+      return rows;
+    });
   }
 
   run(statement: SqlStatement): number {
-    const db = this.connection();
-    db.exec({ sql: statement.sql, bind: bindings(statement.values) });
-    return db.changes();
+    if (severalStatements(statement.sql)) {
+      const db = this.connection();
+      db.exec({ sql: statement.sql, bind: bindings(statement.values) });
+      return db.changes();
+    }
+    return this.withStatement(statement, (stmt) => {
+      while (stmt.step());
+      return this.connection().changes();
+    });
   }
 
   batch(statements: readonly SqlStatement[]): void {
-    this.connection().transaction((db) => {
-      for (const statement of statements) {
-        db.exec({ sql: statement.sql, bind: bindings(statement.values) });
-      }
+    this.connection().transaction(() => {
+      for (const statement of statements) this.run(statement);
     });
   }
 
   close(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
     this.db?.close();
     this.db = undefined;
     this.openAs = undefined;
+  }
+
+  /**
+   * Runs one statement on its compiled form, compiled on first use and kept: compiling costs more
+   * than a lookup by key.
+   */
+  private withStatement<T>(statement: SqlStatement, use: (stmt: Statement) => T): T {
+    const stmt = this.compiled(this.connection(), statement.sql);
+    try {
+      if (statement.values?.length) stmt.bind([...statement.values]);
+      const result = use(stmt);
+      stmt.reset(true);
+      return result;
+    } catch (error) {
+      try {
+        stmt.reset(true);
+      } catch {
+        // reset repeats the failed step's error; the step's own one is reported.
+      }
+      throw error;
+    }
+  }
+
+  private compiled(db: Database, sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (stmt) {
+      // Least recently used first in the map's order.
+      this.statements.delete(sql);
+    } else {
+      stmt = db.prepare(sql);
+      if (this.statements.size >= STATEMENT_CACHE) {
+        const [oldest, old] = this.statements.entries().next().value as [string, Statement];
+        old.finalize();
+        this.statements.delete(oldest);
+      }
+    }
+    this.statements.set(sql, stmt);
+    return stmt;
   }
 
   private connection(): Database {

@@ -91,6 +91,8 @@ export class TypoPage {
   readonly selectedPath = signal('');
   readonly param = signal('');
   readonly ActiveModal = signal(false);
+  /** Once true, the menu's list is built even if idle has not come yet. */
+  protected readonly menuOpening = signal(false);
 
   protected readonly menuButton = computed(() =>
     showsMenuButton(this.selectedPath(), this.param()),

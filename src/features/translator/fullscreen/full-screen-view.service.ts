@@ -1,9 +1,10 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { whenIdle } from '../../../core/idle';
+import { lazyModule } from '../../../core/lazy-module';
 import { logger } from '../../../core/logger';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { CostumFabComponent } from './costum-fab.component';
 import { flipIn, flipInReversed } from './flip-animations';
 import { FULL_SCREEN_SOURCE, FullScreenSource } from './full-screen-source';
 
@@ -13,10 +14,17 @@ export class FullScreenViewService {
   private readonly modals = inject(ModalController);
   private readonly animations = inject(AnimationController);
   private readonly settingSvc = inject(SettingSvcService);
+  private readonly load = lazyModule(() => import('./costum-fab.component'));
+
+  constructor() {
+    // Off the translator's first screen, yet ready before the first double tap.
+    whenIdle(() => void this.load().catch(() => undefined));
+  }
 
   /** Resolves once the view has been dismissed, or at once when it could not open; never fails. */
   async open(source: FullScreenSource, parent: Injector): Promise<void> {
     try {
+      const { CostumFabComponent } = await this.load();
       const modal = await this.modals.create({
         component: CostumFabComponent,
         injector: Injector.create({

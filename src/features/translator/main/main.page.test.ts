@@ -76,6 +76,8 @@ async function setup({
     ],
   });
   TestBed.overrideComponent(MainPage, { set: { template: '', imports: [] } });
+  // The page's deferred blocks make its metadata asynchronous.
+  await TestBed.compileComponents();
   const settings = TestBed.inject(SettingSvcService);
   const db = TestBed.inject(DbSvc);
   await settle();

@@ -10,11 +10,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { backButtonWhileShown } from '../../../core/back-button/back-button';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { Vlang } from '../../../domain/speech/speech-locales';
+import { DrawerComponent } from '../../../ui/drawer/drawer.component';
 import type { LangChoice } from '../../../ui/drawer/drawer.component';
 import type { Side } from '../fullscreen/full-screen-source';
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
@@ -23,6 +25,7 @@ import { IncomingSource } from '../share/incoming-source';
 import { ShareOutService } from '../share/share-out.service';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
 import { type PagePoint, getOffset } from '../voice/press-drag';
+import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { VoiceInput } from '../voice/voice-input';
 import { LanguagePair } from './language-pair';
 import { MAIN_PAGE_IMPORTS } from './main-page.imports';
@@ -43,7 +46,8 @@ import { typingDelay, watchTyping } from './typing-watcher';
  */
 @Component({
   selector: 'app-main',
-  imports: MAIN_PAGE_IMPORTS,
+  // Named here, they are used only in the template's deferred blocks and load apart.
+  imports: [MAIN_PAGE_IMPORTS, IonProgressBar, RecordOverlayComponent, DrawerComponent],
   providers: MAIN_PAGE_PROVIDERS,
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './main.page.html',

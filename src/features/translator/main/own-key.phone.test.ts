@@ -70,6 +70,8 @@ async function setup() {
     ],
   });
   TestBed.overrideComponent(MainPage, { set: { template: '', imports: [] } });
+  // The page's deferred blocks make its metadata asynchronous.
+  await TestBed.compileComponents();
   TestBed.inject(SettingSvcService);
   const db = TestBed.inject(DbSvc);
   await settle();

@@ -3,12 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../../core/logger';
 import { PREFERENCES } from '../../../native/preferences';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import {
-  TUTO_PROMPT_ANSWERED,
-  TUTO_RUN_TRANS,
-  TutoPromptComponent,
-  tutoPromptTitle,
-} from './tuto-prompt.component';
+import { TUTO_RUN_TRANS } from './tuto-prompt-key';
 
 /** Set once the translator has opened; the first-run guard then skips the onboarding. */
 export const APP_RUN_TRANS = 'APP_RUN_TRANS';
@@ -33,7 +28,10 @@ export class FirstRunService {
 
   async presentTutorialPrompt(stillWanted: () => boolean): Promise<void> {
     try {
+      // Loaded with the prompt, not the translator: a returning user never fetches it.
       if (await this.preferences.get(TUTO_RUN_TRANS)) return;
+      const { TUTO_PROMPT_ANSWERED, TutoPromptComponent, tutoPromptTitle } =
+        await import('./tuto-prompt.component');
       const prompt = await this.modals.create({
         component: TutoPromptComponent,
         cssClass: 'full-screen-modal',

@@ -11,8 +11,8 @@ import { PREFERENCES } from '../../../native/preferences';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { PRODUCT_NAME } from '../../../domain/settings/page-language';
 import type { LanguageLocals } from '../../../domain/settings/setting-svc.service';
+import { TUTO_RUN_TRANS } from './tuto-prompt-key';
 
-export const TUTO_RUN_TRANS = 'TUTO_RUN_TRANS';
 /** The only dismissal the prompt accepts: an answer, not a back press or a tap beside it. */
 export const TUTO_PROMPT_ANSWERED = 'answered';
 /** The prompt's heading as one line, which names its dialog. */

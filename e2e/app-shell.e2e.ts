@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+import { presetPreferences, sourceArea } from './support/app';
+
+/** Holds the app's entry script until `release()`: what a slow phone shows before any script. */
+async function holdScripts(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const box = async (page: Page, selector: string) => {
+  const rect = await page.locator(selector).first().boundingBox();
+  if (!rect) throw new Error(`${selector} has no box`);
+  return rect;
+};
+
+for (const { width, height } of [
+  { width: 412, height: 839 },
+  { width: 320, height: 640 },
+]) {
+  test(`the skeleton shows before any script and gives way to the translator in place (${width} px)`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+    const release = await holdScripts(page);
+    await page.goto('/home/typo/main', { waitUntil: 'commit' });
+
+    const shell = page.locator('#app-shell');
+    await expect(shell).toBeVisible();
+    await expect(shell.locator('.shell-pane')).toHaveCount(2);
+    // Nothing of the app has run yet.
+    await expect(page.locator('app-root')).toBeEmpty();
+    const skeleton = {
+      switchBar: await box(page, '.shell-switch'),
+      source: await box(page, '.shell-pane'),
+      target: await box(page, '.shell-pane--target'),
+    };
+
+    release();
+    await expect(sourceArea(page)).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    // The blocks the skeleton drew are where the app draws its own: no jump on the hand-over.
+    const app = {
+      switchBar: await box(page, '.switch-bar'),
+      source: await box(page, 'section.source-pane'),
+      target: await box(page, 'section.target-pane'),
+    };
+    for (const part of ['switchBar', 'source', 'target'] as const) {
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        expect(Math.abs(app[part][side] - skeleton[part][side]), `${part} ${side}`).toBeLessThan(
+          1.5,
+        );
+    }
+  });
+}
+
+test('the skeleton follows the light or dark setting of the phone', async ({ browser }) => {
+  for (const [colorScheme, background] of [
+    ['light', 'rgb(243, 247, 246)'],
+    ['dark', 'rgb(18, 18, 18)'],
+  ] as const) {
+    const context = await browser.newContext({ colorScheme });
+    const page = await context.newPage();
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/home/typo/main');
+    await expect(page.locator('#app-shell')).toHaveCSS('background-color', background);
+    await context.close();
+  }
+});
