@@ -1,61 +1,17 @@
 // The translation store at 100,000 rows in a web worker on OPFS (encrypted beside unencrypted),
 // and scrolling the history list of 100,000 rows from top to bottom in the production build.
-import { once } from 'node:events';
-import { copyFileSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import { chromium as playwright } from '@playwright/test';
-import { build } from 'esbuild';
-import { returningUserContext, serveApp } from './support.mjs';
+import { ms, returningUserContext, serveApp, serveWorkerBench, workerAnswer } from './support.mjs';
 
 const ROWS = 100_000;
-const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
 async function engineFigures(root, browser, log) {
-  const out = join(root, 'dist/bench-store');
-  mkdirSync(out, { recursive: true });
-  await build({
-    entryPoints: [join(root, 'bench/store/engine-bench.worker.mjs')],
-    bundle: true,
-    format: 'esm',
-    outfile: join(out, 'bench.worker.js'),
-    logLevel: 'error',
-  });
-  copyFileSync(
-    join(root, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm'),
-    join(out, 'sqlite3.wasm'),
-  );
-  const types = { '.js': 'text/javascript', '.wasm': 'application/wasm', '.html': 'text/html' };
-  const server = createServer((req, res) => {
-    const file = req.url === '/' ? 'index.html' : req.url.slice(1);
-    if (file === 'index.html') return res.end('<!doctype html><title>store bench</title>');
-    try {
-      const body = readFileSync(join(out, file));
-      res.writeHead(200, {
-        'content-type': types[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream',
-      });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
+  const server = await serveWorkerBench(root, 'store', 'bench/store/engine-bench.worker.mjs');
   try {
     const page = await (await browser.newContext()).newPage();
-    await page.goto(`http://127.0.0.1:${server.address().port}/`);
-    const answer = await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          const worker = new Worker('/bench.worker.js', { type: 'module' });
-          window.benchWorker = worker;
-          worker.onmessage = ({ data }) => resolve(data);
-          worker.onerror = (event) => resolve({ error: event.message });
-          worker.postMessage('go');
-        }),
-    );
-    if (answer.error) throw new Error(answer.error);
-    const { encrypted, plain } = answer.result;
+    await page.goto(server.url);
+    const { encrypted, plain } = await workerAnswer(page);
     // As the store asks: one message with the statement, one back with its rows.
     const roundTrips = await page.evaluate(
       ({ rows, repeat }) => {

@@ -1,14 +1,72 @@
 // Helpers shared by the benchmarks.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 export const ratio = (value, baseline) => `${(value / baseline).toFixed(2)}×`;
 export const kb = (bytes) => (bytes / 1024).toFixed(1);
+export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+
+const WORKER_TYPES = { '.js': 'text/javascript', '.wasm': 'application/wasm' };
+
+/**
+ * Bundles a bench worker beside the SQLite engine's wasm and serves it under a blank page, so
+ * the worker runs on the browser's own OPFS as the app's does. Resolves to the page's address.
+ */
+export async function serveWorkerBench(root, name, entry) {
+  const out = join(root, `dist/bench-${name}`);
+  mkdirSync(out, { recursive: true });
+  await build({
+    entryPoints: [join(root, entry)],
+    bundle: true,
+    format: 'esm',
+    outfile: join(out, 'bench.worker.js'),
+    logLevel: 'error',
+  });
+  copyFileSync(
+    join(root, 'node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm/sqlite3.wasm'),
+    join(out, 'sqlite3.wasm'),
+  );
+  const server = createServer((req, res) => {
+    if (req.url === '/') return res.end(`<!doctype html><title>${name} bench</title>`);
+    try {
+      const file = req.url.slice(1);
+      const body = readFileSync(join(out, file));
+      res.writeHead(200, {
+        'content-type':
+          WORKER_TYPES[file.slice(file.lastIndexOf('.'))] ?? 'application/octet-stream',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+}
+
+/** Starts the served worker (kept as `window.benchWorker`) and resolves to its first answer. */
+export async function workerAnswer(page) {
+  const answer = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const worker = new Worker('/bench.worker.js', { type: 'module' });
+        window.benchWorker = worker;
+        worker.onmessage = ({ data }) => resolve(data);
+        worker.onerror = (event) => resolve({ error: event.message });
+        worker.postMessage('go');
+      }),
+  );
+  if (answer.error) throw new Error(answer.error);
+  return answer.result;
+}
 
 /** Serves a build with the app's own server; resolves once it listens. */
 export async function serveApp(root, dist, port) {
