@@ -1,43 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTranslator, presetPreferences, requestsFor } from './support/app';
+import { liveRecognition } from './support/live-recognition';
 
 /**
  * A recogniser that shows its first words at once and ends when the test says so, and a
  * speech engine that notes every utterance and ends one only when the test says so.
  */
 async function fakeSpeech(page: Page) {
+  const recognition = await liveRecognition(page, 'conversation first words');
   await page.addInitScript(() => {
-    const log = {
-      langs: [] as string[],
-      spoken: [] as { text: string; lang: string }[],
-      cancels: 0,
-    };
+    const log = { spoken: [] as { text: string; lang: string }[], cancels: 0 };
     let pendingEnd: (() => void) | undefined;
-    class FakeRecognition {
-      lang = '';
-      interimResults = false;
-      maxAlternatives = 1;
-      continuous = false;
-      onresult: ((event: unknown) => void) | null = null;
-      onerror: ((event: unknown) => void) | null = null;
-      onend: (() => void) | null = null;
-      start() {
-        log.langs.push(this.lang);
-        const say = (text: string, isFinal: boolean) =>
-          this.onresult?.({ results: [Object.assign([{ transcript: text }], { isFinal })] });
-        setTimeout(() => say('conversation first words', false));
-        Object.assign(window, {
-          __speakerStops: (text: string) => {
-            say(text, true);
-            this.onend?.();
-          },
-        });
-      }
-      stop() {
-        this.onend?.();
-      }
-    }
-    Object.defineProperty(window, 'SpeechRecognition', { value: FakeRecognition });
     const synth = window.speechSynthesis;
     synth.getVoices = () =>
       ['en-US', 'de-DE', 'fr-FR'].map(
@@ -61,20 +34,13 @@ async function fakeSpeech(page: Page) {
     Object.assign(window, { __speech: log, __speechEnds: () => pendingEnd?.() });
   });
   return {
-    log: () =>
-      page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __speech: { langs: string[]; spoken: unknown[]; cancels: number };
-            }
-          ).__speech,
-      ),
-    speakerStops: (text: string) =>
-      page.evaluate(
-        (words) => (window as unknown as { __speakerStops(t: string): void }).__speakerStops(words),
-        text,
-      ),
+    log: async () => ({
+      ...(await page.evaluate(
+        () => (window as unknown as { __speech: { spoken: unknown[]; cancels: number } }).__speech,
+      )),
+      langs: await recognition.langs(),
+    }),
+    speakerStops: recognition.speakerStops,
     speechEnds: () =>
       page.evaluate(() => (window as unknown as { __speechEnds(): void }).__speechEnds()),
   };

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTranslator, requestsFor, sourceArea, targetArea, typePhrase } from './support/app';
+import { liveRecognition } from './support/live-recognition';
 
 const NOT_AVAILABLE =
   'this feature is not available for your device we will support more devices soon';
@@ -122,34 +123,7 @@ test.describe('the microphone button', () => {
     context,
   }) => {
     await context.grantPermissions(['microphone']);
-    // A recogniser that shows its first words at once and ends when the test says so.
-    await page.addInitScript(() => {
-      class LiveRecognition {
-        lang = '';
-        interimResults = false;
-        maxAlternatives = 1;
-        continuous = false;
-        onresult: ((event: unknown) => void) | null = null;
-        onerror: ((event: unknown) => void) | null = null;
-        onend: (() => void) | null = null;
-        start() {
-          const say = (text: string, isFinal: boolean) =>
-            this.onresult?.({ results: [Object.assign([{ transcript: text }], { isFinal })] });
-          setTimeout(() => say('tap talk first words', false));
-          Object.assign(window, {
-            __speakerStops: (text: string) => {
-              say(text, true);
-              this.onend?.();
-            },
-            __lang: this.lang,
-          });
-        }
-        stop() {
-          this.onend?.();
-        }
-      }
-      Object.defineProperty(window, 'SpeechRecognition', { value: LiveRecognition });
-    });
+    const recognition = await liveRecognition(page, 'tap talk first words');
     await open(page);
     await page.getByRole('button', { name: 'Target language' }).tap();
     await page.getByRole('dialog', { name: 'Languages' }).getByRole('searchbox').fill('fren');
@@ -161,15 +135,9 @@ test.describe('the microphone button', () => {
     await page.screenshot({ path: `${test.info().outputDir}/tap-to-talk.png` });
     expect(await requestsFor(page, 'tap talk')).toHaveLength(0);
 
-    await page.evaluate(() =>
-      (window as unknown as { __speakerStops(text: string): void }).__speakerStops(
-        'tap talk whole sentence',
-      ),
-    );
+    await recognition.speakerStops('tap talk whole sentence');
     await expect(targetArea(page)).toHaveValue('FR: tap talk whole sentence');
-    expect(await page.evaluate(() => (window as unknown as { __lang: string }).__lang)).toBe(
-      'en-US',
-    );
+    expect(await recognition.langs()).toEqual(['en-US']);
     expect(await requestsFor(page, 'tap talk')).toHaveLength(1);
     await expect(mic(page)).toBeVisible();
   });
