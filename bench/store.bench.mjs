@@ -1,5 +1,7 @@
 // The translation store at 100,000 rows in a web worker on OPFS (encrypted beside unencrypted),
-// and scrolling the history list of 100,000 rows from top to bottom in the production build.
+// and scrolling the history list of 100,000 rows in the production build: first top to bottom
+// in a hard fling that loads every page, then, every row loaded and the CPU slowed 4x, at the
+// speeds a finger gives.
 import { readdirSync } from 'node:fs';
 import { chromium as playwright } from '@playwright/test';
 import { ms, returningUserContext, serveApp, serveWorkerBench, workerAnswer } from './support.mjs';
@@ -178,6 +180,27 @@ function scrollToEnd(page, step) {
   );
 }
 
+/** Scrolls `count` frames by `step` pixels a frame from where the list is; returns the frames. */
+function scrollFrames(page, step, count) {
+  return page.evaluate(
+    ({ step, count }) =>
+      new Promise((resolve) => {
+        const viewport = document.querySelector('cdk-virtual-scroll-viewport');
+        const frames = [];
+        let last = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          if (frames.length > count) return resolve({ frames: frames.slice(1) });
+          viewport.scrollTop += step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    { step, count },
+  );
+}
+
 function idleFrames(page, count) {
   return page.evaluate(
     (count) =>
@@ -212,28 +235,35 @@ async function scrollFigures(root, dist, browser, log) {
     const page = await context.newPage();
     await page.goto(`${base}/home/typo/history`);
     await page.locator('app-inner-trnas-item').first().waitFor({ timeout: 60_000 });
-    const step = 2800; // twenty rows a frame: a hard fling
-    const loading = await scrollToEnd(page, step);
+    const fling = 2800; // twenty rows a frame: past any finger, to load every page quickly
+    const loading = await scrollToEnd(page, fling);
     log(
-      `history scroll, ${ROWS} rows top to bottom at ${step} px a frame, loading 100 a page: ${describe(loading)}, ${(loading.total / 1000).toFixed(1)} s`,
+      `history scroll, ${ROWS} rows top to bottom at ${fling} px a frame, loading 100 a page: ${describe(loading)}, ${(loading.total / 1000).toFixed(1)} s`,
     );
-    await page.evaluate(
-      () => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0),
-    );
-    // Every row loaded, the CPU slowed as for start-up; the baseline is the same page idle.
+    // From the middle of the list, so every frame recycles rows that were loaded long ago.
+    await page.evaluate(() => {
+      const viewport = document.querySelector('cdk-virtual-scroll-viewport');
+      viewport.scrollTop = viewport.scrollHeight / 2;
+    });
+    await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const loaded = await scrollToEnd(page, step);
+    // A slow swipe, and the fastest fling a phone gives (about 8,000 px a second).
+    const speeds = { swipe: 30, fling: 133 };
+    const scrolled = {};
+    for (const [name, step] of Object.entries(speeds)) {
+      scrolled[name] = await scrollFrames(page, step, 600);
+      log(
+        `every row loaded, 4x CPU throttling, ${name} at ${step} px a frame: ${describe(scrolled[name])}`,
+      );
+    }
     const idle = await idleFrames(page, 600);
-    log(
-      `same scroll again, every row loaded, 4x CPU throttling: ${describe(loaded)}, ${(loaded.total / 1000).toFixed(1)} s`,
-    );
     log(`baseline, the same page idle, 4x CPU throttling: ${describe(idle)}`);
     const overBudget = ({ frames }) => (100 * frames.filter((f) => f > 20).length) / frames.length;
     return [
       {
-        measure: 'history scroll, rows loaded, frames over 20 ms (baseline: the page idle)',
-        value: overBudget(loaded),
+        measure: `history scroll, rows loaded, fling at ${speeds.fling} px a frame, frames over 20 ms (baseline: the page idle)`,
+        value: overBudget(scrolled.fling),
         baseline: overBudget(idle),
         unit: '%',
         goal: 2,
