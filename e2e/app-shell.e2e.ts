@@ -72,3 +72,21 @@ test('the skeleton follows the light or dark setting of the phone', async ({ bro
     await context.close();
   }
 });
+
+test('the start route’s modules are fetched beside the entry script, not after it ran', async ({
+  page,
+}) => {
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  const chunks: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\/chunk-[^/]+\.js$/.test(request.url())) chunks.push(request.url());
+  });
+  const release = await holdScripts(page);
+  await page.goto('/home/typo/main', { waitUntil: 'commit' });
+  const preloads = page.locator('link[rel="modulepreload"]');
+  await expect(preloads.first()).toBeAttached();
+  const count = await preloads.count();
+  await expect.poll(() => chunks.length).toBeGreaterThanOrEqual(count);
+  release();
+  await expect(sourceArea(page)).toBeVisible();
+});

@@ -15,7 +15,6 @@ import { Router } from '@angular/router';
 import type { Animation, Gesture, GestureDetail } from '@ionic/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { GestureController } from '@ionic/angular/gesture-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward, sparkles, trash } from 'ionicons/icons';
@@ -33,14 +32,7 @@ const GESTURE_PRIORITY = 55;
 /** One stored translation as a card; a leftward swipe deletes it. */
 @Component({
   selector: 'app-inner-trnas-item',
-  imports: [
-    DatePipe,
-    IonButton,
-    IonIcon,
-    CountryTransformerPipe,
-    FlagAvatarComponent,
-    MarkedTextComponent,
-  ],
+  imports: [DatePipe, IonIcon, CountryTransformerPipe, FlagAvatarComponent, MarkedTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './trans-item.component.html',
   styleUrl: './trans-item.component.scss',
