@@ -98,9 +98,15 @@ test.describe('language drawer', () => {
     await expect(rows).toHaveCount(29);
     await expect(rows.first()).toContainText('French');
     await expect(chips(page)).toHaveText(['French']);
+    const list = page.locator('app-drawer .sheet__scroll');
+    await list.evaluate((el) => (el.scrollTop = 400));
     await page.keyboard.press('Escape');
     await expect(drawer(page)).toHaveCount(0);
     await expect(targetFlag(page)).toBeFocused();
+
+    await targetFlag(page).tap();
+    await expect(rows.first()).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
   test('a back press closes the drawer and nothing else', async ({ page }) => {

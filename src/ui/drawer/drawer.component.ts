@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   effect,
@@ -12,6 +13,7 @@ import {
   output,
   signal,
   untracked,
+  viewChild,
 } from '@angular/core';
 import type { Gesture, GestureDetail } from '@ionic/core/components';
 import { GestureController } from '@ionic/angular/gesture-controller';
@@ -97,6 +99,8 @@ export class DrawerComponent {
 
   private readonly recent = inject(RecentLangsService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
   protected readonly packs = packState(this.open);
@@ -190,6 +194,8 @@ export class DrawerComponent {
   /** Each opening starts as the first did: no query, no drag offset, the chips as stored now. */
   private opening(): void {
     this.query.set('');
+    // The list keeps its offset while hidden; it can scroll back only once it is shown.
+    afterNextRender(() => (this.list().nativeElement.scrollTop = 0), { injector: this.injector });
     this.host.nativeElement.style.removeProperty('transform');
     this.isRaised = true;
     this.startheight = 0.7 * window.innerHeight;
