@@ -2,6 +2,8 @@
 // beside opening the side menu of the same page, runs interleaved. Both are timed from the tap
 // (the touch event's own time stamp) to the first frame painted with the opened panel on screen
 // and all its rows built; the drawer's second open is timed too. The page has settled first.
+// BENCH_BEFORE: a build kept from before a change, whose drawer runs interleaved with this one's,
+// beside the same side menu.
 import { chromium as playwright } from '@playwright/test';
 import {
   median,
@@ -48,46 +50,61 @@ async function timeOpen(page, cdp, panel) {
 }
 
 export default async function ({ root, dist, chromium, log }) {
-  const server = await serveApp(root, dist, 0);
-  const url = `${server.base}/home/typo/main`;
-  const profile = await returningUserProfile(playwright, chromium, [{ url }], (page) =>
+  const builds = [{ name: 'language drawer', dist }];
+  if (process.env.BENCH_BEFORE)
+    builds.push({ name: 'language drawer before', dist: process.env.BENCH_BEFORE });
+  const servers = [];
+  for (const build of builds) {
+    const server = await serveApp(root, build.dist, 0);
+    servers.push(server);
+    build.url = `${server.base}/home/typo/main`;
+  }
+  const profile = await returningUserProfile(playwright, chromium, builds, (page) =>
     page.waitForSelector(SOURCE_PANE, { timeout: 60_000 }),
   );
-  const times = { drawer: [], again: [], menu: [] };
+  // Each run: a page of one build, then the drawer opened twice, or the side menu once.
+  const runs = [
+    ...builds.map((build) => ({ ...build, panel: 'drawer' })),
+    { ...builds[0], name: 'side menu', panel: 'menu' },
+  ];
+  const times = Object.fromEntries(runs.map((run) => [run.name, { first: [], again: [] }]));
   try {
     for (let round = 0; round < RUNS; round++) {
-      for (const name of round % 2 ? ['menu', 'drawer'] : ['drawer', 'menu']) {
+      // Each round starts with another run, so no run always follows the same one.
+      for (let i = 0; i < runs.length; i++) {
+        const run = runs[(round + i) % runs.length];
         const page = await profile.context.newPage();
         const cdp = await profile.context.newCDPSession(page);
-        await page.goto(url);
+        await page.goto(run.url);
         await page.waitForSelector(SOURCE_PANE);
         await settled(page);
-        times[name].push(await timeOpen(page, cdp, PANELS[name]));
-        if (name === 'drawer') {
+        times[run.name].first.push(await timeOpen(page, cdp, PANELS[run.panel]));
+        if (run.panel === 'drawer') {
           await PANELS.drawer.close(page);
           await page.locator('app-drawer app-pack-row').first().waitFor({ state: 'hidden' });
           await settled(page);
-          times.again.push(await timeOpen(page, cdp, PANELS.drawer));
+          times[run.name].again.push(await timeOpen(page, cdp, PANELS.drawer));
         }
         await page.close();
       }
     }
   } finally {
     await profile.close();
-    server.kill();
+    for (const server of servers) server.kill();
   }
-  const drawer = median(times.drawer);
-  const menu = median(times.menu);
-  const again = median(times.again);
+  const menu = median(times['side menu'].first);
   log(`tap to the first painted frame, 4x CPU throttling, ${RUNS} interleaved runs, medians:`);
-  log(
-    `  language drawer, first open: ${drawer.toFixed(0)} ms; side menu: ${menu.toFixed(0)} ms (${ratio(drawer, menu)})`,
-  );
-  log(`  language drawer, second open: ${again.toFixed(0)} ms (${ratio(again, menu)})`);
+  log(`  side menu: ${menu.toFixed(0)} ms`);
+  for (const { name } of builds) {
+    const first = median(times[name].first);
+    const again = median(times[name].again);
+    log(`  ${name}, first open: ${first.toFixed(0)} ms (${ratio(first, menu)})`);
+    log(`  ${name}, second open: ${again.toFixed(0)} ms (${ratio(again, menu)})`);
+  }
   return [
     {
       measure: 'drawer first open / side menu',
-      value: drawer,
+      value: median(times['language drawer'].first),
       baseline: menu,
       unit: 'ms',
       goal: 1.5,

@@ -79,6 +79,36 @@ test.describe('language drawer', () => {
     await expect(page.getByTestId('target-lang')).toHaveText('Espagnol');
   });
 
+  test('kept while closed out of the accessibility tree, each opening starts afresh and gives the focus back', async ({
+    page,
+  }) => {
+    await openTranslator(page);
+    await expect(page.locator('app-drawer')).toBeAttached();
+    await expect(drawer(page)).toHaveCount(0);
+    const search = drawer(page).getByRole('searchbox');
+    const rows = drawer(page).locator('app-pack-row');
+    await targetFlag(page).tap();
+    await search.fill('fran');
+    await drawer(page).getByRole('button', { name: 'French', exact: true }).tap();
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(targetFlag(page)).toBeFocused();
+
+    await targetFlag(page).tap();
+    await expect(search).toHaveValue('');
+    await expect(rows).toHaveCount(29);
+    await expect(rows.first()).toContainText('French');
+    await expect(chips(page)).toHaveText(['French']);
+    const list = page.locator('app-drawer .sheet__scroll');
+    await list.evaluate((el) => (el.scrollTop = 400));
+    await page.keyboard.press('Escape');
+    await expect(drawer(page)).toHaveCount(0);
+    await expect(targetFlag(page)).toBeFocused();
+
+    await targetFlag(page).tap();
+    await expect(rows.first()).toBeInViewport();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   test('a back press closes the drawer and nothing else', async ({ page }) => {
     await openTranslator(page);
     const url = page.url();

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/settle';
 import { NetworkoffService } from './networkoff.service';
@@ -47,6 +48,32 @@ describe('pack state of a language list', () => {
     expect(vi.getTimerCount()).toBe(1);
     state.stop();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('with an open signal, runs the timer only while open and opens on the downloads as they are', async () => {
+    configureOfflineBed();
+    const service = TestBed.inject(NetworkoffService);
+    await settle();
+    vi.useFakeTimers();
+    const open = signal(false);
+    const state = TestBed.runInInjectionContext(() => packState(open));
+    const setOpen = (value: boolean) => {
+      open.set(value);
+      TestBed.tick();
+    };
+    setOpen(false);
+    await service.handleDictDownload('de', false);
+    expect(vi.getTimerCount()).toBe(0);
+    setOpen(true);
+    expect(state.downloadobjMapper()).toEqual({ DE: true });
+    expect(vi.getTimerCount()).toBe(1);
+    setOpen(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await service.handleDictDownload('fr', false);
+    expect(vi.getTimerCount()).toBe(0);
+    setOpen(true);
+    expect(state.downloadobjMapper()).toEqual({ DE: true, FR: true });
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('stops its timer when the screen goes', async () => {

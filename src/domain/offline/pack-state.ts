@@ -1,8 +1,8 @@
-import { Signal, inject, signal } from '@angular/core';
+import { type Signal, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { isLanguageCode, type LanguageCode } from '../languages/language-catalogue';
 import type { OfflineModel } from '../../native/offline-trans';
-import { NetworkoffService } from './networkoff.service';
+import { NetworkoffService, type DownloadEntry } from './networkoff.service';
 import { spinnerColor } from './spinner-color';
 
 /** Upper-case codes of the downloaded packs among the 29, in the order the packs are listed. */
@@ -26,23 +26,39 @@ export interface PackState {
 /**
  * What a language list shows of the packs: which are on the device, which are downloading,
  * and the spinner colour, whose timer runs from the first download until the screen closes.
+ * With `open`, a list kept while closed runs the timer only while the signal is true.
  */
-export function packState(): PackState {
+export function packState(open?: Signal<boolean>): PackState {
   const service = inject(NetworkoffService);
   const spinner = spinnerColor();
   const existingLangs = signal<LanguageCode[]>([]);
   const downloadobjMapper = signal<Readonly<Record<string, boolean>>>({});
-  let stopped = false;
+  let running = true;
+  let latest: readonly DownloadEntry[] = [];
+  const show = (): void => {
+    downloadobjMapper.set(
+      Object.fromEntries(latest.map((e) => [e.lang.toUpperCase(), e.downloading])),
+    );
+    if (latest.some((e) => e.downloading)) spinner.setRunning(true);
+  };
+  const stop = (): void => {
+    running = false;
+    spinner.setRunning(false);
+  };
   service.existingModels
     .pipe(takeUntilDestroyed())
     .subscribe((models) => existingLangs.set(downloadedCodes(models)));
   service.downloading.pipe(takeUntilDestroyed()).subscribe((entries) => {
-    if (stopped) return;
-    downloadobjMapper.set(
-      Object.fromEntries(entries.map((e) => [e.lang.toUpperCase(), e.downloading])),
-    );
-    if (entries.some((e) => e.downloading)) spinner.setRunning(true);
+    latest = entries;
+    if (running) show();
   });
+  if (open)
+    effect(() => {
+      if (open()) {
+        running = true;
+        show();
+      } else stop();
+    });
   const isDownloading = (code: string) => downloadobjMapper()[code] === true;
   const isDownloaded = (code: LanguageCode) => existingLangs().includes(code);
   return {
@@ -55,9 +71,6 @@ export function packState(): PackState {
       if (isDownloading(code) || isDownloaded(code)) return;
       void service.presentOfflineModal([code.toLowerCase()]);
     },
-    stop: () => {
-      stopped = true;
-      spinner.setRunning(false);
-    },
+    stop,
   };
 }

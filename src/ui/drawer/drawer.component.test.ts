@@ -3,43 +3,13 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { Platform } from '@ionic/angular/platform';
 import { BACK_PRIORITY } from '../../core/back-button/back-priority';
 import { NetworkoffService } from '../../domain/offline/networkoff.service';
-import { model } from '../../testing/fake-offline-trans';
 import { configureOfflineBed } from '../../testing/offline-test-bed';
 import { backPress, startBackButton } from '../../testing/hardware-back';
 import { clearOverlays } from '../../testing/overlays';
 import { settle } from '../../testing/settle';
-import { DrawerComponent, dragOutcome, type LangChoice, type LangSide } from './drawer.component';
+import { openDrawer } from '../../testing/drawer-bed';
+import { DrawerComponent, dragOutcome } from './drawer.component';
 import { LAST_LANG_KEY } from '../../domain/languages/recent-langs.service';
-
-async function openDrawer(
-  options: { stored?: Record<string, string>; side?: LangSide; packs?: string[] } = {},
-) {
-  const bed = configureOfflineBed(options.stored);
-  bed.plugin.models = (options.packs ?? []).map(model);
-  const fixture = TestBed.createComponent(DrawerComponent);
-  fixture.componentRef.setInput('source', 'EN');
-  fixture.componentRef.setInput('target', 'DE');
-  fixture.componentRef.setInput('langside', options.side ?? 'S');
-  const events: (LangChoice | 'closed')[] = [];
-  fixture.componentInstance.LangChosen.subscribe((choice) => events.push(choice));
-  fixture.componentInstance.handleClose.subscribe(() => events.push('closed'));
-  await settle();
-  await fixture.whenStable();
-  const el = fixture.nativeElement as HTMLElement;
-  const rowNames = () =>
-    [...el.querySelectorAll('app-pack-row .pack-row__name')].map((n) => n.textContent?.trim());
-  const chips = () =>
-    [...el.querySelectorAll('ion-chip ion-label')].map((n) => n.textContent?.trim());
-  const row = (name: string) =>
-    [...el.querySelectorAll('app-pack-row')].find(
-      (r) => r.querySelector('.pack-row__name')?.textContent?.trim() === name,
-    ) as HTMLElement;
-  const refresh = async () => {
-    await settle();
-    await fixture.whenStable();
-  };
-  return { bed, fixture, el, events, rowNames, chips, row, refresh };
-}
 
 describe('DrawerComponent', () => {
   beforeEach(clearOverlays);
@@ -70,16 +40,10 @@ describe('DrawerComponent', () => {
   });
 
   it('filters the rows by the typed name, keeping the recent chips and the order', async () => {
-    const { el, rowNames, chips, refresh } = await openDrawer({
+    const { el, rowNames, chips, search } = await openDrawer({
       side: 'T',
       stored: { [LAST_LANG_KEY]: '["FR"]' },
     });
-    const search = async (value: string) => {
-      el.querySelector('ion-searchbar')!.dispatchEvent(
-        new CustomEvent('ionInput', { detail: { value } }),
-      );
-      await refresh();
-    };
     await search('e');
     const names = rowNames();
     expect(names[0]).toBe('German');
@@ -151,6 +115,54 @@ describe('DrawerComponent', () => {
     expect(beneath).not.toHaveBeenCalled();
     await backPress();
     expect(beneath).toHaveBeenCalledTimes(1);
+  });
+
+  it('kept while closed, hides itself and starts each opening afresh', async () => {
+    const { el, fixture, events, chips, rowNames, row, search, setOpen, refresh } =
+      await openDrawer({ side: 'T', open: false, stored: { [LAST_LANG_KEY]: '["JA"]' } });
+    const shown = () => !el.hidden && !el.hasAttribute('inert');
+    expect(shown()).toBe(false);
+    for (const [name, code, recent] of [
+      ['French', 'FR', ['Japanese']],
+      ['Italian', 'IT', ['Japanese', 'French']],
+    ] as const) {
+      await setOpen(true);
+      expect(shown()).toBe(true);
+      expect(el.querySelector('ion-searchbar')!.value).toBe('');
+      expect(rowNames()).toHaveLength(29);
+      expect(chips()).toEqual(recent);
+      await search(name.slice(0, 4));
+      (row(name).querySelector('.pack-row__main') as HTMLElement).click();
+      await refresh();
+      expect(events.splice(0)).toEqual([{ langside: 'T', value: code }, 'closed']);
+      expect(shown()).toBe(false);
+      // What the page does with the choice and the close.
+      fixture.componentRef.setInput('target', code);
+      await setOpen(false);
+      await setOpen(true);
+      expect(rowNames()[0]).toBe(name);
+      fixture.componentInstance.close();
+      await setOpen(false);
+      events.splice(0);
+    }
+  });
+
+  it('takes the focus on each opening and gives it back to the opener on each close', async () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    const { el, fixture, events, setOpen, refresh } = await openDrawer({ open: false });
+    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    for (const close of [() => fixture.componentInstance.close(), escape]) {
+      opener.focus();
+      await setOpen(true);
+      expect(document.activeElement).toBe(el);
+      close();
+      await refresh();
+      expect(document.activeElement).toBe(opener);
+      await setOpen(false);
+    }
+    escape();
+    expect(events).toEqual(['closed', 'closed']);
+    opener.remove();
   });
 
   it('destroys its drag gesture with the drawer', async () => {

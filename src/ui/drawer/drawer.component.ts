@@ -3,12 +3,17 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
+  model,
   output,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import type { Gesture, GestureDetail } from '@ionic/core/components';
 import { GestureController } from '@ionic/angular/gesture-controller';
@@ -21,7 +26,7 @@ import { close as closeIcon, closeCircle } from 'ionicons/icons';
 import { BACK_PRIORITY } from '../../core/back-button/back-priority';
 import { packState } from '../../domain/offline/pack-state';
 import { PackListComponent } from '../pack-list/pack-list.component';
-import { backButtonWhileShown } from '../../core/back-button/back-button';
+import { backButtonWhileOpen } from '../../core/back-button/back-button';
 import { sheetFocus } from '../../core/sheet/sheet-focus';
 import { injectI8n } from '../../domain/settings/i8n';
 import { CountryTransformerPipe } from '../countrytransformer.pipe';
@@ -55,7 +60,11 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
   return 'stay';
 }
 
-/** The bottom sheet in which the user picks the source or the target language. */
+/**
+ * The bottom sheet in which the user picks the source or the target language. It may be kept
+ * while closed: hidden and inert, it takes the back button, the focus and the pack timer only
+ * while `open`, and starts each opening afresh.
+ */
 @Component({
   selector: 'app-drawer',
   imports: [
@@ -71,22 +80,30 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './drawer.component.html',
   styleUrls: ['../../core/sheet/sheet.scss', './drawer.component.scss'],
-  host: { role: 'dialog', '[attr.aria-label]': 'i8n().A11Y_LANGUAGES' },
+  host: {
+    role: 'dialog',
+    '[attr.aria-label]': 'i8n().A11Y_LANGUAGES',
+    '[hidden]': '!open()',
+    '[attr.inert]': 'open() ? null : ""',
+  },
 })
 export class DrawerComponent {
   readonly source = input<string>('');
   readonly target = input<string>('');
   readonly langside = input<LangSide>('S');
-  readonly isActive = input(true);
+  /** Set by the page to open; the drawer clears it itself when it closes. */
+  readonly open = model(true);
 
   readonly LangChosen = output<LangChoice>();
   readonly handleClose = output<void>();
 
   private readonly recent = inject(RecentLangsService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
-  protected readonly packs = packState();
+  protected readonly packs = packState(this.open);
   protected readonly existingLangs = this.packs.existingLangs;
   protected readonly downloadobjMapper = this.packs.downloadobjMapper;
   protected readonly activeColor = this.packs.activeColor;
@@ -109,24 +126,21 @@ export class DrawerComponent {
     );
   });
 
-  private isOpen = false;
+  /** A drag's view of the sheet: it opens as up, so only a drag down does something. */
+  private isRaised = true;
   private startheight = 0;
-  private closed = false;
-  private readonly dropBackButton: () => void;
 
   constructor() {
     addIcons({ close: closeIcon, closeCircle });
-    void this.recent.read().then((list) => {
-      if (list) this.langQueue.set(list);
+    backButtonWhileOpen(BACK_PRIORITY.languageDrawer, () => this.close(), this.open);
+    sheetFocus(() => this.close(), this.open);
+    effect(() => {
+      if (this.open()) untracked(() => this.opening());
     });
-    this.dropBackButton = backButtonWhileShown(BACK_PRIORITY.languageDrawer, () => this.close());
-    sheetFocus(() => this.close());
     const destroyRef = inject(DestroyRef);
     let gesture: Gesture | undefined;
     const gestures = inject(GestureController);
     afterNextRender(() => {
-      this.startheight = 0.7 * window.innerHeight;
-      this.isOpen = this.isActive();
       const handle = this.host.nativeElement.querySelector<HTMLElement>('.sheet__handle-area');
       if (!handle) return;
       gesture = gestures.create({
@@ -143,10 +157,7 @@ export class DrawerComponent {
       gesture.enable(true);
     });
     let sheetHeight = 0;
-    destroyRef.onDestroy(() => {
-      gesture?.destroy();
-      this.dropBackButton();
-    });
+    destroyRef.onDestroy(() => gesture?.destroy());
   }
 
   handleChoseLang(code: string): void {
@@ -170,17 +181,27 @@ export class DrawerComponent {
 
   /** Typing needs the whole sheet: the keyboard covers the lower part of the screen. */
   protected openFully(): void {
-    if (this.startheight === 0) return;
     this.setOffset(`${-this.startheight}px`);
-    this.isOpen = true;
+    this.isRaised = true;
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.packs.stop();
-    this.dropBackButton();
+    if (!this.open()) return;
+    this.open.set(false);
     this.handleClose.emit();
+  }
+
+  /** Each opening starts as the first did: no query, no drag offset, the chips as stored now. */
+  private opening(): void {
+    this.query.set('');
+    // The list keeps its offset while hidden; it can scroll back only once it is shown.
+    afterNextRender(() => (this.list().nativeElement.scrollTop = 0), { injector: this.injector });
+    this.host.nativeElement.style.removeProperty('transform');
+    this.isRaised = true;
+    this.startheight = 0.7 * window.innerHeight;
+    void this.recent.read().then((list) => {
+      if (list) this.langQueue.set(list);
+    });
   }
 
   private onMove(detail: GestureDetail, sheetHeight: number): void {
@@ -189,13 +210,13 @@ export class DrawerComponent {
   }
 
   private onEnd(detail: GestureDetail): void {
-    const outcome = dragOutcome(detail.deltaY, this.isOpen);
+    const outcome = dragOutcome(detail.deltaY, this.isRaised);
     if (outcome === 'open') {
       this.setOffset(`${-this.startheight}px`);
-      this.isOpen = true;
+      this.isRaised = true;
     } else if (outcome === 'close') {
       this.setOffset('0px');
-      this.isOpen = false;
+      this.isRaised = false;
       this.close();
     }
   }

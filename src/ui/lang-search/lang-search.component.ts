@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, model, output } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { injectI8n } from '../../domain/settings/i8n';
 
-/** The search field above a list of languages; reports every change of the query. */
+/** The search field above a list of languages, bound both ways to its query. */
 @Component({
   selector: 'app-lang-search',
   imports: [IonSearchbar],
@@ -12,6 +12,7 @@ import { injectI8n } from '../../domain/settings/i8n';
       class="lang-search"
       [placeholder]="i8n().LANG_SEARCH_PLACEHOLDER"
       [attr.aria-label]="i8n().LANG_SEARCH_PLACEHOLDER"
+      [value]="query()"
       [debounce]="0"
       inputmode="search"
       enterkeyhint="search"
@@ -34,11 +35,11 @@ import { injectI8n } from '../../domain/settings/i8n';
   `,
 })
 export class LangSearchComponent {
-  readonly query = output<string>();
+  readonly query = model('');
   readonly focused = output<void>();
   protected readonly i8n = injectI8n();
 
   protected changed(event: Event): void {
-    this.query.emit((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.query.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 }
