@@ -21,6 +21,7 @@ const box = async (page: Page, selector: string) => {
 for (const { width, height } of [
   { width: 412, height: 839 },
   { width: 320, height: 640 },
+  { width: 915, height: 412 },
 ]) {
   test(`the skeleton shows before any script and gives way to the translator in place (${width} px)`, async ({
     page,
