@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/core';
+import { whenIdle } from './idle';
 import { lazyModule } from './lazy-module';
 import { logger } from './logger';
 
@@ -7,13 +8,20 @@ export type ToastLength = 'short' | 'long';
 
 const DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
 
-/** The toast element is fetched with the first toast: the first screen never shows one. */
+/**
+ * The toast element stays off the first screen's path, fetched at idle rather than with the first
+ * toast: that one may be the news that the connection is gone.
+ */
 const toastModule = lazyModule(() => import('@ionic/angular/toast-controller'));
 
 /** Bottom toasts; the message is always plain text, never markup. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
+
+  constructor() {
+    whenIdle(() => void toastModule().catch(() => undefined));
+  }
 
   /** `length` is one of the two usual durations, or a duration of its own in milliseconds. */
   show(message: string, length: ToastLength | number = 'short'): Promise<void> {
