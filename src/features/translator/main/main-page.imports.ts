@@ -1,6 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
@@ -13,7 +12,6 @@ import { DoubleTapDirective } from '../gestures/double-tap.directive';
 export const MAIN_PAGE_IMPORTS = [
   IonContent,
   IonCheckbox,
-  IonChip,
   IonSkeletonText,
   DatePipe,
   NgTemplateOutlet,
