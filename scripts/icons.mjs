@@ -1,15 +1,16 @@
-// Writes the icons of the translator's first screen from the ionicons package (MIT) into one
-// sprite of symbols, build/icons/icons.svg, served as assets/svg/icons. A template draws one as
+// Writes the icons of the translator's first screen from the ionicons package (MIT) as one sprite
+// of symbols into src/index.html, where a template draws one as
 // `<svg class="icon" aria-hidden="true"><use [attr.href]="icon('mic')" /></svg>` (iconHref of
-// src/ui/icon): every icon on screen shares one fetched and parsed document, and none goes
-// through ion-icon's fetch, parse and sanitising at start-up.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// src/ui/icon). In the page itself, the icons paint in the app's first frame, without a fetch,
+// a revalidation per later icon or ion-icon's parse and sanitising. Run by the build: it rewrites
+// the sprite only when the list or the package changed.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'node_modules/ionicons/dist/svg');
-const target = join(root, 'build/icons');
+const index = join(root, 'src/index.html');
 
 /** The names the templates are type-checked against, read from src/ui/icon/sprite-icons.ts. */
 const list = readFileSync(join(root, 'src/ui/icon/sprite-icons.ts'), 'utf8');
@@ -26,8 +27,11 @@ function symbol(name) {
   return `<symbol id="${name}" viewBox="${viewBox}">${body}</symbol>`;
 }
 
-mkdirSync(target, { recursive: true });
-writeFileSync(
-  join(target, 'icons.svg'),
-  `<svg xmlns="http://www.w3.org/2000/svg">${names.map(symbol).join('')}</svg>\n`,
-);
+const sprite =
+  '<svg id="icon-sprite" xmlns="http://www.w3.org/2000/svg" style="display: none">' +
+  `${names.map(symbol).join('')}</svg>`;
+const html = readFileSync(index, 'utf8');
+const placed = /<svg id="icon-sprite"[^]*?<\/svg>/;
+if (!placed.test(html)) throw new Error('src/index.html holds no <svg id="icon-sprite">');
+const written = html.replace(placed, () => sprite);
+if (written !== html) writeFileSync(index, written);

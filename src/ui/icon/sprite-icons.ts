@@ -1,6 +1,6 @@
 /**
- * The icons of the sprite that scripts/icons.mjs builds from the ionicons package: those of the
- * translator's first screen and the shell's toolbar, drawn without ion-icon.
+ * The icons of the sprite that scripts/icons.mjs writes into index.html from the ionicons
+ * package: those of the translator's first screen and the shell's toolbar, drawn without ion-icon.
  */
 export const SPRITE_ICONS = [
   'menu',
@@ -29,7 +29,7 @@ export const SPRITE_ICONS = [
 
 export type SpriteIcon = (typeof SPRITE_ICONS)[number];
 
-/** Where `<svg class="icon"><use [attr.href]="…" /></svg>` finds the icon's symbol. */
+/** Where `<svg class="icon"><use [attr.href]="…" /></svg>` finds the icon's symbol in the page. */
 export function iconHref(name: SpriteIcon): string {
-  return `assets/svg/icons/icons.svg#${name}`;
+  return `#${name}`;
 }
