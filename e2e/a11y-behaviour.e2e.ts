@@ -91,9 +91,9 @@ test('every control of the translator is at least 44 × 44 px under the finger',
 }) => {
   await openTranslator(page);
   const small = await page
-    .locator(
-      'app-typo ion-button:visible, app-main ion-button:visible, app-main ion-checkbox:visible, app-languageswitch button:visible',
-    )
+    .getByRole('button')
+    .or(page.getByRole('checkbox'))
+    .filter({ visible: true })
     .evaluateAll((controls) =>
       controls
         .map((control) => {

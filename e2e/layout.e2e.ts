@@ -52,7 +52,7 @@ for (const screen of SCREENS) {
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         for (const pane of ['.source-pane', '.target-pane']) {
           const paneBox = await boxOf(page, `app-main ${pane}`);
-          const buttons = page.locator(`app-main ${pane} ion-button`);
+          const buttons = page.locator(`app-main ${pane}`).getByRole('button');
           const boxes: Box[] = [];
           for (const button of await buttons.all()) {
             const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
@@ -60,10 +60,7 @@ for (const screen of SCREENS) {
             expect(box.x, name).toBeGreaterThanOrEqual(paneBox.x);
             expect(box.x + box.width, name).toBeLessThanOrEqual(paneBox.x + paneBox.width + 0.5);
             // A label wider than its button is cut off inside it.
-            const clipped = await button.evaluate((el) => {
-              const inner = el.shadowRoot?.querySelector<HTMLElement>('.button-native');
-              return !!inner && inner.scrollWidth > inner.clientWidth + 1;
-            });
+            const clipped = await button.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
             expect(clipped, name).toBe(false);
             for (const other of boxes) expect(overlaps(box, other), name).toBe(false);
             boxes.push(box);

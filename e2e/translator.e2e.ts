@@ -117,7 +117,7 @@ test('the stack back button leaves the way it came in, over 200 ms', async ({ pa
     await typePhrase(page, phrase);
     await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
   }
-  const button = page.locator('ion-button.stack-back');
+  const button = page.getByRole('button', { name: 'previous translation' });
   await expect(button).toHaveCSS('animation-name', /slide-in/);
   // The style it leaves with, noted the moment it starts to leave.
   await button.evaluate((el) => {

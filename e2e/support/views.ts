@@ -29,7 +29,7 @@ async function openShellPage(page: Page, prefs: Record<string, string>, path: st
 /** The history holding the translation just made; the store may still be writing it. */
 async function historyWithRow(page: Page, prefs: Record<string, string>): Promise<void> {
   await translated(page, prefs);
-  await page.locator('.action-bar ion-button.history').click();
+  await page.locator('app-main .action-bar button.history').click();
   await expect(async () => {
     try {
       await expect(page.locator('app-inner-trnas-item')).toHaveCount(1, { timeout: 3000 });
@@ -44,7 +44,7 @@ async function openMenu(page: Page): Promise<void> {
   await page
     .locator('app-typo ion-toolbar')
     .first()
-    .locator('ion-buttons[slot=start] ion-button')
+    .locator('ion-buttons[slot=start] button')
     .click();
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
   // Ionic animates the menu in; checking mid-slide would see half-faded colours.
@@ -123,7 +123,7 @@ export const APP_VIEWS: AppView[] = [
     name: 'full-screen translation',
     open: async (page, prefs) => {
       await translated(page, prefs);
-      const copy = page.locator('.target-pane .pane-header ion-button[appDoubleTap]');
+      const copy = page.locator('.target-pane .pane-header button[appDoubleTap]');
       // Two taps make a double tap only when they come close enough; a loaded machine may not.
       await expect(async () => {
         if ((await page.locator('ion-modal').count()) === 0) {

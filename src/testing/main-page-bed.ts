@@ -50,3 +50,10 @@ export async function mountMainPage() {
   const element = fixture.nativeElement as HTMLElement;
   return { ...bed, fixture, page: fixture.componentInstance, element, db, nativeConf };
 }
+
+/** The page's button of that accessible name, as a person finds it. */
+export function buttonNamed(element: HTMLElement, name: string): HTMLButtonElement {
+  const button = element.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+  if (!button) throw new Error(`no button named ${name}`);
+  return button;
+}

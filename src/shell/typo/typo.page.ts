@@ -7,7 +7,6 @@ import {
   NavigationStart,
   Router,
 } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,20 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  airplane,
-  camera,
-  chatbubbles,
-  chevronBack,
-  flag,
-  home,
-  mail,
-  menu,
-  settings,
-  star,
-} from 'ionicons/icons';
+import { airplane, chatbubbles, flag, home, mail, settings, star } from 'ionicons/icons';
 import { DrawerFullscreenComponent } from '../../features/offline-packs/drawer-fullscreen/drawer-fullscreen.component';
 import { injectI8n } from '../../domain/settings/i8n';
+import { iconHref } from '../../ui/icon/sprite-icons';
 import { RecordReturnService } from '../../features/translator/main/record-return.service';
 import { CameraHandoverService } from './camera-handover.service';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
@@ -62,7 +51,6 @@ const MENU_ID = 'typo-menu';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonList,
@@ -84,6 +72,7 @@ export class TypoPage {
   private readonly recordReturn = inject(RecordReturnService);
 
   protected readonly i8n = injectI8n();
+  protected readonly icon = iconHref;
   protected readonly menuId = MENU_ID;
   protected readonly entries = MENU_ENTRIES;
 
@@ -102,18 +91,8 @@ export class TypoPage {
   protected readonly title = computed(() => this.i8n()[titleKey(this.selectedPath())] ?? '');
 
   constructor() {
-    addIcons({
-      menu,
-      chevronBack,
-      camera,
-      home,
-      chatbubbles,
-      airplane,
-      star,
-      settings,
-      mail,
-      flag,
-    });
+    // The menu's entries; the toolbar draws its icons from the sprite.
+    addIcons({ home, chatbubbles, airplane, star, settings, mail, flag });
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationStart) this.selectedPath.set(shellSelectedPath(event.url));
       if (event instanceof NavigationEnd) {

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { firstValueFrom } from 'rxjs';
 import { settle } from '../../../testing/settle';
 import { pointer } from '../../../testing/pointer';
-import { mountMainPage } from '../../../testing/main-page-bed';
+import { buttonNamed, mountMainPage } from '../../../testing/main-page-bed';
 import { clearOverlays } from '../../../testing/overlays';
 
 const view = () => document.querySelector('ion-modal app-costum-fab');
@@ -45,10 +45,7 @@ describe('the full-screen view on the translator page', () => {
 
   it('opens from its own button once there is a translation, and a double tap copies once', async () => {
     const { page, fixture, element } = await mountMainPage();
-    const button = element.querySelector<HTMLElement & { disabled: boolean }>(
-      'ion-button.full-screen',
-    )!;
-    expect(button.getAttribute('aria-label')).toBe('Full screen');
+    const button = buttonNamed(element, 'Full screen');
     expect(button.disabled).toBe(true);
 
     page.targetLangValue.set('Hallo');
@@ -62,9 +59,7 @@ describe('the full-screen view on the translator page', () => {
     await fixture.whenStable();
 
     const copy = vi.spyOn(page, 'handleclipboard');
-    const copyButton = element.querySelector<HTMLElement>(
-      '.target-pane .pane-header ion-button:not(.full-screen)',
-    )!;
+    const copyButton = buttonNamed(element, 'copy translation');
     for (let tap = 0; tap < 2; tap++) {
       pointer(copyButton).press(10);
       pointer(copyButton).lift(10);

@@ -1,29 +1,21 @@
-import {
-  Directive,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { Directive, DestroyRef, ElementRef, afterNextRender, inject, output } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
 
 /**
- * Reports two presses on the host within half a second. Single taps still reach the host as
- * clicks; the click of the press that completes a double tap does not, so it acts only once.
+ * Reports two presses on the host button within half a second, unless it is disabled. Single
+ * taps still reach it as clicks; the click of the press that completes a double tap does not, so
+ * it acts only once.
  */
-@Directive({ selector: '[appDoubleTap]' })
+@Directive({ selector: 'button[appDoubleTap]' })
 export class DoubleTapDirective {
   readonly DOUBLE_CLICK_THRESHOLD = 500;
 
-  readonly disabled = input(false);
   readonly doubleTap = output<HTMLElement>();
 
   /** Time of the last unmatched press; 0 after a double tap. */
   lastOnStart = 0;
 
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLButtonElement = inject(ElementRef).nativeElement;
   private swallowClick = false;
 
   constructor() {
@@ -52,7 +44,7 @@ export class DoubleTapDirective {
   onStart(): void {
     // A press whose click never came (the finger slid off) must not eat a later click.
     this.swallowClick = false;
-    if (this.disabled()) return;
+    if (this.host.disabled) return;
     const now = Date.now();
     if (now - this.lastOnStart <= this.DOUBLE_CLICK_THRESHOLD) {
       this.lastOnStart = 0;

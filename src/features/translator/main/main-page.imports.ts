@@ -1,9 +1,6 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
@@ -14,10 +11,7 @@ import { DoubleTapDirective } from '../gestures/double-tap.directive';
 /** What the translator's template is built from on its first screen. */
 export const MAIN_PAGE_IMPORTS = [
   IonContent,
-  IonButton,
-  IonIcon,
   IonCheckbox,
-  IonChip,
   IonSkeletonText,
   DatePipe,
   NgTemplateOutlet,

@@ -18,6 +18,7 @@ import { SettingSvcService } from '../../../domain/settings/setting-svc.service'
 import { Vlang } from '../../../domain/speech/speech-locales';
 import { DrawerComponent } from '../../../ui/drawer/drawer.component';
 import type { LangChoice } from '../../../ui/drawer/drawer.component';
+import { iconHref } from '../../../ui/icon/sprite-icons';
 import type { Side } from '../fullscreen/full-screen-source';
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
 import { followPaneResize } from '../gestures/pane-resize';
@@ -34,7 +35,6 @@ import { PaneClipboard } from './pane-clipboard';
 import { RecordReturnService } from './record-return.service';
 import { ShownRecord } from './shown-record';
 import { SourcePinService } from './source-pin.service';
-import { addTranslatorIcons } from './translator-icons';
 import { TranslatorPanes } from './translator-panes';
 import { TranslatorScreen } from './translator-screen';
 import { TranslatorSession } from './translator-session';
@@ -89,6 +89,7 @@ export class MainPage {
   readonly ActiveModal = signal(false);
   readonly isFullyReady = this.screen.isFullyReady;
   readonly i8n = injectI8n();
+  protected readonly icon = iconHref;
   readonly sourcePinned = inject(SourcePinService).pinned;
 
   // Voice input, speech output, pane resizing and the full-screen view.
@@ -103,7 +104,7 @@ export class MainPage {
   readonly isFullScreen = this.fullScreen.isFullScreen;
   readonly minHeightTrans = signal(-1);
   private readonly txtsrcel = viewChild<ElementRef<HTMLTextAreaElement>>('txtsrcel');
-  private readonly actionbtn = viewChild('actionbtn', { read: ElementRef<HTMLElement> });
+  private readonly actionbtn = viewChild<ElementRef<HTMLElement>>('actionbtn');
   private readonly shrinker = viewChild<ElementRef<HTMLElement>>('shrinker');
   private readonly toshrink = viewChild<ElementRef<HTMLElement>>('toshrink');
   private readonly toshrinktarget = viewChild<ElementRef<HTMLElement>>('toshrinktarget');
@@ -113,7 +114,6 @@ export class MainPage {
   private isShown = false;
 
   constructor() {
-    addTranslatorIcons();
     this.gestureHandler();
     this.handleShrink();
     void this.checkFirstRun();

@@ -21,7 +21,7 @@ describe('voice on the translator page', () => {
   afterEach(() => vi.useRealTimers());
 
   const actionButton = (element: HTMLElement) =>
-    element.querySelector<HTMLElement>('ion-button.actionbtn');
+    element.querySelector<HTMLButtonElement>('button[aria-label="translate"]');
 
   /** Holds the main action button for the long press and reports whether the overlay opened. */
   async function longPress(mounted: Awaited<ReturnType<typeof mountMainPage>>) {
@@ -109,8 +109,9 @@ describe('voice on the translator page', () => {
   });
 
   describe('tap to talk', () => {
+    // Its name follows its state: "Tap to talk", then "Stop listening and translate".
     const micButton = (element: HTMLElement) =>
-      element.querySelector<HTMLElement>('ion-button.tap-to-talk')!;
+      element.querySelector<HTMLButtonElement>('button.tap-to-talk')!;
 
     it('listens in the source language, fills the pane live and translates when the speaker stops', async () => {
       const { page, recogniser, nativeConf, fixture, element } = await mountMainPage();
