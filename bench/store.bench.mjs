@@ -1,5 +1,7 @@
 // The translation store at 100,000 rows in a web worker on OPFS (encrypted beside unencrypted),
-// and scrolling the history list of 100,000 rows from top to bottom in the production build.
+// and scrolling the history list of 100,000 rows in the production build: first top to bottom
+// in a hard fling that loads every page, then, every row loaded and the CPU slowed 4x, at the
+// speeds a finger gives.
 import { readdirSync } from 'node:fs';
 import { chromium as playwright } from '@playwright/test';
 import { ms, returningUserContext, serveApp, serveWorkerBench, workerAnswer } from './support.mjs';
@@ -12,35 +14,41 @@ async function engineFigures(root, browser, log) {
     const page = await (await browser.newContext()).newPage();
     await page.goto(server.url);
     const { encrypted, plain } = await workerAnswer(page);
-    // As the store asks: one message with the statement, one back with its rows.
+    // As the store asks: one message with the statement, one back with its rows. A sample is ten
+    // round trips in a row: one alone is near the page clock's 0.1 ms step.
     const roundTrips = await page.evaluate(
-      ({ rows, repeat }) => {
+      ({ rows, repeat, batch }) => {
         const ask = (engine, code) =>
           new Promise((resolve) => {
-            const start = performance.now();
             // A missing row would make a fast, wrong figure: it shows as infinite instead.
             window.benchWorker.onmessage = ({ data }) =>
-              resolve(data.rows?.length === 1 ? performance.now() - start : Infinity);
+              resolve(data.rows?.length === 1 ? 0 : Infinity);
             window.benchWorker.postMessage({
               engine,
               statement: { sql: 'SELECT * FROM trans_history WHERE code=?', values: [code] },
             });
           });
+        const sample = async (engine, n) => {
+          const start = performance.now();
+          let missing = 0;
+          for (let k = 0; k < batch; k++)
+            missing += await ask(engine, String((((n * batch + k) * 7411) % rows) * 7919));
+          return (performance.now() - start + missing) / batch;
+        };
         const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
         const times = { encrypted: [], plain: [] };
         return (async () => {
           for (let n = 0; n < repeat; n++) {
-            const code = String(((n * 7411) % rows) * 7919);
             for (const engine of n % 2 ? ['plain', 'encrypted'] : ['encrypted', 'plain'])
-              times[engine].push(await ask(engine, code));
+              times[engine].push(await sample(engine, n));
           }
           return { encrypted: median(times.encrypted), plain: median(times.plain) };
         })();
       },
-      { rows: ROWS, repeat: 201 },
+      { rows: ROWS, repeat: 101, batch: 10 },
     );
     log(
-      `getByCode, round trip from the page (median of 201, interleaved): encrypted ${ms(roundTrips.encrypted)} | unencrypted ${ms(roundTrips.plain)}`,
+      `getByCode, round trip from the page (median of 101 samples of 10, interleaved): encrypted ${ms(roundTrips.encrypted)} | unencrypted ${ms(roundTrips.plain)}`,
     );
     const rows = [
       ['open (key derivation)', 'open'],
@@ -178,21 +186,24 @@ function scrollToEnd(page, step) {
   );
 }
 
-function idleFrames(page, count) {
+/** Scrolls `count` frames by `step` pixels a frame from where the list is; returns the frames. */
+function scrollFrames(page, step, count) {
   return page.evaluate(
-    (count) =>
+    ({ step, count }) =>
       new Promise((resolve) => {
+        const viewport = document.querySelector('cdk-virtual-scroll-viewport');
         const frames = [];
         let last = performance.now();
         const tick = (now) => {
           frames.push(now - last);
           last = now;
-          if (frames.length >= count) resolve({ frames });
-          else requestAnimationFrame(tick);
+          if (frames.length > count) return resolve({ frames: frames.slice(1) });
+          viewport.scrollTop += step;
+          requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    count,
+    { step, count },
   );
 }
 
@@ -203,45 +214,81 @@ function describe({ frames }) {
   return `${frames.length} frames, ${over(16.7)} over 16.7 ms (${share(over(16.7))}), ${over(20)} over 20 ms (${share(over(20))}), ${over(33.4)} over 33.4 ms, worst ${ms(Math.max(...frames))}`;
 }
 
-async function scrollFigures(root, dist, browser, log) {
+/** The history page of one build with every row loaded, its CPU slowed 4x. */
+async function loadedHistory(root, dist, browser, log, name) {
   const app = await serveApp(root, dist, 0);
-  const base = app.base;
   const context = await returningUserContext(browser, { deviceScaleFactor: 2.625 });
+  await seedHistory(context, app.base, dist);
+  const page = await context.newPage();
+  await page.goto(`${app.base}/home/typo/history`);
+  await page.locator('app-inner-trnas-item').first().waitFor({ timeout: 60_000 });
+  const fling = 2800; // twenty rows a frame: past any finger, to load every page quickly
+  const loading = await scrollToEnd(page, fling);
+  log(
+    `${name}: ${ROWS} rows top to bottom at ${fling} px a frame, loading 100 a page: ${describe(loading)}, ${(loading.total / 1000).toFixed(1)} s`,
+  );
+  // From the middle of the list, so every frame recycles rows that were loaded long ago.
+  await page.evaluate(() => {
+    const viewport = document.querySelector('cdk-virtual-scroll-viewport');
+    viewport.scrollTop = viewport.scrollHeight / 2;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return {
+    name,
+    page,
+    close: async () => {
+      await context.close();
+      app.kill();
+    },
+  };
+}
+
+const ROUNDS = 6;
+const FRAMES_A_ROUND = 100;
+
+async function scrollFigures(root, dist, browser, log) {
+  // BENCH_BEFORE: a build kept from before a change, scrolled in turn with this one.
+  const builds = [['this build', dist]];
+  if (process.env.BENCH_BEFORE) builds.push(['the build before', process.env.BENCH_BEFORE]);
+  const lists = [];
   try {
-    await seedHistory(context, base, dist);
-    const page = await context.newPage();
-    await page.goto(`${base}/home/typo/history`);
-    await page.locator('app-inner-trnas-item').first().waitFor({ timeout: 60_000 });
-    const step = 2800; // twenty rows a frame: a hard fling
-    const loading = await scrollToEnd(page, step);
-    log(
-      `history scroll, ${ROWS} rows top to bottom at ${step} px a frame, loading 100 a page: ${describe(loading)}, ${(loading.total / 1000).toFixed(1)} s`,
+    for (const [name, buildDist] of builds)
+      lists.push(await loadedHistory(root, buildDist, browser, log, name));
+    // A slow swipe, and the fastest fling a phone gives (about 8,000 px a second); the page idle
+    // is the baseline: rAF intervals jitter even with nothing to do.
+    const speeds = { swipe: 30, fling: 133, idle: 0 };
+    const frames = Object.fromEntries(
+      lists.map(({ name }) => [name, { swipe: [], fling: [], idle: [] }]),
     );
-    await page.evaluate(
-      () => (document.querySelector('cdk-virtual-scroll-viewport').scrollTop = 0),
-    );
-    // Every row loaded, the CPU slowed as for start-up; the baseline is the same page idle.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const loaded = await scrollToEnd(page, step);
-    const idle = await idleFrames(page, 600);
-    log(
-      `same scroll again, every row loaded, 4x CPU throttling: ${describe(loaded)}, ${(loaded.total / 1000).toFixed(1)} s`,
-    );
-    log(`baseline, the same page idle, 4x CPU throttling: ${describe(idle)}`);
-    const overBudget = ({ frames }) => (100 * frames.filter((f) => f > 20).length) / frames.length;
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const list of round % 2 ? [...lists].reverse() : lists) {
+        await list.page.bringToFront();
+        for (const [speed, step] of Object.entries(speeds)) {
+          const { frames: times } = await scrollFrames(list.page, step, FRAMES_A_ROUND);
+          frames[list.name][speed].push(...times);
+        }
+      }
+    }
+    log(`every row loaded, 4x CPU throttling, ${ROUNDS} rounds of ${FRAMES_A_ROUND} frames each:`);
+    for (const { name } of lists)
+      for (const [speed, step] of Object.entries(speeds))
+        log(
+          `  ${name}, ${speed} at ${step} px a frame: ${describe({ frames: frames[name][speed] })}`,
+        );
+    const overBudget = (times) => (100 * times.filter((f) => f > 20).length) / times.length;
+    const mine = frames['this build'];
     return [
       {
-        measure: 'history scroll, rows loaded, frames over 20 ms (baseline: the page idle)',
-        value: overBudget(loaded),
-        baseline: overBudget(idle),
+        measure: `history scroll, rows loaded, fling at ${speeds.fling} px a frame, frames over 20 ms (baseline: the page idle)`,
+        value: overBudget(mine.fling),
+        baseline: overBudget(mine.idle),
         unit: '%',
         goal: 2,
       },
     ];
   } finally {
-    await context.close();
-    app.kill();
+    for (const list of lists) await list.close();
   }
 }
 

@@ -21,6 +21,7 @@ const box = async (page: Page, selector: string) => {
 for (const { width, height } of [
   { width: 412, height: 839 },
   { width: 320, height: 640 },
+  { width: 915, height: 412 },
 ]) {
   test(`the skeleton shows before any script and gives way to the translator in place (${width} px)`, async ({
     page,
@@ -71,4 +72,22 @@ test('the skeleton follows the light or dark setting of the phone', async ({ bro
     await expect(page.locator('#app-shell')).toHaveCSS('background-color', background);
     await context.close();
   }
+});
+
+test('the start route’s modules are fetched beside the entry script, not after it ran', async ({
+  page,
+}) => {
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  const chunks: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\/chunk-[^/]+\.js$/.test(request.url())) chunks.push(request.url());
+  });
+  const release = await holdScripts(page);
+  await page.goto('/home/typo/main', { waitUntil: 'commit' });
+  const preloads = page.locator('link[rel="modulepreload"]');
+  await expect(preloads.first()).toBeAttached();
+  const count = await preloads.count();
+  await expect.poll(() => chunks.length).toBeGreaterThanOrEqual(count);
+  release();
+  await expect(sourceArea(page)).toBeVisible();
 });

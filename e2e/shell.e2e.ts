@@ -129,6 +129,8 @@ test.describe('"Tutorial" reads the same in every interface language', () => {
 
 test('the camera without a connection only tells why', async ({ page, context }) => {
   await openShell(page, '/home/typo/main');
+  // Once the app has loaded: what it fetches at idle (the toast among it) is in by then.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await toolbar(page).getByRole('button', { name: 'Camera' }).click();
   await expect(page.locator('ion-toast')).toHaveJSProperty(

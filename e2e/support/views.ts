@@ -188,10 +188,7 @@ export const APP_VIEWS: AppView[] = [
     name: 'record view',
     open: async (page, prefs) => {
       await historyWithRow(page, prefs);
-      await page
-        .locator('app-inner-trnas-item ion-button.open, app-inner-trnas-item [aria-label=open]')
-        .first()
-        .click();
+      await page.locator('app-inner-trnas-item .open').first().click();
       await expect(page).toHaveURL(/favtrans/);
       await expect(page.locator('.record-header')).toBeVisible();
       await settled(page, 'app-main:not(.ion-page-hidden)');

@@ -1,41 +1,53 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastOptions } from '@ionic/core';
+import { whenIdle } from './idle';
+import { lazyModule } from './lazy-module';
 import { logger } from './logger';
 
 export type ToastLength = 'short' | 'long';
 
 const DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
 
+/**
+ * The toast element stays off the first screen's path, fetched at idle rather than with the first
+ * toast: that one may be the news that the connection is gone.
+ */
+const toastModule = lazyModule(() => import('@ionic/angular/toast-controller'));
+
 /** Bottom toasts; the message is always plain text, never markup. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    whenIdle(() => void toastModule().catch(() => undefined));
+  }
 
   /** `length` is one of the two usual durations, or a duration of its own in milliseconds. */
-  async show(message: string, length: ToastLength | number = 'short'): Promise<void> {
-    try {
-      const toast = await this.toasts.create({
-        message,
-        duration: typeof length === 'number' ? length : DURATION_MS[length],
-        position: 'bottom',
-      });
-      await toast.present();
-    } catch (error) {
-      logger.warn('toast could not be shown', error);
-    }
+  show(message: string, length: ToastLength | number = 'short'): Promise<void> {
+    return this.present({
+      message,
+      duration: typeof length === 'number' ? length : DURATION_MS[length],
+      position: 'bottom',
+    });
   }
 
   /** A toast that stays until the user takes its action or closes it. */
-  async offer(message: string, action: string, closeLabel: string, run: () => void): Promise<void> {
+  offer(message: string, action: string, closeLabel: string, run: () => void): Promise<void> {
+    return this.present({
+      message,
+      position: 'bottom',
+      buttons: [
+        { text: action, handler: run },
+        { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': closeLabel } },
+      ],
+    });
+  }
+
+  private async present(options: ToastOptions): Promise<void> {
     try {
-      const toast = await this.toasts.create({
-        message,
-        position: 'bottom',
-        buttons: [
-          { text: action, handler: run },
-          { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': closeLabel } },
-        ],
-      });
+      const { ToastController } = await toastModule();
+      const toast = await this.injector.get(ToastController).create(options);
       await toast.present();
     } catch (error) {
       logger.warn('toast could not be shown', error);

@@ -53,7 +53,9 @@ describe('AppUpdateService', () => {
     versionUpdates.next(ready('new'));
     versionUpdates.next(ready('newer'));
     await settle();
-    expect(toasts().map((toast) => toast.message)).toEqual(['Une nouvelle version est prête']);
+    await vi.waitFor(() =>
+      expect(toasts().map((toast) => toast.message)).toEqual(['Une nouvelle version est prête']),
+    );
     expect(reload).not.toHaveBeenCalled();
 
     const button = toasts()[0].buttons?.find((b) => b.text === 'Recharger');

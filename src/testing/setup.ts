@@ -10,3 +10,7 @@ beforeEach(() => {
   for (const level of ['info', 'warn', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation(() => undefined);
 });
+
+// The app fetches the toast element with its first toast; tests that look for a toast right
+// after a few ticks should not wait on that file's first load from disk.
+await import('@ionic/angular/toast-controller');

@@ -146,7 +146,7 @@ describe('SpeechOutputService', () => {
     expect(speaker.installs).toBe(1);
     expect(speaker.utterances).toEqual([]);
     expect(speech.speakingValue).toBe(false);
-    expect(toastMessages()).toEqual(['this language is not supported']);
+    await vi.waitFor(() => expect(toastMessages()).toEqual(['this language is not supported']));
   });
 
   it('says there is no text yet for a blank text', async () => {
@@ -154,7 +154,7 @@ describe('SpeechOutputService', () => {
     await settle();
     expect(speaker.utterances).toEqual([]);
     expect(speech.speakingValue).toBe(false);
-    expect(toastMessages()).toEqual(['no text yet !!']);
+    await vi.waitFor(() => expect(toastMessages()).toEqual(['no text yet !!']));
   });
 
   it('shows the words of a failing engine and clears the pulse', async () => {
@@ -164,7 +164,7 @@ describe('SpeechOutputService', () => {
     await done;
     await settle();
     expect(speech.speakingValue).toBe(false);
-    expect(toastMessages()).toEqual(['synthesis-failed']);
+    await vi.waitFor(() => expect(toastMessages()).toEqual(['synthesis-failed']));
   });
 
   it('stops speaking when its screen goes away', async () => {

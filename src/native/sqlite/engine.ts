@@ -88,6 +88,9 @@ export class SqliteEngine {
       // Proves the key: a wrong one fails here with SQLITE_NOTADB and the file stays untouched.
       db.exec('SELECT count(*) FROM sqlite_schema');
       db.exec(`PRAGMA cache_size=-${PAGE_CACHE_KIB}`);
+      // The worker is the file's only user: holding the lock spares each read transaction the
+      // check of page 1, which in the cipher costs a read and a decryption every time.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
     } catch (error) {
       db.close();
       throw error;

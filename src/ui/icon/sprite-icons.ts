@@ -1,6 +1,7 @@
 /**
  * The icons of the sprite that scripts/icons.mjs writes into index.html from the ionicons
- * package: those of the translator's first screen and the shell's toolbar, drawn without ion-icon.
+ * package: those of the translator's first screen, the shell's toolbar and the history rows, drawn
+ * without ion-icon.
  */
 export const SPRITE_ICONS = [
   'menu',
@@ -25,6 +26,8 @@ export const SPRITE_ICONS = [
   'star',
   'star-outline',
   'volume-high',
+  'chevron-forward',
+  'trash',
 ] as const;
 
 export type SpriteIcon = (typeof SPRITE_ICONS)[number];

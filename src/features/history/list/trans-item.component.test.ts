@@ -71,7 +71,7 @@ describe('TransItemComponent', () => {
   it('opens the whole record in the record view of the translator', async () => {
     const fixture = await mount(row());
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('ion-button.open')?.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('button.open')?.click();
     expect(navigate).toHaveBeenCalledWith(['/home/typo/main'], {
       queryParams: { to: 'favtrans' },
       state: { fav: row(), from: '/' },

@@ -15,15 +15,12 @@ import { Router } from '@angular/router';
 import type { Animation, Gesture, GestureDetail } from '@ionic/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { GestureController } from '@ionic/angular/gesture-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronForward, sparkles, trash } from 'ionicons/icons';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
 import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
 import type { TransRow } from '../../../domain/store/db-svc.service';
 import { injectI8n } from '../../../domain/settings/i8n';
+import { iconHref } from '../../../ui/icon/sprite-icons';
 import { MarkedTextComponent } from '../search/marked-text.component';
 
 /** Past this many pixels to the left a released card deletes its record. */
@@ -33,14 +30,7 @@ const GESTURE_PRIORITY = 55;
 /** One stored translation as a card; a leftward swipe deletes it. */
 @Component({
   selector: 'app-inner-trnas-item',
-  imports: [
-    DatePipe,
-    IonButton,
-    IonIcon,
-    CountryTransformerPipe,
-    FlagAvatarComponent,
-    MarkedTextComponent,
-  ],
+  imports: [DatePipe, CountryTransformerPipe, FlagAvatarComponent, MarkedTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './trans-item.component.html',
   styleUrl: './trans-item.component.scss',
@@ -61,6 +51,7 @@ export class TransItemComponent {
   readonly opening = output<void>();
 
   protected readonly interfaceLang = interfaceLangSignal();
+  protected readonly icon = iconHref;
   protected readonly card = viewChild.required<ElementRef<HTMLElement>>('card');
   protected readonly background = viewChild.required<ElementRef<HTMLElement>>('background');
   protected readonly bin = viewChild.required<ElementRef<HTMLElement>>('bin');
@@ -74,7 +65,6 @@ export class TransItemComponent {
   private collapse?: Animation;
 
   constructor() {
-    addIcons({ chevronForward, sparkles, trash });
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const gesture = this.createGesture();

@@ -49,7 +49,9 @@ describe('offline popup', () => {
     button('DOWNLOAD').click();
     await settle();
     expect(bed.plugin.requests).toEqual([]);
-    expect(toastMessages()).toEqual(['Language files can only be downloaded with a connection']);
+    await vi.waitFor(() =>
+      expect(toastMessages()).toEqual(['Language files can only be downloaded with a connection']),
+    );
   });
 
   it('follows a download to its end while it stays open', async () => {
