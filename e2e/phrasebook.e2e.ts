@@ -93,7 +93,7 @@ test('a translation goes out through the Web Share API, with or without its phra
   await expect.poll(shared).toEqual([{ text: 'Good night → DE: Good night', title: 'Share' }]);
 
   await page.getByRole('button', { name: 'Share' }).click();
-  await page.getByRole('button', { name: 'The translation' }).click();
+  await page.getByRole('button', { name: 'The translation', exact: true }).click();
   await expect.poll(async () => (await shared()).at(-1)?.text).toBe('DE: Good night');
 });
 
@@ -106,7 +106,7 @@ test('without a share sheet the translation is copied instead, and the user is t
   await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
   await translate(page, 'Thank you');
   await page.getByRole('button', { name: 'Share' }).click();
-  await page.getByRole('button', { name: 'The translation' }).click();
+  await page.getByRole('button', { name: 'The translation', exact: true }).click();
   await expect(page.getByText('Sharing is not available here: copied to clipboard')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DE: Thank you');
 });
