@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { presetPreferences, sourceArea } from './support/app';
 
-/** Holds the app's entry script until `release()`: what a slow phone shows before any script. */
-async function holdScripts(page: Page) {
+const ENTRY_SCRIPT = /\/main-[^/]+\.js$/;
+const ENTRY_SCRIPT_AND_STYLESHEET = /\/(main-[^/]+\.js|styles-[^/]+\.css)$/;
+
+/** Holds the files `held` matches until `release()`: what a slow phone shows before they come. */
+async function hold(page: Page, held: RegExp) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]+\.js$/, async (route) => {
+  await page.route(held, async (route) => {
     await released;
     await route.continue();
   });
@@ -28,14 +31,18 @@ for (const { width, height } of [
   }) => {
     await page.setViewportSize({ width, height });
     await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
-    const release = await holdScripts(page);
+    const release = await hold(page, ENTRY_SCRIPT_AND_STYLESHEET);
     await page.goto('/home/typo/main', { waitUntil: 'commit' });
 
     const shell = page.locator('#app-shell');
     await expect(shell).toBeVisible();
+    // Painted, not only laid out: the held stylesheet does not hold back the first frame.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByName('first-paint').length))
+      .toBe(1);
     await expect(shell.locator('.shell-pane')).toHaveCount(2);
     // Nothing of the app has run yet.
-    await expect(page.locator('app-root')).toBeEmpty();
+    await expect(page.locator('app-root > *')).toHaveCount(0);
     const skeleton = {
       switchBar: await box(page, '.shell-switch'),
       source: await box(page, '.shell-pane'),
@@ -82,7 +89,7 @@ test('the start route’s modules are fetched beside the entry script, not after
   page.on('requestfinished', (request) => {
     if (/\/chunk-[^/]+\.js$/.test(request.url())) chunks.push(request.url());
   });
-  const release = await holdScripts(page);
+  const release = await hold(page, ENTRY_SCRIPT);
   await page.goto('/home/typo/main', { waitUntil: 'commit' });
   const preloads = page.locator('link[rel="modulepreload"]');
   await expect(preloads.first()).toBeAttached();

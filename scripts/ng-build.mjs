@@ -2,7 +2,7 @@
 //   TEMBRA_APP_ID     application id of the store listing (default app.tembra.translate)
 //   TEMBRA_RELAY_URL  base URL of the relay that phone builds translate through (default none)
 import { spawnSync } from 'node:child_process';
-import { preloadFirstRoute } from './preload-first-route.mjs';
+import { finishIndex } from './finish-index.mjs';
 
 const OUTPUT = 'dist/tembra';
 
@@ -15,5 +15,5 @@ const { status } = spawnSync(
   ['build', '--stats-json', ...defines, ...process.argv.slice(2)],
   { stdio: 'inherit' },
 );
-if (status === 0) preloadFirstRoute(OUTPUT);
+if (status === 0) finishIndex(OUTPUT);
 process.exit(status ?? 1);

@@ -1,10 +1,6 @@
-// Adds `<link rel="modulepreload">` to the built index.html for every chunk the first screen's
-// routes import, so that over a real network they are fetched beside the main bundle instead of
-// one import level after another. Reads the build's own import graph (--stats-json) and mends the
-// index's hash in the service worker's manifest, which checks every file it caches.
-import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// `<link rel="modulepreload">` for every chunk the first screen's routes import, so that over a
+// real network they are fetched beside the main bundle instead of one import level after another.
+// Read from the build's own import graph (--stats-json).
 
 /** The lazy modules the router loads for the start route, /home/typo/main. */
 export const FIRST_ROUTE = [
@@ -31,19 +27,9 @@ export function firstRouteChunks(metafile, entries = FIRST_ROUTE) {
   return [...found];
 }
 
+/** At the end of the body: in the head, chunks that come at once (from a cache, or from the
+ * phone's own files) are compiled before the painted shell's first frame. */
 export function addPreloads(html, chunks) {
   const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  return html.replace('</head>', `${links}</head>`);
-}
-
-export function preloadFirstRoute(outputDir) {
-  const metafile = JSON.parse(readFileSync(join(outputDir, 'browser-stats.json'), 'utf8'));
-  const browser = join(outputDir, 'browser');
-  const index = join(browser, 'index.html');
-  const html = addPreloads(readFileSync(index, 'utf8'), firstRouteChunks(metafile));
-  writeFileSync(index, html);
-  const manifestFile = join(browser, 'ngsw.json');
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
-  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
-  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+  return html.replace('</body>', `${links}</body>`);
 }

@@ -10,7 +10,7 @@ stamp=dist/tembra/.sources-stamp
 settings="TEMBRA_APP_ID=${TEMBRA_APP_ID:-} TEMBRA_RELAY_URL=${TEMBRA_RELAY_URL:-}"
 sources=(src public angular.json package.json package-lock.json tsconfig.json tsconfig.app.json
   tsconfig.worker.json scripts/flags.mjs scripts/icons.mjs scripts/ng-build.mjs
-  scripts/preload-first-route.mjs)
+  scripts/finish-index.mjs scripts/preload-first-route.mjs scripts/stylesheet-below-shell.mjs)
 if [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$settings" ] ||
   [ -n "$(find "${sources[@]}" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
   started=$(mktemp)

@@ -1,0 +1,23 @@
+// The built index.html made ready for the first paint: the stylesheet below the painted shell and
+// preload hints for the start route. Mends the index's hash in the service worker's manifest,
+// which checks every file it caches.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { addPreloads, firstRouteChunks } from './preload-first-route.mjs';
+import { stylesheetBelowShell } from './stylesheet-below-shell.mjs';
+
+export function finishIndex(outputDir) {
+  const metafile = JSON.parse(readFileSync(join(outputDir, 'browser-stats.json'), 'utf8'));
+  const browser = join(outputDir, 'browser');
+  const index = join(browser, 'index.html');
+  const html = addPreloads(
+    stylesheetBelowShell(readFileSync(index, 'utf8')),
+    firstRouteChunks(metafile),
+  );
+  writeFileSync(index, html);
+  const manifestFile = join(browser, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
