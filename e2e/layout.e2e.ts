@@ -45,6 +45,36 @@ for (const screen of SCREENS) {
     });
 
     for (const lang of ['en', 'fr', 'de', 'es']) {
+      test(`the row above the panes keeps every control whole with undo and the source correction, in ${lang}`, async ({
+        page,
+      }) => {
+        await openTranslator(page, { APP_LANG_CONF: lang, APP_TYPESPEED_CONF: '500' });
+        const area = page.locator('app-main .source-pane textarea');
+        for (const phrase of ['Hello', 'Gift [from:DE]']) {
+          await area.fill('');
+          await area.pressSequentially(phrase);
+          await expect(page.locator('app-main .target-pane textarea')).toHaveValue(`DE: ${phrase}`);
+        }
+        const row = page.locator('app-main .tools-row');
+        await expect(row.locator('.stack-back')).toBeVisible();
+        await expect(row.locator('.from-source')).toBeVisible();
+        const rowBox = await boxOf(page, 'app-main .tools-row');
+        const boxes: Box[] = [];
+        for (const control of await row.locator('button, ion-checkbox').all()) {
+          const name = (await control.getAttribute('class')) ?? '';
+          const box = (await control.boundingBox())!;
+          expect(box.x, name).toBeGreaterThanOrEqual(rowBox.x);
+          expect(box.x + box.width, name).toBeLessThanOrEqual(rowBox.x + rowBox.width + 0.5);
+          const clipped = await control.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+          expect(clipped, name).toBe(false);
+          for (const other of boxes) expect(overlaps(box, other), name).toBe(false);
+          boxes.push(box);
+        }
+        await page.screenshot({
+          path: test.info().outputPath(`translator-corrected-${screen.width}-${lang}.png`),
+        });
+      });
+
       test(`every control of the panes is whole and inside its pane, in ${lang}`, async ({
         page,
       }) => {
