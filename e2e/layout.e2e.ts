@@ -45,7 +45,7 @@ for (const screen of SCREENS) {
     });
 
     for (const lang of ['en', 'fr', 'de', 'es']) {
-      test(`the row above the panes keeps every control whole with undo and the source correction, in ${lang}`, async ({
+      test(`the row above the panes keeps every control whole and level with undo and the source correction, in ${lang}`, async ({
         page,
       }) => {
         await openTranslator(page, { APP_LANG_CONF: lang, APP_TYPESPEED_CONF: '500' });
@@ -70,6 +70,11 @@ for (const screen of SCREENS) {
           for (const other of boxes) expect(overlaps(box, other), name).toBe(false);
           boxes.push(box);
         }
+        // The register box is drawn on the middle line of Conversation, not at the top of its row.
+        const middle = (box: Box) => box.y + box.height / 2;
+        const drawnBox = (await row.locator('ion-checkbox [part="container"]').boundingBox())!;
+        const conversation = (await row.locator('.conversation-link').boundingBox())!;
+        expect(Math.abs(middle(drawnBox) - middle(conversation))).toBeLessThan(2);
         await page.screenshot({
           path: test.info().outputPath(`translator-corrected-${screen.width}-${lang}.png`),
         });
