@@ -45,12 +45,12 @@ for (const screen of SCREENS) {
     });
 
     for (const lang of ['en', 'fr', 'de', 'es']) {
-      test(`the row above the panes keeps every control whole and level with undo and the source correction, in ${lang}`, async ({
+      test(`with undo and the source correction shown, the controls above the panes stay whole and level and the source keeps its name, in ${lang}`, async ({
         page,
       }) => {
         await openTranslator(page, { APP_LANG_CONF: lang, APP_TYPESPEED_CONF: '500' });
         const area = page.locator('app-main .source-pane textarea');
-        for (const phrase of ['Hello', 'Gift [from:DE]']) {
+        for (const phrase of ['Guten Tag', 'Rat [from:DE]']) {
           await area.fill('');
           await area.pressSequentially(phrase);
           await expect(page.locator('app-main .target-pane textarea')).toHaveValue(`DE: ${phrase}`);
@@ -75,6 +75,10 @@ for (const screen of SCREENS) {
         const drawnBox = (await row.locator('ion-checkbox [part="container"]').boundingBox())!;
         const conversation = (await row.locator('.conversation-link').boundingBox())!;
         expect(Math.abs(middle(drawnBox) - middle(conversation))).toBeLessThan(2);
+        // Beside the detected language, the source's name keeps at least half of itself.
+        const name = page.locator('app-main .source-pane .lang-name');
+        const [shown, whole] = await name.evaluate((el) => [el.clientWidth, el.scrollWidth]);
+        expect(shown / whole).toBeGreaterThanOrEqual(0.5);
         await page.screenshot({
           path: test.info().outputPath(`translator-corrected-${screen.width}-${lang}.png`),
         });
