@@ -14,6 +14,9 @@ const DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 
  */
 const toastModule = lazyModule(() => import('@ionic/angular/toast-controller'));
 
+/** Handed to the toast as the picture itself, so the icon set stays off the first screen's path. */
+const closeIcon = lazyModule(() => import('ionicons/icons').then(({ close }) => close));
+
 /** Bottom toasts; the message is always plain text, never markup. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -33,13 +36,17 @@ export class ToastService {
   }
 
   /** A toast that stays until the user takes its action or closes it. */
-  offer(message: string, action: string, closeLabel: string, run: () => void): Promise<void> {
+  async offer(message: string, action: string, closeLabel: string, run: () => void): Promise<void> {
+    const icon = await closeIcon().catch(() => undefined);
     return this.present({
       message,
       position: 'bottom',
       buttons: [
         { text: action, handler: run },
-        { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': closeLabel } },
+        // Without its icon the button still closes, named in words.
+        icon
+          ? { icon, role: 'cancel', htmlAttributes: { 'aria-label': closeLabel } }
+          : { text: closeLabel, role: 'cancel' },
       ],
     });
   }

@@ -11,7 +11,13 @@ import { AppUpdateService, PAGE_RELOAD } from './app-update.service';
 
 type ToastElement = HTMLElement & {
   message?: string;
-  buttons?: { text?: string; role?: string; handler?: () => void }[];
+  buttons?: {
+    text?: string;
+    role?: string;
+    icon?: string;
+    htmlAttributes?: Record<string, string>;
+    handler?: () => void;
+  }[];
 };
 
 const toasts = () => [...document.querySelectorAll<ToastElement>('ion-toast')];
@@ -57,6 +63,11 @@ describe('AppUpdateService', () => {
       expect(toasts().map((toast) => toast.message)).toEqual(['Une nouvelle version est prête']),
     );
     expect(reload).not.toHaveBeenCalled();
+    // The close button carries its picture itself: no icon name needs registering for it.
+    expect(toasts()[0].buttons?.find((b) => b.role === 'cancel')).toMatchObject({
+      icon: expect.stringMatching(/^data:image\/svg\+xml/),
+      htmlAttributes: { 'aria-label': 'Fermer' },
+    });
 
     const button = toasts()[0].buttons?.find((b) => b.text === 'Recharger');
     button?.handler?.();

@@ -1,7 +1,5 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { SettingSvcService } from '../domain/settings/setting-svc.service';
 import { logger } from '../core/logger';
@@ -31,7 +29,6 @@ export class AppUpdateService {
   /** Starts listening; lives as long as the application. */
   watch(): void {
     if (!this.updates.isEnabled) return;
-    addIcons({ close });
     this.updates.versionUpdates
       .pipe(filter((event) => event.type === 'VERSION_READY'))
       .subscribe(() => void this.offer());

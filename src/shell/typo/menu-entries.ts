@@ -1,10 +1,11 @@
 import type { CatalogueKey } from '../../domain/settings/text-catalogue';
+import type { SpriteIcon } from '../../ui/icon/sprite-icons';
 
 export type MenuAction = 'offline' | 'review' | 'mail';
 
 export interface MenuEntry {
-  /** An ionicon name, or a picture of the app's own. */
-  readonly icon?: string;
+  /** An icon of the page's sprite, or a picture of the app's own. */
+  readonly icon?: SpriteIcon;
   readonly image?: string;
   /** A catalogue text; `fixedLabel` reads the same in every interface language. */
   readonly labelKey?: CatalogueKey;

@@ -10,7 +10,6 @@ import {
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,8 +19,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { airplane, chatbubbles, flag, home, mail, settings, star } from 'ionicons/icons';
 import { DrawerFullscreenComponent } from '../../features/offline-packs/drawer-fullscreen/drawer-fullscreen.component';
 import { injectI8n } from '../../domain/settings/i8n';
 import { iconHref } from '../../ui/icon/sprite-icons';
@@ -51,7 +48,6 @@ const MENU_ID = 'typo-menu';
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -91,8 +87,6 @@ export class TypoPage {
   protected readonly title = computed(() => this.i8n()[titleKey(this.selectedPath())] ?? '');
 
   constructor() {
-    // The menu's entries; the toolbar draws its icons from the sprite.
-    addIcons({ home, chatbubbles, airplane, star, settings, mail, flag });
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationStart) this.selectedPath.set(shellSelectedPath(event.url));
       if (event instanceof NavigationEnd) {

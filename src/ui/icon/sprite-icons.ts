@@ -1,7 +1,7 @@
 /**
  * The icons of the sprite that scripts/icons.mjs writes into index.html from the ionicons
- * package: those of the translator's first screen, the shell's toolbar and the history rows, drawn
- * without ion-icon.
+ * package: those of the translator's first screen, the shell's toolbar and side menu and the
+ * history rows, drawn without ion-icon.
  */
 export const SPRITE_ICONS = [
   'menu',
@@ -28,6 +28,12 @@ export const SPRITE_ICONS = [
   'volume-high',
   'chevron-forward',
   'trash',
+  'home',
+  'chatbubbles',
+  'airplane',
+  'settings',
+  'mail',
+  'flag',
 ] as const;
 
 export type SpriteIcon = (typeof SPRITE_ICONS)[number];
