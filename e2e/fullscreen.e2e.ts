@@ -55,19 +55,19 @@ async function doubleTap(page: Page, target: Locator) {
   }
 }
 
+/** Until the view's sheet has finished coming in, its text and tiles are still on the move. */
 async function flipInDone(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        document
-          .querySelector('ion-modal')
-          ?.shadowRoot?.querySelector('.modal-wrapper')
-          ?.getAnimations()
-          .every((animation) => animation.playState === 'finished'),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => page.evaluate(() => document.body.dataset['sheetShown'])).toBe('yes');
 }
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const mark = (shown: 'yes' | 'no') => () => (document.body.dataset['sheetShown'] = shown);
+    document.addEventListener('ionModalWillPresent', mark('no'));
+    document.addEventListener('ionModalDidPresent', mark('yes'));
+    document.addEventListener('ionModalWillDismiss', mark('no'));
+  });
+});
 
 test('a double tap on the copy button opens the translation full screen; back closes only it', async ({
   page,
