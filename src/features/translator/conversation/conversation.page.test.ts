@@ -74,15 +74,22 @@ describe('ConversationPage', () => {
     const { element, half, refresh } = await mountConversation();
     half('top').querySelector<HTMLElement>('.half__lang')!.click();
     await refresh();
-    const drawer = element.querySelector('app-drawer')!;
+    const drawer = element.querySelector<HTMLElement>('app-drawer')!;
     expect(drawer.querySelector('.pack-row--current')?.textContent).toContain('Spanish');
     const italian = [...drawer.querySelectorAll<HTMLElement>('.pack-row__main')].find((row) =>
       row.textContent?.includes('Italian'),
     )!;
     italian.click();
     await refresh();
-    expect(element.querySelector('app-drawer')).toBeNull();
+    // Kept for the next opening, hidden.
+    expect(drawer.hidden).toBe(true);
     expect(half('top').querySelector('.half__lang')?.textContent).toContain('Italian');
+
+    half('top').querySelector<HTMLElement>('.half__lang')!.click();
+    await refresh();
+    expect(element.querySelector('app-drawer')).toBe(drawer);
+    expect(drawer.hidden).toBe(false);
+    expect(drawer.querySelector('.pack-row--current')?.textContent).toContain('Italian');
   });
 
   it('stops listening when the page is left', async () => {
