@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openTranslator, targetArea, typePhrase } from './support/app';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -16,6 +16,22 @@ async function boxOf(page: Page, selector: string): Promise<Box> {
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** Each control lies within `inside` across, shows its whole label and overlaps no other. */
+async function expectWholeApart(controls: Locator[], inside: Box): Promise<void> {
+  const boxes: Box[] = [];
+  for (const control of controls) {
+    const name = (await control.getAttribute('aria-label')) ?? (await control.innerText());
+    const box = (await control.boundingBox())!;
+    expect(box.x, name).toBeGreaterThanOrEqual(inside.x);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(inside.x + inside.width + 0.5);
+    // A label wider than its button is cut off inside it.
+    const clipped = await control.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+    expect(clipped, name).toBe(false);
+    for (const other of boxes) expect(overlaps(box, other), name).toBe(false);
+    boxes.push(box);
+  }
+}
 
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
@@ -58,18 +74,10 @@ for (const screen of SCREENS) {
         const row = page.locator('app-main .tools-row');
         await expect(row.locator('.stack-back')).toBeVisible();
         await expect(row.locator('.from-source')).toBeVisible();
-        const rowBox = await boxOf(page, 'app-main .tools-row');
-        const boxes: Box[] = [];
-        for (const control of await row.locator('button, ion-checkbox').all()) {
-          const name = (await control.getAttribute('class')) ?? '';
-          const box = (await control.boundingBox())!;
-          expect(box.x, name).toBeGreaterThanOrEqual(rowBox.x);
-          expect(box.x + box.width, name).toBeLessThanOrEqual(rowBox.x + rowBox.width + 0.5);
-          const clipped = await control.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
-          expect(clipped, name).toBe(false);
-          for (const other of boxes) expect(overlaps(box, other), name).toBe(false);
-          boxes.push(box);
-        }
+        await expectWholeApart(
+          await row.locator('button, ion-checkbox').all(),
+          await boxOf(page, 'app-main .tools-row'),
+        );
         // The register box is drawn on the middle line of Conversation, not at the top of its row.
         const middle = (box: Box) => box.y + box.height / 2;
         const drawnBox = (await row.locator('ion-checkbox [part="container"]').boundingBox())!;
@@ -90,20 +98,10 @@ for (const screen of SCREENS) {
         await openTranslator(page, { APP_LANG_CONF: lang });
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         for (const pane of ['.source-pane', '.target-pane']) {
-          const paneBox = await boxOf(page, `app-main ${pane}`);
-          const buttons = page.locator(`app-main ${pane}`).getByRole('button');
-          const boxes: Box[] = [];
-          for (const button of await buttons.all()) {
-            const name = (await button.getAttribute('aria-label')) ?? (await button.innerText());
-            const box = (await button.boundingBox())!;
-            expect(box.x, name).toBeGreaterThanOrEqual(paneBox.x);
-            expect(box.x + box.width, name).toBeLessThanOrEqual(paneBox.x + paneBox.width + 0.5);
-            // A label wider than its button is cut off inside it.
-            const clipped = await button.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
-            expect(clipped, name).toBe(false);
-            for (const other of boxes) expect(overlaps(box, other), name).toBe(false);
-            boxes.push(box);
-          }
+          await expectWholeApart(
+            await page.locator(`app-main ${pane}`).getByRole('button').all(),
+            await boxOf(page, `app-main ${pane}`),
+          );
         }
         await page.screenshot({
           path: test.info().outputPath(`translator-empty-${screen.width}-${lang}.png`),

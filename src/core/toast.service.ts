@@ -14,9 +14,6 @@ const DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 
  */
 const toastModule = lazyModule(() => import('@ionic/angular/toast-controller'));
 
-/** Handed to the toast as the picture itself, so the icon set stays off the first screen's path. */
-const closeIcon = lazyModule(() => import('ionicons/icons').then(({ close }) => close));
-
 /** Bottom toasts; the message is always plain text, never markup. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
@@ -37,7 +34,11 @@ export class ToastService {
 
   /** A toast that stays until the user takes its action or closes it. */
   async offer(message: string, action: string, closeLabel: string, run: () => void): Promise<void> {
-    const icon = await closeIcon().catch(() => undefined);
+    // Handed to the toast as the picture itself, so the icon set stays off the first screen's path.
+    const icon = await import('ionicons/icons').then(
+      ({ close }) => close,
+      () => undefined,
+    );
     return this.present({
       message,
       position: 'bottom',
