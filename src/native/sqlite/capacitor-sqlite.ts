@@ -21,8 +21,18 @@ export function capacitorSqlite(): SqlitePort {
     return db;
   }
 
+  // The plugin's native connections outlive a reload of the web view while this side's list
+  // starts empty: the check closes the ones this side does not know, so they can be made again.
+  let reconciled: Promise<unknown> | undefined;
+  const reconcile = () =>
+    (reconciled ??= sqlite.checkConnectionsConsistency().catch((error: unknown) => {
+      reconciled = undefined;
+      throw error;
+    }));
+
   async function open(name: string, passphrase: string): Promise<void> {
     if (db && dbName === name) return;
+    await reconcile();
     await giveSecret(passphrase);
     const opened = (await sqlite.isConnection(name, false)).result
       ? await sqlite.retrieveConnection(name, false)
