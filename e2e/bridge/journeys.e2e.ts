@@ -1,0 +1,55 @@
+import { giveOwnKey, historyPhrases, keySeenFor, returningUser, translate } from './app';
+import { expect, test } from './support';
+
+test('translates through the relay and keeps the row over a restart and a web-view reload', async ({
+  phone,
+}, info) => {
+  returningUser(phone);
+  const page = await phone.launch('/home/typo/main');
+  await translate(page, 'Where is the station?');
+  expect(await keySeenFor('Where is the station?')).toBe('relay');
+  await page.screenshot({ path: info.outputPath('translated.png') });
+
+  const restarted = await phone.launch('/home/typo/main');
+  await expect(await historyPhrases(restarted)).toHaveText(['Where is the station?']);
+
+  await translate(await phone.launch('/home/typo/main'), 'A ticket, please');
+  await phone.reloadWebView();
+  await expect(await historyPhrases(phone.page)).toHaveText([
+    'A ticket, please',
+    'Where is the station?',
+  ]);
+  await phone.page.screenshot({ path: info.outputPath('history-after-reload.png') });
+});
+
+test('translates with the own key straight at the service, and shows its refusal', async ({
+  phone,
+}) => {
+  returningUser(phone);
+  giveOwnKey(phone);
+  const page = await phone.launch('/home/typo/main');
+  await translate(page, 'My own key at work');
+  expect(await keySeenFor('My own key at work')).toBe('own');
+
+  await page.getByRole('textbox', { name: 'text to translate' }).fill('quota gone [status:456]');
+  await expect(page.getByText('Service says 456')).toBeVisible();
+});
+
+test('encrypts the history with the secret the plugin keeps', async ({ phone }) => {
+  returningUser(phone);
+  await translate(await phone.launch('/home/typo/main'), 'Kept encrypted');
+  const { files, secret } = phone.device.sqlite;
+  expect(secret).toEqual(expect.any(String));
+  expect([...files.values()].map((file) => file.secret)).toEqual([secret]);
+});
+
+test('a text shared from another app arrives in the translator and is translated', async ({
+  phone,
+}) => {
+  returningUser(phone);
+  phone.device.pendingShare = { title: '', texts: ['Shared from the browser'] };
+  const page = await phone.launch('/');
+  await expect(page.getByRole('textbox', { name: 'translation' })).toHaveValue(
+    'DE: Shared from the browser',
+  );
+});
