@@ -53,3 +53,31 @@ test('a text shared from another app arrives in the translator and is translated
     'DE: Shared from the browser',
   );
 });
+
+test('a history the phone cannot open gives way to a new one, the old file left as it was', async ({
+  phone,
+}, info) => {
+  returningUser(phone);
+  const { sqlite, secure, preferences } = phone.device;
+  // Restored onto a new phone: the file came along, the secret it was encrypted with did not.
+  sqlite.secret = 'this phone’s own secret';
+  sqlite.plantUnreadable('trans_db');
+  const old = sqlite.files.get('trans_db');
+  preferences.set('CapacitorStorage.db_trasd_23@Io', 'trans_db');
+  secure.set('capacitor-storage_Aq@VerL_@@ter523nhB', 'the old passphrase');
+
+  const page = await phone.launch('/home/typo/history');
+  await expect(page.getByText('Your history cannot be opened on this device')).toBeVisible();
+  await page.getByRole('button', { name: 'Start a new history' }).click();
+  await expect(page.getByText('Your history cannot be opened on this device')).toBeHidden();
+  await page.screenshot({ path: info.outputPath('new-history.png') });
+
+  await page.goto('https://localhost/home/typo/main');
+  await translate(page, 'A fresh start');
+  await expect(await historyPhrases(page)).toHaveText(['A fresh start']);
+
+  const recorded = preferences.get('CapacitorStorage.db_trasd_23@Io');
+  expect(recorded).toMatch(/^trans_db_\d{8}_\d{6}$/);
+  expect([...sqlite.files.keys()].sort()).toEqual(['trans_db', recorded]);
+  expect(sqlite.files.get('trans_db')).toBe(old);
+});

@@ -42,6 +42,13 @@ export function capacitorSqlite(): SqlitePort {
     dbName = name;
   }
 
+  async function close(): Promise<void> {
+    if (!dbName) return;
+    await sqlite.closeConnection(dbName, false);
+    db = undefined;
+    dbName = undefined;
+  }
+
   const bound = (statement: SqlStatement): (string | number | null)[] => [
     ...(statement.values ?? []),
   ];
@@ -57,9 +64,10 @@ export function capacitorSqlite(): SqlitePort {
     },
     open,
     exists: async (name) => (await sqlite.isDatabase(name)).result ?? false,
-    async setAside() {
-      // The plugin renames nothing: the old file stays where it is rather than be lost.
-      throw new Error('The phone store cannot set a database file aside');
+    async setAside(name) {
+      // The plugin renames no file: the old one stays where it is, closed, and is left alone.
+      if (dbName === name) await close();
+      return false;
     },
     async query(statement) {
       const rows = ((await connection().query(statement.sql, bound(statement))).values ??
@@ -76,11 +84,6 @@ export function capacitorSqlite(): SqlitePort {
         true,
       );
     },
-    async close() {
-      if (!dbName) return;
-      await sqlite.closeConnection(dbName, false);
-      db = undefined;
-      dbName = undefined;
-    },
+    close,
   };
 }
