@@ -81,3 +81,32 @@ test('a history the phone cannot open gives way to a new one, the old file left 
   expect([...sqlite.files.keys()].sort()).toEqual(['trans_db', recorded]);
   expect(sqlite.files.get('trans_db')).toBe(old);
 });
+
+test('a language pack asked for on mobile data', async ({ phone, platform }) => {
+  returningUser(phone);
+  phone.device.network = { connected: true, connectionType: 'cellular' };
+  const page = await phone.launch('/home/typo/main');
+  const picker = page.getByRole('dialog', { name: 'Language packs' });
+  const popup = page.locator('ion-modal app-offlinemode');
+  await page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Offline mode' }).click();
+  await picker.getByRole('button', { name: 'Download the Swedish pack' }).tap();
+  await popup.getByRole('button', { name: 'DOWNLOAD' }).tap();
+
+  const toast = page.locator('ion-toast').last();
+  if (platform === 'android') {
+    // The engine would wait for Wi-Fi with the spinner turning: the app says so instead.
+    await expect(toast).toHaveJSProperty(
+      'message',
+      'Language packs download over Wi-Fi: connect to Wi-Fi to download',
+    );
+    await expect(picker.locator('ion-spinner')).toHaveCount(0);
+    expect(phone.calls.map((c) => c.call)).not.toContain('Translation.downloadModel');
+
+    phone.device.network = { connected: true, connectionType: 'wifi' };
+    await phone.emit('Network', 'networkStatusChange', phone.device.network);
+    await popup.getByRole('button', { name: 'DOWNLOAD' }).tap();
+  }
+  await expect(toast).toHaveJSProperty('message', 'Download(s) completed');
+  expect([...phone.device.models]).toEqual(['sv']);
+});

@@ -96,12 +96,15 @@ function secureStorage(device: PhoneDevice): PluginFake {
   };
 }
 
-/** The on-device translation engine: models download on Wi-Fi only, as its native code requires. */
-function translation(device: PhoneDevice): PluginFake {
+/**
+ * The on-device translation engine. Android's native code asks for Wi-Fi and its download waits
+ * until there is some; iOS's takes mobile data too.
+ */
+function translation(platform: Platform, device: PhoneDevice): PluginFake {
   return {
     getDownloadedModels: () => ({ languages: [...device.models] }),
     downloadModel: (options) => {
-      if (device.network.connectionType !== 'wifi') return NEVER;
+      if (platform === 'android' && device.network.connectionType !== 'wifi') return NEVER;
       device.models.add(text(options['language']));
       return undefined;
     },
@@ -140,7 +143,7 @@ export function deviceFakes(platform: Platform, device: PhoneDevice, routes: Rou
     CapacitorHttp: http(routes),
     Preferences: preferences(device),
     SecureStorage: secureStorage(device),
-    Translation: translation(device),
+    Translation: translation(platform, device),
     Filesystem: files(device),
     Network: {
       getStatus: () => ({ ...device.network, connected: device.network.connectionType !== 'none' }),
