@@ -205,6 +205,32 @@ describe('the synced phone configuration', () => {
     },
   );
 
+  it.each(['android/app/src/main/assets/public', 'ios/App/App/public'])(
+    'carries in %s only what phones use',
+    (dir) => {
+      const stats = JSON.parse(generated('dist/tembra/browser-stats.json')) as {
+        outputs: Record<string, { entryPoint?: string }>;
+      };
+      const storeWorker = Object.entries(stats.outputs).find(
+        ([, output]) => output.entryPoint === 'src/native/sqlite/sqlite.worker.ts',
+      )?.[0];
+      const browserOnly = [
+        'ocr',
+        'sqlite',
+        'ngsw-worker.js',
+        'ngsw.json',
+        'safety-worker.js',
+        'worker-basic.min.js',
+        String(storeWorker),
+      ];
+      // A guard on the list: each of these is in the browser build.
+      for (const name of browserOnly)
+        expect(existsSync(join(root, 'dist/tembra/browser', name)), name).toBe(true);
+      expect(browserOnly.filter((name) => existsSync(join(root, dir, name)))).toEqual([]);
+      expect(existsSync(join(root, dir, 'index.html'))).toBe(true);
+    },
+  );
+
   it('targets iOS 15.5, what the on-device recognition and translation pods need, everywhere', () => {
     const minimum = 15.5;
     const podfile = /^platform :ios, '([\d.]+)'/m.exec(generated('ios/App/Podfile'))?.[1];

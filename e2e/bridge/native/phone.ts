@@ -183,7 +183,10 @@ export class SimulatedPhone {
           : extname(path)
             ? undefined
             : join(publicDir, 'index.html');
-      if (!served) return route.fulfill({ status: 404, body: '' });
+      if (!served) {
+        this.violations.push(`not in the phone assets: ${url.pathname}`);
+        return route.fulfill({ status: 404, body: '' });
+      }
       return route.fulfill({ path: served });
     });
     return context;
