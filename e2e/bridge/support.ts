@@ -18,5 +18,11 @@ export const test = base.extend<{ platform: Platform; phone: SimulatedPhone }>({
         contentType: 'application/json',
       });
     expect(phone.violations, 'what broke the platform contract').toEqual([]);
+    // Neither the service key nor the history's passphrase or secret is ever logged.
+    const secrets = [...phone.device.secure.values(), phone.device.sqlite.secret ?? ''].filter(
+      (secret) => secret.length >= 8,
+    );
+    const leaks = phone.console.filter((line) => secrets.some((secret) => line.includes(secret)));
+    expect(leaks, 'secrets in the logs').toEqual([]);
   },
 });

@@ -79,7 +79,7 @@ export class SimulatedPhone {
   readonly device = new PhoneDevice();
   /** Every way the app broke the platform's contract; a journey ends with it empty. */
   readonly violations: string[] = [];
-  /** What the web view's console printed. */
+  /** What the web view's console printed, and on iOS what it handed to the native log. */
   readonly console: string[] = [];
   /** Every call that reached the native side, with its answer: what a journey can check. */
   readonly calls: { call: string; options: Options; answer?: unknown }[] = [];
@@ -113,11 +113,7 @@ export class SimulatedPhone {
     this.startProcess();
     this.current = await this.context.newPage();
     this.current.on('pageerror', (error) => this.violations.push(`page error: ${error.message}`));
-    this.current.on('console', (message) => {
-      this.console.push(message.text());
-      if (/DataCloneError|could not be cloned|not implemented on/i.test(message.text()))
-        this.violations.push(`console: ${message.text()}`);
-    });
+    this.current.on('console', (message) => this.logged(message.text()));
     await this.current.goto(`${PAGE_ORIGIN}${path}`);
     return this.current;
   }
@@ -192,6 +188,15 @@ export class SimulatedPhone {
     return context;
   }
 
+  private logged(text: string): void {
+    this.console.push(text);
+    if (/DataCloneError|could not be cloned|not implemented on/i.test(text))
+      this.violations.push(`console: ${text}`);
+    // The bridge's own log of each call and its result, with every value in it.
+    if (/^(%c)?(native|result) \S+\.\S+ \(#|LOG (TO|FROM) NATIVE/.test(text))
+      this.violations.push(`plugin call logged: ${text}`);
+  }
+
   private receive(page: Page, message: unknown): void {
     let call: CallData;
     if (this.platform === 'android') {
@@ -205,7 +210,11 @@ export class SimulatedPhone {
       this.violations.push(`web view error: ${JSON.stringify(call)}`);
       return;
     }
-    if (call.pluginId === 'Console') return;
+    // iOS hands the web view's console to the native log, where a device's logs can be read.
+    if (call.pluginId === 'Console') {
+      this.logged(String(call.options['message']));
+      return;
+    }
     void this.dispatch(page, call);
   }
 
