@@ -35,6 +35,16 @@ async function deviceWithRows(rows: number): Promise<{ device: Device; passphras
   return { device, passphrase: device.secureStorage.entries.get(PASSPHRASE_KEY) ?? '' };
 }
 
+/** "Start a new history" at that moment, which dates the names it gives. */
+async function startNewHistoryAt(db: DbSvc, at: string): Promise<void> {
+  vi.useFakeTimers({ now: new Date(at), toFake: ['Date'] });
+  try {
+    await db.startNewHistory();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 const PAGE = 4096;
 
 describe('DbSvc on a store it cannot open', () => {
@@ -98,12 +108,7 @@ describe('DbSvc on a store it cannot open', () => {
     await db.prepare();
     expect(db.stateValue).toBe('unreadable');
 
-    vi.useFakeTimers({ now: new Date('2026-03-04T05:06:07Z'), toFake: ['Date'] });
-    try {
-      await db.startNewHistory();
-    } finally {
-      vi.useRealTimers();
-    }
+    await startNewHistoryAt(db, '2026-03-04T05:06:07Z');
     expect(db.stateValue).toBe('open');
     expect(await rowCount(db)).toBe(0);
     await db.addTr(translation(1));
@@ -136,12 +141,7 @@ describe('DbSvc on a store it cannot open', () => {
     await db.prepare();
     expect(db.stateValue).toBe('unreadable');
 
-    vi.useFakeTimers({ now: new Date('2026-03-04T05:06:07Z'), toFake: ['Date'] });
-    try {
-      await db.startNewHistory();
-    } finally {
-      vi.useRealTimers();
-    }
+    await startNewHistoryAt(db, '2026-03-04T05:06:07Z');
     expect(db.stateValue).toBe('open');
     await db.addTr(translation(1));
     expect(device.preferences.entries.get(DB_NAME_KEY)).toBe('trans_db_20260304_050607');
