@@ -110,3 +110,34 @@ test('a language pack asked for on mobile data', async ({ phone, platform }) => 
   await expect(toast).toHaveJSProperty('message', 'Download(s) completed');
   expect([...phone.device.models]).toEqual(['sv']);
 });
+
+test('a first start runs onboarding into the translator', async ({ phone }, info) => {
+  const page = await phone.launch();
+  await page.getByRole('button', { name: 'SKIP' }).tap();
+  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start translating' }).tap();
+  await expect(page.getByRole('textbox', { name: 'text to translate' })).toBeVisible();
+  await page.screenshot({ path: info.outputPath('first-start.png') });
+  expect(phone.calls.map((c) => c.call)).toContain('SplashScreen.hide');
+  expect(phone.device.preferences.get('CapacitorStorage.APP_RUN_TRANS')).toBe('1');
+});
+
+test('dictation through the phone recogniser fills the source and translates', async ({
+  phone,
+}) => {
+  returningUser(phone);
+  const page = await phone.launch('/home/typo/main');
+  await page.getByRole('button', { name: 'Tap to talk' }).tap();
+  await expect
+    .poll(() => phone.calls.find((c) => c.call === 'SpeechRecognition.start')?.options)
+    .toMatchObject({ language: 'en-US', partialResults: true });
+  await phone.emit('SpeechRecognition', 'partialResults', { matches: ['Good morning'] });
+  await expect(page.getByRole('textbox', { name: 'text to translate' })).toHaveValue(
+    'Good morning',
+  );
+  await phone.emit('SpeechRecognition', 'partialResults', { matches: ['Good morning to you'] });
+  await phone.emit('SpeechRecognition', 'listeningState', { state: 'stopped' });
+  await expect(page.getByRole('textbox', { name: 'translation' })).toHaveValue(
+    'DE: Good morning to you',
+  );
+});

@@ -241,11 +241,13 @@ export class SimulatedPhone {
     }
     if (methodName === 'removeListener' || methodName === 'removeAllListeners') {
       for (const [key, ids] of this.listeners)
-        this.listeners.set(
-          key,
-          ids.filter((id) => id !== options['callbackId'] && methodName === 'removeListener'),
-        );
-      await this.answer(page, { ...base, success: true });
+        if (key.startsWith(`${pluginId}.`))
+          this.listeners.set(
+            key,
+            methodName === 'removeListener' ? ids.filter((id) => id !== options['callbackId']) : [],
+          );
+      // A listener's removal has no return type: the web side waits for no answer.
+      if (methodName === 'removeAllListeners') await this.answer(page, { ...base, success: true });
       return;
     }
     const method = this.fakes[pluginId]?.[methodName];

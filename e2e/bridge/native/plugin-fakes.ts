@@ -187,6 +187,8 @@ export function deviceFakes(platform: Platform, device: PhoneDevice, routes: Rou
       checkPermissions: () => ({ speechRecognition: 'granted' }),
       requestPermissions: () => ({ speechRecognition: 'granted' }),
       isListening: () => ({ listening: false }),
+      // With partial results the session answers at once and speaks through its events.
+      start: (options) => (options['partialResults'] ? undefined : { matches: [] }),
       stop: () => undefined,
     },
     Camera: {

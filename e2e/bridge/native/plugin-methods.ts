@@ -25,18 +25,34 @@ function sources(dir: string, pattern: RegExp): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Methods every plugin inherits from the platform's plugin base class. */
-const BASE_METHODS: MethodHeader[] = [
-  'addListener',
-  'removeListener',
-  'removeAllListeners',
-  'checkPermissions',
-  'requestPermissions',
-].map((name) => ({ name, rtype: name === 'addListener' ? 'callback' : 'promise' }));
+const CORE = {
+  android: join(modules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor'),
+  ios: join(modules, '@capacitor/ios/Capacitor/Capacitor'),
+};
 
-function withBase(name: string, methods: MethodHeader[]): PluginHeader {
-  const own = new Set(methods.map((method) => method.name));
-  return { name, methods: [...methods, ...BASE_METHODS.filter((m) => !own.has(m.name))] };
+/**
+ * Methods every plugin inherits: Android's `Plugin` base class declares them, iOS's header
+ * builder lists them ahead of a plugin's own (listeners without a return type, so the bridge
+ * never waits for an answer to them).
+ */
+function baseMethods(platform: Platform): MethodHeader[] {
+  if (platform === 'android') {
+    const text = readFileSync(join(CORE.android, 'Plugin.java'), 'utf8');
+    return [
+      ...text.matchAll(/@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+\s+)*public\s+void\s+(\w+)/g),
+    ].map(([, args, name]) => ({ name, rtype: androidReturn(args) }));
+  }
+  const text = readFileSync(join(CORE.ios, 'JSExport.swift'), 'utf8');
+  return [...text.matchAll(/PluginHeaderMethod\(name: "(\w+)", rtype: (?:"(\w+)"|nil)\)/g)].map(
+    ([, name, rtype]) => ({ name, ...(rtype ? { rtype } : {}) }),
+  );
+}
+
+function withBase(platform: Platform, name: string, methods: MethodHeader[]): PluginHeader {
+  const base = baseMethods(platform);
+  return platform === 'ios'
+    ? { name, methods: [...base, ...methods] }
+    : { name, methods: [...methods.filter((m) => !base.some((b) => b.name === m.name)), ...base] };
 }
 
 const ANDROID_RETURN: Record<string, string | undefined> = {
@@ -44,6 +60,9 @@ const ANDROID_RETURN: Record<string, string | undefined> = {
   RETURN_CALLBACK: 'callback',
   RETURN_NONE: undefined,
 };
+
+const androidReturn = (args: string | undefined) =>
+  ANDROID_RETURN[/RETURN_\w+/.exec(args ?? '')?.[0] ?? 'RETURN_PROMISE'];
 
 function androidPlugin(file: string): PluginHeader | undefined {
   const text = readFileSync(file, 'utf8');
@@ -57,11 +76,8 @@ function androidPlugin(file: string): PluginHeader | undefined {
     ...text.matchAll(
       /@PluginMethod(?:\(([^)]*)\))?\s+(?:(?:public|override|open)\s+)*(?:void\s+|fun\s+)(\w+)/g,
     ),
-  ].map(([, args, method]) => {
-    const returnType = /RETURN_\w+/.exec(args ?? '')?.[0] ?? 'RETURN_PROMISE';
-    return { name: method, rtype: ANDROID_RETURN[returnType] };
-  });
-  return withBase(name, methods);
+  ].map(([, args, method]) => ({ name: method, rtype: androidReturn(args) }));
+  return withBase('android', name, methods);
 }
 
 const IOS_RETURN: Record<string, string | undefined> = {
@@ -77,6 +93,7 @@ function iosPlugin(file: string, className?: string): PluginHeader | undefined {
     if (className && legacy[1] !== className) return undefined;
     const methods = [...legacy[3].matchAll(/CAP_PLUGIN_METHOD\(\s*(\w+)\s*,\s*(\w+)\s*\)/g)];
     return withBase(
+      'ios',
       legacy[2],
       methods.map(([, name, returnType]) => ({ name, rtype: IOS_RETURN[returnType] })),
     );
@@ -93,6 +110,7 @@ function iosPlugin(file: string, className?: string): PluginHeader | undefined {
     ...text.matchAll(/\.init\(\s*#selector\((\w+)\)(?:\s*,\s*returnType:\s*\.(\w+))?\s*\)/g),
   ].map(([, method, returnType]) => ({ name: method, rtype: returnType ?? 'promise' }));
   return withBase(
+    'ios',
     name,
     [...named, ...selected].map((m) => (m.rtype === 'none' ? { name: m.name } : m)),
   );
@@ -112,10 +130,9 @@ function androidHeaders(): PluginHeader[] {
     if (!header) throw new Error(`no Android source for ${classpath} in ${pkg}`);
     return header;
   });
-  const core = sources(
-    join(modules, '@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin'),
-    /\.java$/,
-  ).flatMap((file) => androidPlugin(file) ?? []);
+  const core = sources(join(CORE.android, 'plugin'), /\.java$/).flatMap(
+    (file) => androidPlugin(file) ?? [],
+  );
   return [...core, ...own];
 }
 
