@@ -1,4 +1,5 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { BUILD_SETTINGS } from '../build-settings';
 import type {
   NativeBatchOptions,
   NativeConfPlugin,
@@ -20,6 +21,9 @@ export const NOT_CONFIGURED = 'Online translation is not configured: add a servi
 /** Below 500, so that even the formality re-translation shows the text rather than a general one. */
 export const NOT_CONFIGURED_CODE = 412;
 export const NO_KEY = 'No service key is set';
+
+/** Who calls, as the relay says it too: the app, its version and the platform, nothing of the user's. */
+export const USER_AGENT = `TembraTranslate/${BUILD_SETTINGS.appVersion} (${Capacitor.getPlatform()})`;
 
 export interface NativeConfPhoneSettings {
   /** The app's relay, which adds its own key; empty when the build names none. */
@@ -115,6 +119,7 @@ export class NativeConfPhone implements NativeConfPlugin {
       response = await Promise.race([
         CapacitorHttp.request({
           ...options,
+          headers: { ...options.headers, 'User-Agent': USER_AGENT },
           connectTimeout: this.timeoutMs,
           readTimeout: this.timeoutMs,
         }),
