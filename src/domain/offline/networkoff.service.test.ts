@@ -156,21 +156,17 @@ describe('NetworkoffService', () => {
     });
 
     it('ends a download that does not settle within the limit with a message, and ignores it after', async () => {
-      const { bed, service } = start();
+      const { bed, service } = start(() =>
+        TestBed.overrideProvider(PACK_DOWNLOAD_LIMIT_MS, { useValue: 50 }),
+      );
       await settle();
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      try {
-        await service.handleDictDownload('de', false);
-        await service.handleDictDownload('ja', false);
-        bed.plugin.emit('ja', { done: true });
-        await vi.advanceTimersByTimeAsync(PACK_DOWNLOAD_LIMIT_MS - 1);
-        expect(service.downloadingValue).toEqual([{ lang: 'de', downloading: true }]);
-        await vi.advanceTimersByTimeAsync(1);
-        expect(service.downloadingValue).toEqual([]);
-        bed.plugin.emit('de', { done: true });
-      } finally {
-        vi.useRealTimers();
-      }
+      await service.handleDictDownload('de', false);
+      await service.handleDictDownload('ja', false);
+      bed.plugin.emit('ja', { done: true });
+      expect(service.downloadingValue).toEqual([{ lang: 'de', downloading: true }]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(service.downloadingValue).toEqual([]);
+      bed.plugin.emit('de', { done: true });
       await settle();
       expect(toastMessages()).toEqual([
         'Download(s) completed',
@@ -178,6 +174,20 @@ describe('NetworkoffService', () => {
       ]);
       expect(langsOf(service)).toEqual(['ja']);
       expect(bed.plugin.cleared).toEqual(['handle-ja', 'handle-de']);
+    });
+
+    it('lets the limit of a running download go with the service', async () => {
+      const { service } = start();
+      await settle();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await service.handleDictDownload('de', false);
+        expect(vi.getTimerCount()).toBe(1);
+        TestBed.resetTestingModule();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { whenIdle } from '../../core/idle';
@@ -26,8 +26,11 @@ export interface DownloadEntry {
   downloading: boolean;
 }
 
-/** A pack download that has not ended by then will not: the engine may wait for good. */
-export const PACK_DOWNLOAD_LIMIT_MS = 5 * 60_000;
+/** How long a pack download may run: one not ended by then will not, the engine may wait for good. */
+export const PACK_DOWNLOAD_LIMIT_MS = new InjectionToken<number>('PACK_DOWNLOAD_LIMIT_MS', {
+  providedIn: 'root',
+  factory: () => 5 * 60_000,
+});
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -47,6 +50,9 @@ export class NetworkoffService {
   /** False in the browser build: offline there, nothing can be translated until the network returns. */
   readonly packsSupported = inject(OFFLINE_PACKS_SUPPORTED);
   private readonly packsNeedWifi = inject(PACKS_NEED_WIFI);
+  private readonly downloadLimitMs = inject(PACK_DOWNLOAD_LIMIT_MS);
+  /** The limits of the downloads running, released with the service. */
+  private readonly limits = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly networkState$ = new BehaviorSubject<NetworkStatus | null>(null);
   private readonly existingModels$ = new BehaviorSubject<OfflineModel[]>([]);
@@ -74,6 +80,7 @@ export class NetworkoffService {
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
       void stopListening?.();
+      for (const limit of this.limits) clearTimeout(limit);
     });
     this.network
       .onChange((status) => this.networkState$.next(status))
@@ -167,7 +174,7 @@ export class NetworkoffService {
     let finished = false;
     const end = (): void => {
       finished = true;
-      clearTimeout(overdue);
+      this.stopLimit(overdue);
       this.removeFromDownloadQueue(lang);
       void handle
         .then((id) => this.offlineTrans.clear({ id }))
@@ -183,12 +190,13 @@ export class NetworkoffService {
       logger.warn('language pack download overdue', lang);
       end();
       void this.toast.show(this.texts.MODEL_DOWN_STALLED ?? '', 'long');
-    }, PACK_DOWNLOAD_LIMIT_MS);
+    }, this.downloadLimitMs);
+    this.limits.add(overdue);
     try {
       handleKnown(await this.offlineTrans.download({ lang, wifirequired }, onEvent));
     } catch (error) {
       finished = true;
-      clearTimeout(overdue);
+      this.stopLimit(overdue);
       this.removeFromDownloadQueue(lang);
       void this.toast.show(errorText(error), 'long');
     }
@@ -229,6 +237,11 @@ export class NetworkoffService {
       return true;
     }
     return false;
+  }
+
+  private stopLimit(limit: ReturnType<typeof setTimeout>): void {
+    clearTimeout(limit);
+    this.limits.delete(limit);
   }
 
   private addModel(lang: string): void {
