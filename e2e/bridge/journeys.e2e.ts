@@ -119,7 +119,8 @@ test('a first start runs onboarding into the translator', async ({ phone }, info
   await expect(page.getByRole('textbox', { name: 'text to translate' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('first-start.png') });
   expect(phone.calls.map((c) => c.call)).toContain('SplashScreen.hide');
-  expect(phone.device.preferences.get('CapacitorStorage.APP_RUN_TRANS')).toBe('1');
+  // Written once the translator has started, through the preference plugin.
+  await expect.poll(() => phone.device.preferences.get('CapacitorStorage.APP_RUN_TRANS')).toBe('1');
 });
 
 test('dictation through the phone recogniser fills the source and translates', async ({
