@@ -142,3 +142,28 @@ test('dictation through the phone recogniser fills the source and translates', a
     'DE: Good morning to you',
   );
 });
+
+test('a photo from the system camera is read on the device and shown translated', async ({
+  phone,
+}, info) => {
+  returningUser(phone);
+  phone.device.camera = {
+    picture: 'src/testing/fixtures/camera/clear.png',
+    // Where the words stand in the picture (640 x 360, sent as it is).
+    blocks: [
+      { text: 'Mind the step', box: [40, 52, 382, 97] },
+      { text: 'Platform two', box: [40, 223, 361, 266] },
+    ],
+  };
+  const page = await phone.launch('/home/typo/main');
+  await page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Camera' }).click();
+  await page.getByRole('button', { name: 'Take a photo' }).tap();
+  await expect(page.locator('app-camera .cover')).toHaveText([
+    'DE: Mind the step',
+    'DE: Platform two',
+  ]);
+  await page.screenshot({ path: info.outputPath('camera-read.png') });
+  expect(phone.calls.map((c) => c.call)).toContain(
+    'CapacitorPluginMlKitTextRecognition.detectText',
+  );
+});

@@ -13,4 +13,6 @@ export class PhoneDevice {
   network = { connected: true, connectionType: 'wifi' as 'wifi' | 'cellular' | 'none' };
   /** A share another app made, delivered when the app listens for shares. */
   pendingShare?: { title: string; texts: string[] };
+  /** What the camera takes next (a picture file) and what the recogniser reads in it. */
+  camera?: { picture: string; blocks: { text: string; box: [number, number, number, number] }[] };
 }

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { devices } from '@playwright/test';
 import { PhoneDevice } from './device';
 import { NEVER, type Options, type PluginFake } from './plugin-fake';
-import { deviceFakes, type Routes } from './plugin-fakes';
+import { PICTURE_PATH, deviceFakes, type Routes } from './plugin-fakes';
 import { pluginHeaders, type Platform, type PluginHeader } from './plugin-methods';
 import { sqliteFake, type SqliteConfig } from './sqlite-fake';
 
@@ -148,7 +148,7 @@ export class SimulatedPhone {
       this.device.sqlite,
     );
     this.fakes = {
-      ...deviceFakes(this.platform, this.device, this.routes),
+      ...deviceFakes(this.platform, this.device, this.routes, PAGE_ORIGIN),
       CapacitorSQLite: sqlite.fake,
     };
     this.listeners = new Map();
@@ -170,6 +170,8 @@ export class SimulatedPhone {
         this.violations.push(`off-origin request: ${url.href}`);
         return route.abort('blockedbyclient');
       }
+      if (url.pathname === PICTURE_PATH && this.device.camera)
+        return route.fulfill({ path: this.device.camera.picture });
       const path = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
       const file = join(publicDir, path);
       // The platforms' local servers answer a path without a file with the app's index.

@@ -119,6 +119,45 @@ function translation(platform: Platform, device: PhoneDevice): PluginFake {
   };
 }
 
+/** Where the platform's local server hands out a file of the app's: `/_capacitor_file_/<path>`. */
+export const PICTURE_PATH = '/_capacitor_file_/data/camera/picture.png';
+
+/** The system camera takes the device's next picture; the recogniser reads what it holds. */
+function camera(device: PhoneDevice, origin: string): Record<string, PluginFake> {
+  const shot = () => {
+    if (!device.camera) throw new PluginError('No camera available');
+    return device.camera;
+  };
+  return {
+    Camera: {
+      checkPermissions: () => ({ camera: 'granted', photos: 'granted' }),
+      requestPermissions: () => ({ camera: 'granted', photos: 'granted' }),
+      takePhoto: () => {
+        shot();
+        return { type: 'photo', saved: false, format: 'png', webPath: `${origin}${PICTURE_PATH}` };
+      },
+    },
+    CapacitorPluginMlKitTextRecognition: {
+      detectText: (options) => {
+        const { blocks } = shot();
+        // The picture (scaled and turned by the app) crosses the bridge as base64: an image.
+        const bytes = Buffer.from(text(options['base64Image']), 'base64');
+        const image = [
+          [0x89, 0x50, 0x4e, 0x47],
+          [0xff, 0xd8, 0xff],
+        ].some((magic) => magic.every((byte, i) => bytes[i] === byte));
+        if (!image) throw new PluginError('Could not decode the image');
+        const found = blocks.map(({ text: words, box: [left, top, right, bottom] }) => {
+          const base = { text: words, recognizedLanguage: 'en', cornerPoints: null };
+          const boundingBox = { left, top, right, bottom };
+          return { ...base, boundingBox, lines: [{ ...base, boundingBox, elements: [] }] };
+        });
+        return { text: blocks.map((block) => block.text).join('\n'), blocks: found };
+      },
+    },
+  };
+}
+
 function files(device: PhoneDevice): PluginFake {
   const where = (options: Options) => `${text(options['directory'])}/${text(options['path'])}`;
   return {
@@ -138,8 +177,14 @@ function files(device: PhoneDevice): PluginFake {
 }
 
 /** The plugins' fakes for one run of the app. */
-export function deviceFakes(platform: Platform, device: PhoneDevice, routes: Routes) {
+export function deviceFakes(
+  platform: Platform,
+  device: PhoneDevice,
+  routes: Routes,
+  origin: string,
+) {
   return {
+    ...camera(device, origin),
     CapacitorHttp: http(routes),
     Preferences: preferences(device),
     SecureStorage: secureStorage(device),
@@ -190,10 +235,6 @@ export function deviceFakes(platform: Platform, device: PhoneDevice, routes: Rou
       // With partial results the session answers at once and speaks through its events.
       start: (options) => (options['partialResults'] ? undefined : { matches: [] }),
       stop: () => undefined,
-    },
-    Camera: {
-      checkPermissions: () => ({ camera: 'granted', photos: 'granted' }),
-      requestPermissions: () => ({ camera: 'granted', photos: 'granted' }),
     },
     CapacitorShareTarget: { getPluginVersion: () => ({ version: '8' }) },
   } satisfies Record<string, PluginFake>;
