@@ -78,12 +78,19 @@ describe('the full-screen translation view', () => {
   ])('turns its star %s', async (_case, answer, fromOpener) => {
     const { calls, isFav } = await open(answer);
     const star = button('Bookmark');
+    const drawn = () => [
+      star.querySelector('ion-icon')!.getAttribute('name'),
+      star.getAttribute('aria-label'),
+      star.closest('.tile')!.querySelector('.caption')!.textContent!.trim(),
+    ];
     expect(star.classList).not.toContain('is-fav');
+    expect(drawn()).toEqual(['star-outline', 'Bookmark', 'Bookmark']);
     star.click();
     if (fromOpener) isFav.set(true);
     await settle();
     expect(calls).toEqual(['bookmark']);
     expect(star.classList).toContain('is-fav');
+    expect(drawn()).toEqual(['star', 'Bookmarked', 'Bookmarked']);
   });
 
   /** A handler below the view's; resolves once the back button reaches handlers at all. */
