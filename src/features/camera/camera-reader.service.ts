@@ -9,6 +9,7 @@ import {
 import type { LangPair } from '../../domain/settings/setting-svc.service';
 import type { CatalogueKey } from '../../domain/settings/text-catalogue';
 import { BlockTranslationService } from './block-translation.service';
+import { splitIntoUnits } from './line-units';
 import { PREPARE_PICTURE, UnreadablePicture } from './picture';
 
 export interface ReadBlock extends RecognisedBlock {
@@ -80,6 +81,7 @@ export class CameraReaderService {
     }
     if (signal.aborted) return { kind: 'cancelled' };
     if (blocks.length === 0) return { kind: 'failed', message: { key: 'CAMERA_NO_TEXT' }, picture };
+    blocks = splitIntoUnits(blocks);
     onProgress({ stage: 'translating', share: 0 });
     const answer = await this.translation.translate(
       blocks.map((block) => block.text),
