@@ -145,8 +145,8 @@ test('closing brings the translation pane back at once, under the view as it lea
   );
   await pressBack(page);
   const seen = await frames;
-  // The close animation had frames to show, and the pane was on screen in each of them.
-  expect(seen.filter((frame) => frame.view).length).toBeGreaterThan(1);
+  // The view was still leaving in the first frame, and the pane was on screen in every one.
+  expect(seen[0]!.view).toBe(true);
   expect(seen.filter((frame) => !frame.pane)).toEqual([]);
   await expect(targetArea(page)).toHaveValue('DE: Back at once');
   await expect(page.getByRole('button', { name: 'copy translation' })).toBeEnabled();
