@@ -66,6 +66,30 @@ async function brokenWords(element: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Contrast of a caption on its tile, the tile laid over the view's own colour: axe leaves text
+ * on a see-through background unjudged.
+ */
+async function captionContrast(caption: Locator): Promise<number> {
+  return caption.evaluate((el) => {
+    const rgba = (colour: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const content = el.closest('ion-content')!;
+    const base = rgba(getComputedStyle(content).getPropertyValue('--ion-color-base') || '#fff');
+    const tile = rgba(getComputedStyle(el.closest('.tile')!).backgroundColor);
+    const over = (c: 'r' | 'g' | 'b') => tile[c] * tile.a + base[c] * (1 - tile.a);
+    const text = rgba(getComputedStyle(el).color);
+    const luminance = (r: number, g: number, b: number) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const [a, b] = [luminance(over('r'), over('g'), over('b')), luminance(text.r, text.g, text.b)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}
+
 const within = (box: Box, screen: { width: number; height: number }) =>
   box.x >= -0.5 &&
   box.y >= -0.5 &&
@@ -149,6 +173,9 @@ for (const screen of SCREENS) {
             const name = await caption.innerText();
             expect.soft(within((await tile.boundingBox())!, screen), `tile ${name}`).toBe(true);
             expect.soft(await brokenWords(caption), `caption ${name}`).toEqual([]);
+            expect
+              .soft(await captionContrast(caption), `contrast of ${name}`)
+              .toBeGreaterThanOrEqual(4.5);
           }
           await expectWholeApart(await page.locator('app-costum-fab .tile-button').all(), {
             x: 0,
