@@ -74,7 +74,8 @@ export class ConversationPage {
   private readonly transcripts = viewChildren<ElementRef<HTMLElement>>('transcript');
   private readonly footers = viewChildren<ElementRef<HTMLElement>>('footer');
   private readonly toast = inject(ToastService);
-  private releaseToasts = () => {};
+  /** Gives the toasts back their usual place; set while the page shows. */
+  private releaseToasts?: () => void;
 
   /** Each half's hints speak that half's language: its catalogue, or English for the others. */
   protected readonly halfTexts = signal<Readonly<Record<ConversationSide, TextCatalogue>>>({
@@ -98,7 +99,7 @@ export class ConversationPage {
           .catch((error: unknown) => logger.info('half catalogue not loaded', error));
       }
     });
-    inject(DestroyRef).onDestroy(() => this.releaseToasts());
+    inject(DestroyRef).onDestroy(() => this.releaseToasts?.());
     void this.conversation.available().then((available) => this.canListen.set(available));
     // The newest words stay in sight on both halves.
     afterRenderEffect(() => {
@@ -118,7 +119,7 @@ export class ConversationPage {
   }
 
   ionViewWillLeave(): void {
-    this.releaseToasts();
+    this.releaseToasts?.();
     this.conversation.stop();
   }
 
