@@ -80,7 +80,9 @@ describe('the full-screen translation view', () => {
     const star = button('Bookmark');
     const drawn = () => [
       star.querySelector('ion-icon')!.getAttribute('name'),
-      star.getAttribute('aria-label'),
+      // Ionic hands the host's label to its inner button.
+      star.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        star.getAttribute('aria-label'),
       star.closest('.tile')!.querySelector('.caption')!.textContent!.trim(),
     ];
     expect(star.classList).not.toContain('is-fav');
@@ -113,9 +115,10 @@ describe('the full-screen translation view', () => {
     const lower = await lowerHandler();
     const { opened } = await open();
     pressHardwareBack();
+    // Resolved as the view starts to leave, so the page beneath is back at once.
     await opened;
+    await vi.waitFor(() => expect(view()).toBeNull());
     expect(lower).not.toHaveBeenCalled();
-    expect(view()).toBeNull();
     pressHardwareBack();
     expect(lower).toHaveBeenCalledOnce();
   });
