@@ -79,20 +79,21 @@ describe('the full-screen translation view', () => {
     const { calls, isFav } = await open(answer);
     const star = button('Bookmark');
     const drawn = () => [
-      star.querySelector('ion-icon')!.getAttribute('name'),
+      (star.querySelector('ion-icon') as HTMLIonIconElement).name,
       // Ionic hands the host's label to its inner button.
       star.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
         star.getAttribute('aria-label'),
       star.closest('.tile')!.querySelector('.caption')!.textContent!.trim(),
     ];
     expect(star.classList).not.toContain('is-fav');
-    expect(drawn()).toEqual(['star-outline', 'Bookmark', 'Bookmark']);
+    await vi.waitFor(() => expect(drawn()).toEqual(['star-outline', 'Bookmark', 'Bookmark']));
     star.click();
     if (fromOpener) isFav.set(true);
     await settle();
     expect(calls).toEqual(['bookmark']);
     expect(star.classList).toContain('is-fav');
-    expect(drawn()).toEqual(['star', 'Bookmarked', 'Bookmarked']);
+    // Ionic draws its button's label on a later frame.
+    await vi.waitFor(() => expect(drawn()).toEqual(['star', 'Bookmarked', 'Bookmarked']));
   });
 
   /** A handler below the view's; resolves once the back button reaches handlers at all. */
