@@ -155,14 +155,8 @@ for (const screen of SCREENS) {
           await expect(drawer).toBeHidden();
 
           // The full-screen view: every tile and its caption whole, no word of a caption cut.
-          const copy = page.locator('.target-pane .pane-header button[appDoubleTap]');
-          await expect(async () => {
-            if ((await page.locator('app-costum-fab').count()) === 0) {
-              await copy.tap();
-              await copy.tap();
-            }
-            await expect(page.locator('ion-modal.show-modal')).toBeVisible({ timeout: 3000 });
-          }).toPass();
+          await page.locator('app-main .target-pane .full-screen').tap();
+          await expect(page.locator('app-costum-fab')).toBeVisible();
           await expect
             .poll(() => page.evaluate(() => document.body.dataset['sheetShown']))
             .toBe('yes');
