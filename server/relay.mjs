@@ -1,15 +1,17 @@
 // POST /v2/translate: forwarded to the DeepL-compatible service with the key added here, on
-// the server, so that it never reaches the page. Nothing else under /v2 is relayed.
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+// the server, so that it never reaches the page. The other relayed calls are registered at the
+// end, inside this plugin, so they share its guards; nothing else under /v2 is relayed.
+import rateLimit from '@fastify/rate-limit';
 import { createCharBudget } from './char-budget.mjs';
 import { httpError } from './http-error.mjs';
+import { chargeCharacters, refuseOtherMethods, relayTo, textLength } from './relayed-call.mjs';
+import { rephraseRoute } from './rephrase-route.mjs';
 import { sameOriginGuard } from './security.mjs';
 import { createUpstream } from './upstream.mjs';
+import { usageRoute } from './usage-route.mjs';
 
+export { NOT_CONFIGURED } from './relayed-call.mjs';
 export const MAX_BODY_BYTES = 128 * 1024;
-export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_AUTH_KEY';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 // The service takes up to 50 texts per request; every entry counts against the day's budget.
 const translateBody = {
@@ -20,8 +22,6 @@ const translateBody = {
     target_lang: { type: 'string', minLength: 2, maxLength: 16 },
   },
 };
-
-const NOT_ALLOWED = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
 
 export async function relay(app, { config }) {
   const upstream = config.authKey ? createUpstream(config) : undefined;
@@ -53,15 +53,7 @@ export async function relay(app, { config }) {
   app.setNotFoundHandler(() => {
     throw httpError(404, 'Not found');
   });
-  app.route({
-    method: NOT_ALLOWED,
-    url: '/translate',
-    exposeHeadRoute: false,
-    handler: async (_request, reply) => {
-      reply.header('allow', 'POST');
-      throw httpError(405, 'Method not allowed');
-    },
-  });
+  refuseOtherMethods(app, '/translate', ['POST']);
 
   app.post(
     '/translate',
@@ -71,23 +63,16 @@ export async function relay(app, { config }) {
       config: config.perMinute > 0 ? { rateLimit: {} } : {},
     },
     async (request, reply) => {
-      if (!upstream) throw httpError(503, NOT_CONFIGURED);
-      const chars = request.body.text.reduce((sum, text) => sum + text.length, 0);
-      const spent = budget?.take(normalizeIP(request.ip), chars);
-      if (spent && !spent.ok) {
-        throw httpError(429, 'The characters allowed for today are used up: try again tomorrow', {
-          'retry-after': String(spent.retryAfter),
-        });
-      }
-      // The page has gone: stop the call rather than spend the key's quota on nobody.
-      const call = new AbortController();
-      reply.raw.once('close', () => {
-        if (!reply.raw.writableFinished) call.abort();
-      });
-      const answer = await upstream.translate(JSON.stringify(request.body), call);
-      if (reply.raw.destroyed) return reply.hijack();
-      if (answer.retryAfter) reply.header('retry-after', answer.retryAfter);
-      return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
+      if (upstream) chargeCharacters(budget, request, textLength(request.body.text));
+      return relayTo(
+        upstream,
+        { path: '/v2/translate', body: JSON.stringify(request.body) },
+        reply,
+      );
     },
   );
+
+  const shared = { upstream, budget, limited: config.perMinute > 0 };
+  await app.register(usageRoute, shared);
+  await app.register(rephraseRoute, shared);
 }

@@ -39,24 +39,25 @@ function failureFor(error, timedOut) {
 }
 
 export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
-  const url = new URL(`${upstream}/v2/translate`);
-  const pool = new Pool(url.origin, {
+  const base = new URL(upstream);
+  const basePath = base.pathname.replace(/\/+$/, '');
+  const pool = new Pool(base.origin, {
     connections: 256,
     keepAliveTimeout: 30_000,
     headersTimeout: upstreamTimeoutMs,
     bodyTimeout: upstreamTimeoutMs,
     maxResponseSize: MAX_ANSWER_BYTES,
   });
-  const headers = {
-    'content-type': 'application/json',
-    authorization: `DeepL-Auth-Key ${authKey}`,
-  };
+  const authorization = `DeepL-Auth-Key ${authKey}`;
+  // The service's test server refuses a call without one.
+  const userAgent = 'tembra-relay/1';
 
   /**
-   * Sends the request body and resolves with the answer for the page, never rejects.
-   * `call` is aborted when the page has gone; the answer is not used then.
+   * Sends one call to the service at `path` (under /v2) and resolves with the answer for the
+   * page, never rejects. `body` is JSON text, or absent for a GET. `call` is aborted when the
+   * page has gone; the answer is not used then.
    */
-  async function translate(body, call) {
+  async function forward({ method = 'POST', path, body }, call) {
     // One timer and one signal a request: AbortSignal.timeout/any cost far more under load.
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -65,9 +66,12 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
     }, upstreamTimeoutMs);
     try {
       const response = await pool.request({
-        path: url.pathname + url.search,
-        method: 'POST',
-        headers,
+        path: basePath + path,
+        method,
+        headers:
+          body === undefined
+            ? { authorization, 'user-agent': userAgent }
+            : { authorization, 'user-agent': userAgent, 'content-type': 'application/json' },
         body,
         signal: call.signal,
       });
@@ -89,5 +93,7 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
     }
   }
 
-  return { translate, close: () => pool.close() };
+  const translate = (body, call) => forward({ path: '/v2/translate', body }, call);
+
+  return { forward, translate, close: () => pool.close() };
 }

@@ -14,6 +14,7 @@
 // names it.
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { answerTool } from './fake-deepl-tools.mjs';
 
 export const FAKE_KEY = 'e2e-test-key';
 /** A user's own free-plan key, told apart from the relay's in the log. */
@@ -51,11 +52,17 @@ export function startFakeDeepl(port = 0) {
 
   const server = createServer(async (req, res) => {
     if (req.method === 'GET' && req.url === '/__log') return send(res, 200, received);
+    if (await answerTool(req, res, { received, keyOf, send, readJson })) return;
     if (req.method === 'GET' && req.url === '/v2/usage') {
       const key = keyOf(req);
       received.push({ at: Date.now(), auth: Boolean(key), key, usage: true });
       if (!key) return send(res, 403, { message: 'Wrong key' });
-      return send(res, 200, { character_count: 1234, character_limit: 500000 });
+      return send(res, 200, {
+        character_count: 1234,
+        character_limit: 500000,
+        document_count: 3,
+        document_limit: 10000,
+      });
     }
     if (req.url === '/v2/moved') {
       received.push({ at: Date.now(), followedRedirect: true });

@@ -29,12 +29,35 @@ export interface NativeTranslateAnswer {
   result?: { translations: NativeTranslation[] };
 }
 
+/** This billing period's figures; documents only where the account has a limit on them. */
+export interface NativeUsage {
+  characterCount: number;
+  characterLimit: number;
+  documentCount?: number;
+  documentLimit?: number;
+}
+
 /** The usage figures behind an accepted key, or the service's refusal in the same shape as above. */
 export interface NativeKeyCheckAnswer {
   status?: string;
   msg?: string;
   code?: number | string;
-  usage?: { characterCount: number; characterLimit: number };
+  usage?: NativeUsage;
+}
+
+/** A text for the writing assistant, in its own language; "" leaves style or tone unset. */
+export interface NativeRephraseOptions {
+  text: string;
+  target_lang: string;
+  writing_style: string;
+  tone: string;
+}
+
+export interface NativeRephraseAnswer {
+  status?: string;
+  msg?: string;
+  code?: number | string;
+  result?: { text: string };
 }
 
 export interface NativeConfPlugin {
@@ -43,4 +66,8 @@ export interface NativeConfPlugin {
   translateBatch(options: NativeBatchOptions): Promise<NativeTranslateAnswer>;
   /** Asks the service how much of the month's allowance the user's own key has used (phones). */
   checkKey(): Promise<NativeKeyCheckAnswer>;
+  /** This period's usage of the key in force: the own key on phones, else the relay's. */
+  usage(): Promise<NativeKeyCheckAnswer>;
+  /** The writing assistant's improvement of one text. */
+  rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer>;
 }

@@ -29,6 +29,13 @@ afterAll(async () => {
 
 afterEach(() => vi.useRealTimers());
 
+const USAGE = {
+  characterCount: 1234,
+  characterLimit: 500000,
+  documentCount: 3,
+  documentLimit: 10000,
+};
+
 const request = (text: string, more: Partial<NativeTranslateOptions> = {}) => ({
   target_lang: 'DE',
   text,
@@ -115,6 +122,43 @@ describe.each([
     },
   );
 
+  it('reads the usage of the key in force', async () => {
+    await expect(bridge(key).usage()).resolves.toEqual({
+      usage: USAGE,
+    });
+    expect((await serviceLog(service)).filter((e) => e.usage).at(-1)?.key).toBe(seenKey);
+  });
+
+  it('improves a text in its own language, with the tone asked for', async () => {
+    const answer = await bridge(key).rephrase({
+      text: `see you  tomorrow (${seenKey})`,
+      target_lang: 'EN',
+      writing_style: '',
+      tone: 'friendly',
+    });
+    expect(answer).toEqual({ result: { text: `See you tomorrow (${seenKey}).` } });
+    const sent = (await serviceLog(service)).filter((e) => e.tool === 'rephrase').at(-1);
+    expect(sent).toMatchObject({
+      key: seenKey,
+      body: { text: [`see you  tomorrow (${seenKey})`], target_lang: 'EN-US', tone: 'friendly' },
+    });
+    expect(sent?.body).not.toHaveProperty('writing_style');
+  });
+
+  it('passes on the writing assistant refusing a language', async () => {
+    const answer = await bridge(key).rephrase({
+      text: 'Dobrý den',
+      target_lang: 'CS',
+      writing_style: '',
+      tone: '',
+    });
+    expect(answer).toEqual({
+      status: 'error',
+      code: 400,
+      msg: "Value for 'target_lang' not supported.",
+    });
+  });
+
   it('gives up on an answer that does not come within the limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const answer = bridge(key).translate(request('[slow:600000] text'));
@@ -145,7 +189,7 @@ describe('the own key', () => {
   });
 
   it.each([
-    ['accepted', OWN_KEY, { usage: { characterCount: 1234, characterLimit: 500000 } }],
+    ['accepted', OWN_KEY, { usage: USAGE }],
     ['refused', 'typo-in-the-key:fx', { status: 'error', code: 403, msg: 'Wrong key' }],
     ['missing', null, { status: 'error', code: NOT_CONFIGURED_CODE, msg: NO_KEY }],
   ])('is checked at the usage endpoint: %s', async (_, key, answer) => {

@@ -3,6 +3,8 @@ import type {
   NativeBatchOptions,
   NativeConfPlugin,
   NativeKeyCheckAnswer,
+  NativeRephraseAnswer,
+  NativeRephraseOptions,
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
@@ -13,6 +15,8 @@ import {
   throwIfUnreached,
   toAnswer,
   toKeyCheckAnswer,
+  toRephraseAnswer,
+  toRephraseBody,
   toServiceBody,
 } from './translate-mapping';
 
@@ -57,20 +61,48 @@ export class NativeConfPhone implements NativeConfPlugin {
     return this.post(options, options.text.length);
   }
 
-  private async post(
+  private post(
     options: NativeTranslateOptions | NativeBatchOptions,
     count: number,
   ): Promise<NativeTranslateAnswer> {
+    return this.call('/v2/translate', toServiceBody(options), (response) =>
+      toAnswer(response.status, response.data, count),
+    );
+  }
+
+  /** The usage of the key that translates: the own key's, or the relay's. */
+  usage(): Promise<NativeKeyCheckAnswer> {
+    return this.call('/v2/usage', undefined, (response) =>
+      toKeyCheckAnswer(response.status, response.data),
+    );
+  }
+
+  rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer> {
+    return this.call('/v2/write/rephrase', toRephraseBody(options), (response) =>
+      toRephraseAnswer(response.status, response.data),
+    );
+  }
+
+  /** One call by the route in force: a POST of `data`, or a GET without it. */
+  private async call<T>(
+    path: string,
+    data: object | undefined,
+    map: (response: HttpResponse) => T,
+  ): Promise<T | { status: 'error'; code: number; msg: string }> {
     const key = await this.ownKey();
     const route = key ? this.serviceRoute(key) : this.relayRoute();
     if (!route) return { status: 'error', code: NOT_CONFIGURED_CODE, msg: NOT_CONFIGURED };
-    const response = await this.send({
-      method: 'POST',
-      url: `${route.base}/v2/translate`,
-      headers: { ...route.headers, 'Content-Type': 'application/json' },
-      data: toServiceBody(options),
-    });
-    return toAnswer(response.status, response.data, count);
+    const response = await this.send(
+      data === undefined
+        ? { method: 'GET', url: `${route.base}${path}`, headers: route.headers }
+        : {
+            method: 'POST',
+            url: `${route.base}${path}`,
+            headers: { ...route.headers, 'Content-Type': 'application/json' },
+            data,
+          },
+    );
+    return map(response);
   }
 
   async checkKey(): Promise<NativeKeyCheckAnswer> {

@@ -1,6 +1,8 @@
 import type {
   NativeBatchOptions,
   NativeKeyCheckAnswer,
+  NativeRephraseAnswer,
+  NativeRephraseOptions,
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
@@ -110,16 +112,68 @@ export function toAnswer(status: number, body: unknown, count = 1): NativeTransl
   return refusal(status, parsed);
 }
 
-/** Maps the usage endpoint's answer: the characters used and allowed in this billing period. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * Maps the usage endpoint's answer: the characters used and allowed in this billing period, and
+ * the documents where the account has a limit on them.
+ */
 export function toKeyCheckAnswer(status: number, body: unknown): NativeKeyCheckAnswer {
-  const parsed = parse(body) as
-    { character_count?: unknown; character_limit?: unknown } | undefined;
+  const parsed = parse(body) as Record<string, unknown> | undefined;
   if (status >= 200 && status < 300) {
-    const used = parsed?.character_count;
-    const limit = parsed?.character_limit;
-    if (typeof used === 'number' && typeof limit === 'number')
-      return { usage: { characterCount: used, characterLimit: limit } };
+    const used = parsed?.['character_count'];
+    const limit = parsed?.['character_limit'];
+    const documents = parsed?.['document_count'];
+    const documentLimit = parsed?.['document_limit'];
+    if (isCount(used) && isCount(limit))
+      return {
+        usage: {
+          characterCount: used,
+          characterLimit: limit,
+          ...(isCount(documents) && isCount(documentLimit)
+            ? { documentCount: documents, documentLimit }
+            : {}),
+        },
+      };
     return { status: 'error', code: status, msg: 'The translation service gave no usage figures' };
+  }
+  return refusal(status, parsed);
+}
+
+export interface ServiceRephraseBody {
+  text: string[];
+  target_lang: string;
+  writing_style?: string;
+  tone?: string;
+}
+
+/** The writing assistant names the text's own language as the target. */
+export function toRephraseBody(options: NativeRephraseOptions): ServiceRephraseBody {
+  const target = options.target_lang.toUpperCase();
+  return {
+    text: [options.text],
+    target_lang: TARGET_ALIASES[target] ?? target,
+    ...(options.writing_style ? { writing_style: options.writing_style } : {}),
+    ...(options.tone ? { tone: options.tone } : {}),
+  };
+}
+
+/** Anything but one improved text is a refusal. */
+export function toRephraseAnswer(status: number, body: unknown): NativeRephraseAnswer {
+  const parsed = parse(body) as { improvements?: unknown } | undefined;
+  if (status >= 200 && status < 300) {
+    const improvements = parsed?.improvements;
+    const text = Array.isArray(improvements)
+      ? (improvements[0] as { text?: unknown } | undefined)?.text
+      : undefined;
+    if (Array.isArray(improvements) && improvements.length === 1 && typeof text === 'string')
+      return { result: { text } };
+    return {
+      status: 'error',
+      code: status,
+      msg: 'The writing assistant gave an answer that holds no text',
+    };
   }
   return refusal(status, parsed);
 }

@@ -3,6 +3,8 @@ import type {
   NativeBatchOptions,
   NativeConfPlugin,
   NativeKeyCheckAnswer,
+  NativeRephraseAnswer,
+  NativeRephraseOptions,
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
@@ -11,6 +13,9 @@ import {
   connectionLost,
   throwIfUnreached,
   toAnswer,
+  toKeyCheckAnswer,
+  toRephraseAnswer,
+  toRephraseBody,
   toServiceBody,
 } from './translate-mapping';
 
@@ -19,7 +24,8 @@ import {
  * service key, so the key never reaches the page.
  */
 export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
-  constructor(private readonly endpoint = '/v2/translate') {
+  /** `base` is where the relay answers: the page's own origin. */
+  constructor(private readonly base = '') {
     super();
   }
 
@@ -35,13 +41,34 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     options: NativeTranslateOptions | NativeBatchOptions,
     count: number,
   ): Promise<NativeTranslateAnswer> {
+    const [status, body] = await this.call('/v2/translate', toServiceBody(options));
+    return toAnswer(status, body, count);
+  }
+
+  /** The relay key's usage: the browser has no key of its own. */
+  async usage(): Promise<NativeKeyCheckAnswer> {
+    const [status, body] = await this.call('/v2/usage');
+    return toKeyCheckAnswer(status, body);
+  }
+
+  async rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer> {
+    const [status, body] = await this.call('/v2/write/rephrase', toRephraseBody(options));
+    return toRephraseAnswer(status, body);
+  }
+
+  /** A POST of `data` as JSON, or a GET without it; resolves with the status and body text. */
+  private async call(path: string, data?: object): Promise<[number, string]> {
     let response: Response;
     let body: string;
     try {
-      response = await fetch(this.endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(toServiceBody(options)),
+      response = await fetch(`${this.base}${path}`, {
+        ...(data === undefined
+          ? { method: 'GET' }
+          : {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify(data),
+            }),
         signal: AbortSignal.timeout(TRANSLATE_TIMEOUT_MS),
       });
       body = await response.text();
@@ -49,7 +76,7 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
       throw connectionLost(cause);
     }
     throwIfUnreached(response.status);
-    return toAnswer(response.status, body, count);
+    return [response.status, body];
   }
 
   /** Never offered in the browser: the service allows no calls from pages, and a key would sit in one. */
