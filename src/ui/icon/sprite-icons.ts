@@ -15,6 +15,7 @@ export const SPRITE_ICONS = [
   'cloud-offline-outline',
   'copy-outline',
   'document-text-outline',
+  'ellipsis-vertical',
   'expand-outline',
   'language',
   'mic',

@@ -24,6 +24,7 @@ import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
 import { followPaneResize } from '../gestures/pane-resize';
 import { IncomingSource } from '../share/incoming-source';
 import { ShareOutService } from '../share/share-out.service';
+import { ImproveLauncher } from '../improve/improve-launcher';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
 import { type PagePoint, getOffset } from '../voice/press-drag';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
@@ -70,6 +71,7 @@ export class MainPage {
   protected readonly voice = inject(VoiceInput);
   protected readonly screen = inject(TranslatorScreen);
   private readonly incoming = inject(IncomingSource);
+  private readonly improveLauncher = inject(ImproveLauncher);
 
   readonly sourceLang = this.pair.sourceLang;
   readonly targetLang = this.pair.targetLang;
@@ -191,6 +193,12 @@ export class MainPage {
   Clear(event?: Event): void {
     event?.stopPropagation();
     this.panes.clear();
+  }
+
+  /** The source pane's menu: "Improve text". */
+  openSourceMenu(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    return this.improveLauncher.openMenu();
   }
 
   handleLangClicked(side: Side): void {
