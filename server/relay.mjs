@@ -1,10 +1,17 @@
 // POST /v2/translate: forwarded to the DeepL-compatible service with the key added here, on
 // the server, so that it never reaches the page. The other relayed calls are registered at the
-// end, inside this plugin, so they share its guards; nothing else under /v2 is relayed.
+// end, inside this plugin, so they share its guards; the glossary calls under /v3 get the same
+// guards in their own context. Nothing else is relayed.
 import rateLimit from '@fastify/rate-limit';
 import { createCharBudget } from './char-budget.mjs';
 import { httpError } from './http-error.mjs';
-import { chargeCharacters, refuseOtherMethods, relayTo, textLength } from './relayed-call.mjs';
+import {
+  GLOSSARIES_OFF,
+  chargeCharacters,
+  refuseOtherMethods,
+  relayTo,
+  textLength,
+} from './relayed-call.mjs';
 import { rephraseRoute } from './rephrase-route.mjs';
 import { sameOriginGuard } from './security.mjs';
 import { createUpstream } from './upstream.mjs';
@@ -27,7 +34,36 @@ export async function relay(app, { config }) {
   const upstream = config.authKey ? createUpstream(config) : undefined;
   if (upstream) app.addHook('onClose', () => upstream.close());
   const budget = config.charsPerDay > 0 ? createCharBudget(config.charsPerDay) : undefined;
+  await relayGuards(app, config);
+  refuseOtherMethods(app, '/translate', ['POST']);
 
+  app.post(
+    '/translate',
+    {
+      bodyLimit: MAX_BODY_BYTES,
+      schema: { body: translateBody },
+      config: config.perMinute > 0 ? { rateLimit: {} } : {},
+    },
+    async (request, reply) => {
+      // A glossary id would reach any glossary of the shared key.
+      if (request.body.glossary_id !== undefined && !config.glossaries)
+        throw httpError(403, GLOSSARIES_OFF);
+      if (upstream) chargeCharacters(budget, request, textLength(request.body.text));
+      return relayTo(
+        upstream,
+        { path: '/v2/translate', body: JSON.stringify(request.body) },
+        reply,
+      );
+    },
+  );
+
+  const shared = { upstream, budget, limited: config.perMinute > 0 };
+  await app.register(usageRoute, shared);
+  await app.register(rephraseRoute, shared);
+}
+
+/** What every context of relayed calls sets up: JSON only, no caching, same origin, the rate limit. */
+export async function relayGuards(app, config) {
   // JSON only: a cross-site form or a no-cors fetch cannot send it without a preflight, and
   // no preflight is ever granted here.
   app.removeAllContentTypeParsers();
@@ -49,30 +85,7 @@ export async function relay(app, { config }) {
         httpError(429, `Too many translations from this address: try again in ${context.after}`),
     });
   }
-
   app.setNotFoundHandler(() => {
     throw httpError(404, 'Not found');
   });
-  refuseOtherMethods(app, '/translate', ['POST']);
-
-  app.post(
-    '/translate',
-    {
-      bodyLimit: MAX_BODY_BYTES,
-      schema: { body: translateBody },
-      config: config.perMinute > 0 ? { rateLimit: {} } : {},
-    },
-    async (request, reply) => {
-      if (upstream) chargeCharacters(budget, request, textLength(request.body.text));
-      return relayTo(
-        upstream,
-        { path: '/v2/translate', body: JSON.stringify(request.body) },
-        reply,
-      );
-    },
-  );
-
-  const shared = { upstream, budget, limited: config.perMinute > 0 };
-  await app.register(usageRoute, shared);
-  await app.register(rephraseRoute, shared);
 }

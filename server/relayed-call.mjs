@@ -5,6 +5,8 @@ import { normalizeIP } from '@fastify/rate-limit';
 import { httpError } from './http-error.mjs';
 
 export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_AUTH_KEY';
+export const GLOSSARIES_OFF =
+  'This relay offers no glossaries, as its key is shared: GLOSSARIES=1 turns them on for a relay of one person or one team';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

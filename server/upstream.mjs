@@ -80,6 +80,11 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
         await response.body.dump();
         return failure(502, REDIRECTED);
       }
+      // A deletion's answer has no body; the page gets the status alone.
+      if (statusCode === 204) {
+        await response.body.dump();
+        return answer(204, undefined);
+      }
       const text = await response.body.text();
       const ok = statusCode >= 200 && statusCode < 300;
       const retryAfter = retryAfterOf(response.headers['retry-after']);

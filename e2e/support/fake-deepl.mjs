@@ -14,7 +14,7 @@
 // names it.
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { answerTool } from './fake-deepl-tools.mjs';
+import { answerTool, glossaryUse } from './fake-deepl-tools.mjs';
 
 export const FAKE_KEY = 'e2e-test-key';
 /** A user's own free-plan key, told apart from the relay's in the log. */
@@ -82,6 +82,8 @@ export function startFakeDeepl(port = 0) {
     const text = texts.join('\n');
     if (texts.length === 0 || texts.some((t) => !t) || !body?.target_lang)
       return send(res, 400, { message: 'Parameter text or target_lang missing' });
+    const glossary = glossaryUse(body, key);
+    if (glossary.refusal) return send(res, 400, { message: glossary.refusal });
     if (text.includes('[hang]')) return;
     const slow = /\[slow:(\d+)\]/.exec(text);
     if (slow) await new Promise((r) => setTimeout(r, Number(slow[1])));
@@ -111,7 +113,7 @@ export function startFakeDeepl(port = 0) {
     send(res, 200, {
       translations: texts.map((t) => ({
         detected_source_language: from,
-        text: `${body.target_lang}${formal}: ${t}`,
+        text: glossary.apply(t) ?? `${body.target_lang}${formal}: ${t}`,
       })),
     });
   });
