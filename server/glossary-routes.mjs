@@ -1,5 +1,6 @@
 // /v3/glossaries: the user's glossaries, kept on the service. A shared relay spends one key for
 // everyone, so its glossaries would be everyone's: these calls answer only with GLOSSARIES=1.
+import { URLSearchParams } from 'node:url';
 import { httpError } from './http-error.mjs';
 import { GLOSSARIES_OFF, refuseOtherMethods, relayTo } from './relayed-call.mjs';
 import { relayGuards } from './relay.mjs';

@@ -69,6 +69,7 @@ describe('the glossaries of a relay for one team', () => {
 
     const deleted = await server.call(`/v3/glossaries/${id}`, { method: 'DELETE' });
     expect(deleted.statusCode).toBe(204);
+    expect(deleted.headers['content-type']).toBeUndefined();
     await deleted.body.dump();
     const again = await server.call(`/v3/glossaries/${id}`, { method: 'DELETE' });
     expect(again.statusCode).toBe(404);

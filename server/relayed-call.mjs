@@ -49,5 +49,7 @@ export async function relayTo(upstream, target, reply) {
   const answer = await upstream.forward(target, call);
   if (reply.raw.destroyed) return reply.hijack();
   if (answer.retryAfter) reply.header('retry-after', answer.retryAfter);
+  // No body and no type: an HTTP client that sees JSON announced would try to read it.
+  if (answer.status === 204) return reply.code(204).removeHeader('content-type').send();
   return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
 }

@@ -5,6 +5,8 @@ export interface NativeTranslateOptions {
   formality: string;
   split_sentences: string;
   source_lang: string;
+  /** Only with a glossary chosen for the pair; the service then needs `source_lang`. */
+  glossary_id?: string;
 }
 
 /** Several texts for one request; the answer's translations come in the same order. */
@@ -14,6 +16,7 @@ export interface NativeBatchOptions {
   formality: string;
   split_sentences: string;
   source_lang: string;
+  glossary_id?: string;
 }
 
 export interface NativeTranslation {
@@ -60,6 +63,31 @@ export interface NativeRephraseAnswer {
   result?: { text: string };
 }
 
+/** A glossary of one language pair, as the service keeps it. */
+export interface NativeGlossary {
+  glossary_id: string;
+  name: string;
+  source_lang: string;
+  target_lang: string;
+  entry_count: number;
+}
+
+/** A new glossary: its entries as tab-separated lines, one term and its translation a line. */
+export interface NativeGlossaryCreateOptions {
+  name: string;
+  source_lang: string;
+  target_lang: string;
+  entries: string;
+}
+
+/** A refusal in the shape of every answer of this bridge, or the call's result. */
+export interface NativeAnswer<T> {
+  status?: string;
+  msg?: string;
+  code?: number | string;
+  result?: T;
+}
+
 export interface NativeConfPlugin {
   translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer>;
   /** Translates every text in one request; a success holds one translation per text. */
@@ -70,4 +98,7 @@ export interface NativeConfPlugin {
   usage(): Promise<NativeKeyCheckAnswer>;
   /** The writing assistant's improvement of one text. */
   rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer>;
+  listGlossaries(): Promise<NativeAnswer<{ glossaries: NativeGlossary[] }>>;
+  createGlossary(options: NativeGlossaryCreateOptions): Promise<NativeAnswer<NativeGlossary>>;
+  deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>>;
 }

@@ -30,6 +30,9 @@ export const NATIVE_CONF = new InjectionToken<NativeConfPlugin>('NATIVE_CONF', {
     checkKey: () => NativeConf.checkKey(),
     usage: () => NativeConf.usage(),
     rephrase: (options) => NativeConf.rephrase(options),
+    listGlossaries: () => NativeConf.listGlossaries(),
+    createGlossary: (options) => NativeConf.createGlossary(options),
+    deleteGlossary: (options) => NativeConf.deleteGlossary(options),
   }),
 });
 

@@ -20,7 +20,7 @@ let relay: LocalServer;
 
 beforeAll(async () => {
   service = await startFakeService();
-  relay = await startRelay(service.url);
+  relay = await startRelay(service.url, { GLOSSARIES: '1' });
 });
 
 afterAll(async () => {
@@ -159,12 +159,76 @@ describe.each([
     });
   });
 
+  it('creates a glossary, translates with it naming the source, lists and deletes it', async () => {
+    const phone = bridge(key);
+    const created = await phone.createGlossary({
+      name: `Travel ${seenKey}`,
+      source_lang: 'EN-GB',
+      target_lang: 'DE',
+      entries: 'platform\tGleis\nticket\tFahrkarte',
+    });
+    expect(created.result).toMatchObject({
+      name: `Travel ${seenKey}`,
+      source_lang: 'EN',
+      target_lang: 'DE',
+      entry_count: 2,
+    });
+    const id = created.result!.glossary_id;
+    const translated = await phone.translateBatch({
+      ...request(''),
+      text: ['platform', 'the platform'],
+      source_lang: 'EN-GB',
+      glossary_id: id,
+    });
+    expect(translated.result?.translations.map((t) => t.text)).toEqual([
+      'Gleis',
+      'DE: the platform',
+    ]);
+    expect((await phone.listGlossaries()).result?.glossaries.map((g) => g.glossary_id)).toContain(
+      id,
+    );
+    await expect(phone.deleteGlossary({ glossary_id: id })).resolves.toEqual({
+      result: { deleted: true },
+    });
+    await expect(phone.deleteGlossary({ glossary_id: id })).resolves.toMatchObject({
+      status: 'error',
+      code: 404,
+    });
+  });
+
+  it("passes the service's refusal of a duplicate term on", async () => {
+    await expect(
+      bridge(key).createGlossary({
+        name: 'Twice',
+        source_lang: 'EN',
+        target_lang: 'DE',
+        entries: 'exit\tAusgang\nexit\tAusfahrt',
+      }),
+    ).resolves.toEqual({ status: 'error', code: 400, msg: 'Invalid glossary entries provided' });
+  });
+
   it('gives up on an answer that does not come within the limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const answer = bridge(key).translate(request('[slow:600000] text'));
     const settled = expect(answer).rejects.toThrow(/reset by peer.*15000 ms/);
     await vi.advanceTimersByTimeAsync(TRANSLATE_TIMEOUT_MS);
     await settled;
+  });
+});
+
+describe('a shared relay', () => {
+  it('offers no glossaries, and says what to set', async () => {
+    const shared = await startRelay(service.url);
+    try {
+      const answer = await bridge(null, shared.url).listGlossaries();
+      expect(answer).toMatchObject({
+        status: 'error',
+        code: 403,
+        msg: expect.stringMatching(/GLOSSARIES=1/),
+      });
+    } finally {
+      await shared.stop();
+    }
   });
 });
 

@@ -1,7 +1,10 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import type {
+  NativeAnswer,
   NativeBatchOptions,
   NativeConfPlugin,
+  NativeGlossary,
+  NativeGlossaryCreateOptions,
   NativeKeyCheckAnswer,
   NativeRephraseAnswer,
   NativeRephraseOptions,
@@ -14,6 +17,10 @@ import {
   connectionLost,
   throwIfUnreached,
   toAnswer,
+  toGlossaryBody,
+  toGlossaryCreated,
+  toGlossaryDeleted,
+  toGlossaryList,
   toKeyCheckAnswer,
   toRephraseAnswer,
   toRephraseBody,
@@ -65,26 +72,47 @@ export class NativeConfPhone implements NativeConfPlugin {
     options: NativeTranslateOptions | NativeBatchOptions,
     count: number,
   ): Promise<NativeTranslateAnswer> {
-    return this.call('/v2/translate', toServiceBody(options), (response) =>
+    return this.call('POST', '/v2/translate', toServiceBody(options), (response) =>
       toAnswer(response.status, response.data, count),
     );
   }
 
   /** The usage of the key that translates: the own key's, or the relay's. */
   usage(): Promise<NativeKeyCheckAnswer> {
-    return this.call('/v2/usage', undefined, (response) =>
+    return this.call('GET', '/v2/usage', undefined, (response) =>
       toKeyCheckAnswer(response.status, response.data),
     );
   }
 
   rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer> {
-    return this.call('/v2/write/rephrase', toRephraseBody(options), (response) =>
+    return this.call('POST', '/v2/write/rephrase', toRephraseBody(options), (response) =>
       toRephraseAnswer(response.status, response.data),
     );
   }
 
-  /** One call by the route in force: a POST of `data`, or a GET without it. */
+  /** Glossaries of the key in force: with an own key they are always there, on the relay only where it offers them. */
+  listGlossaries(): Promise<NativeAnswer<{ glossaries: NativeGlossary[] }>> {
+    return this.call('GET', '/v3/glossaries', undefined, (response) =>
+      toGlossaryList(response.status, response.data),
+    );
+  }
+
+  createGlossary(options: NativeGlossaryCreateOptions): Promise<NativeAnswer<NativeGlossary>> {
+    return this.call('POST', '/v3/glossaries', toGlossaryBody(options), (response) =>
+      toGlossaryCreated(response.status, response.data),
+    );
+  }
+
+  deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>> {
+    const path = `/v3/glossaries/${encodeURIComponent(options.glossary_id)}`;
+    return this.call('DELETE', path, undefined, (response) =>
+      toGlossaryDeleted(response.status, response.data),
+    );
+  }
+
+  /** One call by the route in force, with `data` as its JSON body. */
   private async call<T>(
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     data: object | undefined,
     map: (response: HttpResponse) => T,
@@ -94,9 +122,9 @@ export class NativeConfPhone implements NativeConfPlugin {
     if (!route) return { status: 'error', code: NOT_CONFIGURED_CODE, msg: NOT_CONFIGURED };
     const response = await this.send(
       data === undefined
-        ? { method: 'GET', url: `${route.base}${path}`, headers: route.headers }
+        ? { method, url: `${route.base}${path}`, headers: route.headers }
         : {
-            method: 'POST',
+            method,
             url: `${route.base}${path}`,
             headers: { ...route.headers, 'Content-Type': 'application/json' },
             data,

@@ -1,6 +1,8 @@
 import type { NativeTranslateOptions } from './definitions';
 import {
   toAnswer,
+  toGlossaryBody,
+  toGlossaryList,
   toKeyCheckAnswer,
   toRephraseAnswer,
   toRephraseBody,
@@ -157,6 +159,55 @@ describe('the usage answer', () => {
     ],
   ])('maps %s', (_case, status, body, answer) => {
     expect(toKeyCheckAnswer(status, body)).toEqual(answer);
+  });
+});
+
+describe('glossaries', () => {
+  it('go to the service as one dictionary of base languages, in its own format', () => {
+    expect(
+      toGlossaryBody({ name: 'Trip', source_lang: 'en-gb', target_lang: 'PT-BR', entries: 'a\tb' }),
+    ).toEqual({
+      name: 'Trip',
+      dictionaries: [
+        { source_lang: 'EN', target_lang: 'PT', entries: 'a\tb', entries_format: 'tsv' },
+      ],
+    });
+  });
+
+  it('are sent with a translation only when one is chosen', () => {
+    expect(toServiceBody(options({ source_lang: 'EN', glossary_id: 'g-1' }))).toMatchObject({
+      source_lang: 'EN',
+      glossary_id: 'g-1',
+    });
+    expect(toServiceBody(options())).not.toHaveProperty('glossary_id');
+  });
+
+  it.each([
+    [
+      'a list',
+      '{"glossaries":[{"glossary_id":"g","name":"Trip","dictionaries":[{"source_lang":"en","target_lang":"de","entry_count":2}]}]}',
+      {
+        result: {
+          glossaries: [
+            {
+              glossary_id: 'g',
+              name: 'Trip',
+              source_lang: 'EN',
+              target_lang: 'DE',
+              entry_count: 2,
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'a glossary without its pair',
+      '{"glossaries":[{"glossary_id":"g","name":"Trip","dictionaries":[]}]}',
+      expect.objectContaining({ status: 'error', code: 200 }),
+    ],
+    ['no list', '{}', expect.objectContaining({ status: 'error', code: 200 })],
+  ])('map %s', (_case, body, answer) => {
+    expect(toGlossaryList(200, body)).toEqual(answer);
   });
 });
 

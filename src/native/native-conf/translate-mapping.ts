@@ -1,5 +1,8 @@
 import type {
+  NativeAnswer,
   NativeBatchOptions,
+  NativeGlossary,
+  NativeGlossaryCreateOptions,
   NativeKeyCheckAnswer,
   NativeRephraseAnswer,
   NativeRephraseOptions,
@@ -25,6 +28,7 @@ export interface ServiceRequestBody {
   source_lang?: string;
   formality: string;
   split_sentences: string;
+  glossary_id?: string;
 }
 
 function sourceCode(code: string): string {
@@ -42,6 +46,7 @@ export function toServiceBody(
     ...(options.source_lang ? { source_lang: sourceCode(options.source_lang) } : {}),
     formality: FORMALITY_ALIASES[options.formality] ?? options.formality,
     split_sentences: options.split_sentences,
+    ...(options.glossary_id ? { glossary_id: options.glossary_id } : {}),
   };
 }
 
@@ -190,4 +195,75 @@ export function throwIfUnreached(status: number): void {
 export function connectionLost(cause: unknown): Error {
   const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
   return new Error(`connection reset by peer: ${detail}`, { cause });
+}
+
+/** Glossaries take a language without its regional variant. */
+export const glossaryLang = (code: string): string => code.toUpperCase().split('-')[0] ?? '';
+
+export function toGlossaryBody(options: NativeGlossaryCreateOptions) {
+  return {
+    name: options.name,
+    dictionaries: [
+      {
+        source_lang: glossaryLang(options.source_lang),
+        target_lang: glossaryLang(options.target_lang),
+        entries: options.entries,
+        entries_format: 'tsv',
+      },
+    ],
+  };
+}
+
+/** One glossary of the service's list; a glossary of several pairs counts by its first. */
+function toGlossary(value: unknown): NativeGlossary | undefined {
+  const glossary = value as
+    | {
+        glossary_id?: unknown;
+        name?: unknown;
+        dictionaries?: { source_lang?: unknown; target_lang?: unknown; entry_count?: unknown }[];
+      }
+    | undefined;
+  const pair = Array.isArray(glossary?.dictionaries) ? glossary.dictionaries[0] : undefined;
+  if (
+    typeof glossary?.glossary_id !== 'string' ||
+    typeof glossary.name !== 'string' ||
+    typeof pair?.source_lang !== 'string' ||
+    typeof pair.target_lang !== 'string'
+  )
+    return undefined;
+  return {
+    glossary_id: glossary.glossary_id,
+    name: glossary.name,
+    source_lang: pair.source_lang.toUpperCase(),
+    target_lang: pair.target_lang.toUpperCase(),
+    entry_count: isCount(pair.entry_count) ? pair.entry_count : 0,
+  };
+}
+
+const NO_GLOSSARY = 'The translation service gave an answer that holds no glossary';
+
+export function toGlossaryList(
+  status: number,
+  body: unknown,
+): NativeAnswer<{ glossaries: NativeGlossary[] }> {
+  const parsed = parse(body) as { glossaries?: unknown } | undefined;
+  if (status < 200 || status >= 300) return refusal(status, parsed);
+  if (!Array.isArray(parsed?.glossaries))
+    return { status: 'error', code: status, msg: NO_GLOSSARY };
+  const glossaries = parsed.glossaries.map(toGlossary);
+  return glossaries.every((g) => g !== undefined)
+    ? { result: { glossaries } }
+    : { status: 'error', code: status, msg: NO_GLOSSARY };
+}
+
+export function toGlossaryCreated(status: number, body: unknown): NativeAnswer<NativeGlossary> {
+  const parsed = parse(body);
+  if (status < 200 || status >= 300) return refusal(status, parsed);
+  const glossary = toGlossary(parsed);
+  return glossary ? { result: glossary } : { status: 'error', code: status, msg: NO_GLOSSARY };
+}
+
+export function toGlossaryDeleted(status: number, body: unknown): NativeAnswer<{ deleted: true }> {
+  if (status >= 200 && status < 300) return { result: { deleted: true } };
+  return refusal(status, parse(body));
 }

@@ -1,7 +1,10 @@
 import { WebPlugin } from '@capacitor/core';
 import type {
+  NativeAnswer,
   NativeBatchOptions,
   NativeConfPlugin,
+  NativeGlossary,
+  NativeGlossaryCreateOptions,
   NativeKeyCheckAnswer,
   NativeRephraseAnswer,
   NativeRephraseOptions,
@@ -13,6 +16,10 @@ import {
   connectionLost,
   throwIfUnreached,
   toAnswer,
+  toGlossaryBody,
+  toGlossaryCreated,
+  toGlossaryDeleted,
+  toGlossaryList,
   toKeyCheckAnswer,
   toRephraseAnswer,
   toRephraseBody,
@@ -41,34 +48,54 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     options: NativeTranslateOptions | NativeBatchOptions,
     count: number,
   ): Promise<NativeTranslateAnswer> {
-    const [status, body] = await this.call('/v2/translate', toServiceBody(options));
+    const [status, body] = await this.call('POST', '/v2/translate', toServiceBody(options));
     return toAnswer(status, body, count);
   }
 
   /** The relay key's usage: the browser has no key of its own. */
   async usage(): Promise<NativeKeyCheckAnswer> {
-    const [status, body] = await this.call('/v2/usage');
+    const [status, body] = await this.call('GET', '/v2/usage');
     return toKeyCheckAnswer(status, body);
   }
 
   async rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer> {
-    const [status, body] = await this.call('/v2/write/rephrase', toRephraseBody(options));
+    const [status, body] = await this.call('POST', '/v2/write/rephrase', toRephraseBody(options));
     return toRephraseAnswer(status, body);
   }
 
-  /** A POST of `data` as JSON, or a GET without it; resolves with the status and body text. */
-  private async call(path: string, data?: object): Promise<[number, string]> {
+  /** The relay's glossaries, where it offers them. */
+  async listGlossaries(): Promise<NativeAnswer<{ glossaries: NativeGlossary[] }>> {
+    const [status, body] = await this.call('GET', '/v3/glossaries');
+    return toGlossaryList(status, body);
+  }
+
+  async createGlossary(
+    options: NativeGlossaryCreateOptions,
+  ): Promise<NativeAnswer<NativeGlossary>> {
+    const [status, body] = await this.call('POST', '/v3/glossaries', toGlossaryBody(options));
+    return toGlossaryCreated(status, body);
+  }
+
+  async deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>> {
+    const path = `/v3/glossaries/${encodeURIComponent(options.glossary_id)}`;
+    const [status, body] = await this.call('DELETE', path);
+    return toGlossaryDeleted(status, body);
+  }
+
+  /** One call with `data` as its JSON body; resolves with the status and body text. */
+  private async call(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    data?: object,
+  ): Promise<[number, string]> {
     let response: Response;
     let body: string;
     try {
       response = await fetch(`${this.base}${path}`, {
+        method,
         ...(data === undefined
-          ? { method: 'GET' }
-          : {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json' },
-              body: JSON.stringify(data),
-            }),
+          ? {}
+          : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }),
         signal: AbortSignal.timeout(TRANSLATE_TIMEOUT_MS),
       });
       body = await response.text();

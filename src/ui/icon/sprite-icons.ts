@@ -32,6 +32,7 @@ export const SPRITE_ICONS = [
   'home',
   'chatbubbles',
   'airplane',
+  'book',
   'settings',
   'mail',
   'flag',

@@ -211,6 +211,8 @@ export class MainPage {
     if (this.pair.choose(choice)) void this.session.retranslate('target');
   }
 
+  readonly retranslateWithGlossary = (): Promise<void> => this.session.retranslate('target');
+
   handleFormalityChecked(event: CustomEvent<{ checked: boolean }>): void {
     this.session.setFormality(event.detail.checked);
   }

@@ -5,6 +5,7 @@ import { ToastService } from '../../../core/toast.service';
 import type { NativeTranslateAnswer } from '../../../native/native-conf';
 import { NetworkoffService } from '../../../domain/offline/networkoff.service';
 import { injectI8n } from '../../../domain/settings/i8n';
+import { GlossaryService } from '../../../domain/glossary/glossary.service';
 import { TranslateDpService } from '../../../domain/translation/translate-dp.service';
 import { SourcePinService } from './source-pin.service';
 import { LanguagePair } from './language-pair';
@@ -34,6 +35,7 @@ interface TranslationRequest {
 @Injectable()
 export class TranslatorSession {
   private readonly translateDpService = inject(TranslateDpService);
+  private readonly glossaries = inject(GlossaryService);
   private readonly networkoffService = inject(NetworkoffService);
   private readonly records = inject(TranslationRecordsService);
   private readonly toast = inject(ToastService);
@@ -166,13 +168,16 @@ export class TranslatorSession {
 
   private async translateOnline(request: TranslationRequest, kind: TranslationKind): Promise<void> {
     let answer: NativeTranslateAnswer | undefined;
+    // A glossary names its pair's source: the service applies none to a guessed language.
+    const glossary = this.glossaries.chosenFor(request.sourceLang, request.targetLang);
     try {
       answer = await this.translateDpService.translateDp({
         target_lang: request.targetLang,
         text: request.text,
         split_sentences: '0',
         formality: request.formal ? 'more' : 'default',
-        ...(request.fromSource ? { source_lang: request.sourceLang } : {}),
+        ...(request.fromSource || glossary ? { source_lang: request.sourceLang } : {}),
+        ...(glossary ? { glossary_id: glossary.id } : {}),
       });
     } catch (error) {
       logger.info('translation failed', error);
