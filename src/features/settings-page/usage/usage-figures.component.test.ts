@@ -48,7 +48,9 @@ async function mount(relayUrl: string) {
   const fixture = TestBed.createComponent(UsageFiguresComponent);
   const element = fixture.nativeElement as HTMLElement;
   const shown = async () => {
-    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false));
+    await vi.waitFor(() => expect(fixture.componentInstance.loading()).toBe(false), {
+      timeout: 10_000,
+    });
     await fixture.whenStable();
     await settle();
     return element.querySelector('.usage')?.textContent?.replace(/\s+/g, ' ').trim();

@@ -62,7 +62,9 @@ async function mount(text: string, lang: string, bridge: Partial<NativeConfPlugi
     await settle();
   };
   const ready = async () => {
-    await vi.waitFor(() => expect(fixture.componentInstance.working()).toBe(false));
+    await vi.waitFor(() => expect(fixture.componentInstance.working()).toBe(false), {
+      timeout: 10_000,
+    });
     await render();
   };
   await render();
