@@ -71,11 +71,7 @@ export class MyWordsPage {
     }),
   );
 
-  constructor() {
-    void this.run(() => this.glossaries.refresh());
-  }
-
-  /** A page kept in the stack is shown again: the list may have changed elsewhere. */
+  /** Read from the service each time the page is shown: the list may have changed elsewhere. */
   ionViewWillEnter(): void {
     if (!this.busy()) void this.run(() => this.glossaries.refresh());
   }

@@ -82,9 +82,12 @@ export class SettingsPage {
     });
   }
 
-  /** A page kept in the stack is shown again: its usage may have changed since. */
+  private shownBefore = false;
+
+  /** A page kept in the stack is shown again: its usage may have changed since it was read. */
   ionViewWillEnter(): void {
-    void this.usageFigures().refresh();
+    if (this.shownBefore) void this.usageFigures().refresh();
+    this.shownBefore = true;
   }
 
   async handleLangSelected(value: string): Promise<void> {

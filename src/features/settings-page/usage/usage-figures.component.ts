@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { fillIn } from '../../../domain/settings/fill-in';
@@ -22,7 +19,7 @@ interface UsageRow {
 /** The service's usage this period, with a bar for each limit; read again on every visit. */
 @Component({
   selector: 'app-usage-figures',
-  imports: [IonListHeader, IonItem, IonLabel, IonProgressBar, IonSpinner, IonButton],
+  imports: [IonProgressBar, IonSpinner, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './usage-figures.component.html',
   styleUrl: './usage-figures.component.scss',
