@@ -259,10 +259,11 @@ export async function answerTool(req, res, helpers) {
   if (matches.length === 0) return false;
   const match = matches.find((t) => t.method === req.method) ?? matches[0];
   const key = helpers.keyOf(req);
-  const entry = { at: Date.now(), auth: Boolean(key), key, tool: match.tool };
+  const userAgent = req.headers['user-agent'];
+  const entry = { at: Date.now(), auth: Boolean(key), key, userAgent, tool: match.tool };
   helpers.received.push(entry);
   if (req.method !== match.method) helpers.send(res, 405, { message: 'Method not allowed' });
-  else if (!key) helpers.send(res, 403, { message: 'Wrong key' });
+  else if (!key) helpers.send(res, 403);
   else if (!req.headers['user-agent']?.trim())
     helpers.send(res, 400, { message: 'User-Agent header missing.' });
   else await match.run(req, res, { ...helpers, entry });

@@ -102,3 +102,8 @@ export interface NativeConfPlugin {
   createGlossary(options: NativeGlossaryCreateOptions): Promise<NativeAnswer<NativeGlossary>>;
   deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>>;
 }
+
+/** The service was not reached: no connection, no answer in time, or a gateway that could not reach it. */
+export class ConnectionLost extends Error {
+  override readonly name = 'ConnectionLost';
+}

@@ -1,13 +1,14 @@
-import type {
-  NativeAnswer,
-  NativeBatchOptions,
-  NativeGlossary,
-  NativeGlossaryCreateOptions,
-  NativeKeyCheckAnswer,
-  NativeRephraseAnswer,
-  NativeRephraseOptions,
-  NativeTranslateAnswer,
-  NativeTranslateOptions,
+import {
+  ConnectionLost,
+  type NativeAnswer,
+  type NativeBatchOptions,
+  type NativeGlossary,
+  type NativeGlossaryCreateOptions,
+  type NativeKeyCheckAnswer,
+  type NativeRephraseAnswer,
+  type NativeRephraseOptions,
+  type NativeTranslateAnswer,
+  type NativeTranslateOptions,
 } from './definitions';
 
 /** How long a translation may take, on every platform, before it counts as a lost connection. */
@@ -191,10 +192,10 @@ export function throwIfUnreached(status: number): void {
   if (UNREACHED.has(status)) throw connectionLost(`the gateway answered ${status}`);
 }
 
-/** The translator page reports a connection problem for this wording, whatever the transport. */
-export function connectionLost(cause: unknown): Error {
+/** One error type for a lost connection, whatever the transport. */
+export function connectionLost(cause: unknown): ConnectionLost {
   const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
-  return new Error(`connection reset by peer: ${detail}`, { cause });
+  return new ConnectionLost(`connection lost: ${detail}`, { cause });
 }
 
 /** Glossaries take a language without its regional variant. */
