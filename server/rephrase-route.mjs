@@ -6,7 +6,7 @@ const MAX_BODY_BYTES = 128 * 1024;
 
 const STYLES = ['simple', 'business', 'academic', 'casual'];
 const TONES = ['enthusiastic', 'friendly', 'confident', 'diplomatic'];
-const withPrefer = (values) => ['default', ...values, ...values.map((v) => `prefer_${v}`)];
+const withPrefer = (values) => ['default', ...values].flatMap((v) => [v, `prefer_${v}`]);
 
 const rephraseBody = {
   type: 'object',
