@@ -22,7 +22,9 @@ test.describe('the translation relay', () => {
     expect(await response.json()).toEqual({ message: 'Service says 456' });
   });
 
-  test('refuses a body over 128 KiB and relays nothing of /v2 it does not offer', async ({ request }) => {
+  test('refuses a body over 128 KiB and relays nothing of /v2 it does not offer', async ({
+    request,
+  }) => {
     const large = await request.post(`${appUrl()}/v2/translate`, {
       data: { ...body, text: ['x'.repeat(130 * 1024)] },
     });
