@@ -83,6 +83,43 @@ export class GlossaryService {
     });
   }
 
+  /** A kept glossary's entries as lines to edit, or why they could not be read. */
+  async entriesOf(glossary: NativeGlossary): Promise<GlossaryOutcome & { entries?: string }> {
+    let entries: string | undefined;
+    const outcome = await this.run(async () => {
+      const answer = await this.nativeConf.glossaryEntries({
+        glossary_id: glossary.glossary_id,
+        source_lang: glossary.source_lang,
+        target_lang: glossary.target_lang,
+      });
+      entries = answer.result?.entries;
+      return answer;
+    });
+    return { ...outcome, entries };
+  }
+
+  /**
+   * Kept glossaries cannot be changed in place: the new one is made first and the old one goes
+   * only once it exists, so a refusal leaves the old one as it was. A choice follows it.
+   */
+  async replace(
+    old: NativeGlossary,
+    name: string,
+    entries: readonly GlossaryEntry[],
+  ): Promise<GlossaryOutcome> {
+    const wasChosen = this.chosenFor(old.source_lang, old.target_lang)?.id === old.glossary_id;
+    const created = await this.create(name, old.source_lang, old.target_lang, entries);
+    if (created.kind !== 'done') return created;
+    const made = this.glossaries().at(-1);
+    const removed = await this.remove(old);
+    if (wasChosen && made)
+      await this.choose(made.source_lang, made.target_lang, {
+        id: made.glossary_id,
+        name: made.name,
+      });
+    return removed;
+  }
+
   async remove(glossary: NativeGlossary): Promise<GlossaryOutcome> {
     return this.run(async () => {
       const answer = await this.nativeConf.deleteGlossary({ glossary_id: glossary.glossary_id });

@@ -15,6 +15,7 @@ import {
 import { settle } from '../../testing/settle';
 import { localsEn } from '../../domain/settings/locals/locals.en';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { GlossaryService } from '../../domain/glossary/glossary.service';
 import { MyWordsPage } from './my-words.page';
 
 // The page over the browser's bridge, the app's real relay and the fake service: one relay for
@@ -105,5 +106,31 @@ describe('My words', () => {
     expect(toasts).toContain(localsEn.MYWORDS_SAVED);
     expect(page.list().map((g) => [g.name, g.entry_count])).toContainEqual(['Taevas', 2]);
     expect([page.name(), page.entriesText()]).toEqual(['', '']);
+  });
+
+  it('edits a kept glossary: the new one is made, the old one goes, its choice follows', async () => {
+    const { page, idle } = await open(teamRelay);
+    page.name.set('Meri');
+    page.entriesText.set('laev\tlaev');
+    await page.save();
+    await idle();
+    const old = page.list().find((g) => g.name === 'Meri')!;
+    const glossaries = TestBed.inject(GlossaryService);
+    await glossaries.choose('FI', 'ET', { id: old.glossary_id, name: 'Meri' });
+
+    await page.edit(old);
+    await idle();
+    expect([page.name(), page.entriesText()]).toEqual(['Meri', 'laev\tlaev']);
+    page.name.set('Meri ja rand');
+    page.entriesText.set('laev\tlaev\nrand\trand');
+    await page.save();
+    await idle();
+    const kept = page.list().filter((g) => g.name.startsWith('Meri'));
+    expect(kept.map((g) => [g.name, g.entry_count])).toEqual([['Meri ja rand', 2]]);
+    expect(glossaries.chosenFor('FI', 'ET')).toEqual({
+      id: kept[0]?.glossary_id,
+      name: 'Meri ja rand',
+    });
+    expect(page.editing()).toBeUndefined();
   });
 });

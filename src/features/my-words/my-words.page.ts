@@ -58,6 +58,8 @@ export class MyWordsPage {
   readonly entries = computed(() => parseEntries(this.entriesText()));
   readonly hasProblems = computed(() => this.entries().some((entry) => entry.problem));
   readonly formNotice = signal<CatalogueKey | undefined>(undefined);
+  /** The kept glossary the form edits; none while it makes a new one. */
+  readonly editing = signal<NativeGlossary | undefined>(undefined);
 
   private readonly pair = toSignal(this.settingSvc.currentLangs, {
     initialValue: this.settingSvc.currentLangsValue,
@@ -65,11 +67,16 @@ export class MyWordsPage {
   private readonly interfaceLang = toSignal(this.settingSvc.appLang, {
     initialValue: this.settingSvc.appLangValue ?? 'en',
   });
-  readonly newTitle = computed(() =>
-    fillIn(this.i8n().MYWORDS_NEW, {
-      pair: this.pairText(this.pair().sourceLang, this.pair().targetLang),
-    }),
-  );
+  readonly formTitle = computed(() => {
+    const editing = this.editing();
+    const texts = this.i8n();
+    if (!editing) {
+      const pair = this.pairText(this.pair().sourceLang, this.pair().targetLang);
+      return fillIn(texts.MYWORDS_NEW, { pair });
+    }
+    const pair = this.pairText(editing.source_lang, editing.target_lang);
+    return fillIn(texts.MYWORDS_EDITING, { name: editing.name, pair });
+  });
 
   /** Read from the service each time the page is shown: the list may have changed elsewhere. */
   ionViewWillEnter(): void {
@@ -90,13 +97,37 @@ export class MyWordsPage {
     this.formNotice.set(problem);
     if (problem || this.busy()) return;
     const { sourceLang, targetLang } = this.pair();
+    const editing = this.editing();
     const outcome = await this.run(() =>
-      this.glossaries.create(this.name(), sourceLang, targetLang, this.entries()),
+      editing
+        ? this.glossaries.replace(editing, this.name(), this.entries())
+        : this.glossaries.create(this.name(), sourceLang, targetLang, this.entries()),
     );
     if (outcome.kind !== 'done') return;
+    this.clearForm();
+    await this.toast.show(this.i8n().MYWORDS_SAVED ?? '', 'short');
+  }
+
+  /** Fills the form with a kept glossary's name and entries. */
+  async edit(glossary: NativeGlossary): Promise<void> {
+    let entries: string | undefined;
+    await this.run(async () => {
+      const outcome = await this.glossaries.entriesOf(glossary);
+      entries = outcome.entries;
+      return outcome;
+    });
+    if (entries === undefined) return;
+    this.editing.set(glossary);
+    this.name.set(glossary.name);
+    this.entriesText.set(entries);
+    this.formNotice.set(undefined);
+  }
+
+  clearForm(): void {
+    this.editing.set(undefined);
     this.name.set('');
     this.entriesText.set('');
-    await this.toast.show(this.i8n().MYWORDS_SAVED ?? '', 'short');
+    this.formNotice.set(undefined);
   }
 
   async remove(glossary: NativeGlossary): Promise<void> {

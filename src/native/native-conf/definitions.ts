@@ -80,6 +80,12 @@ export interface NativeGlossaryCreateOptions {
   entries: string;
 }
 
+export interface NativeGlossaryPair {
+  glossary_id: string;
+  source_lang: string;
+  target_lang: string;
+}
+
 /** A refusal in the shape of every answer of this bridge, or the call's result. */
 export interface NativeAnswer<T> {
   status?: string;
@@ -101,6 +107,8 @@ export interface NativeConfPlugin {
   listGlossaries(): Promise<NativeAnswer<{ glossaries: NativeGlossary[] }>>;
   createGlossary(options: NativeGlossaryCreateOptions): Promise<NativeAnswer<NativeGlossary>>;
   deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>>;
+  /** A glossary's entries for its pair, as tab-separated lines. */
+  glossaryEntries(options: NativeGlossaryPair): Promise<NativeAnswer<{ entries: string }>>;
 }
 
 /** The service was not reached: no connection, no answer in time, or a gateway that could not reach it. */

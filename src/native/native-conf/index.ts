@@ -33,6 +33,7 @@ export const NATIVE_CONF = new InjectionToken<NativeConfPlugin>('NATIVE_CONF', {
     listGlossaries: () => NativeConf.listGlossaries(),
     createGlossary: (options) => NativeConf.createGlossary(options),
     deleteGlossary: (options) => NativeConf.deleteGlossary(options),
+    glossaryEntries: (options) => NativeConf.glossaryEntries(options),
   }),
 });
 

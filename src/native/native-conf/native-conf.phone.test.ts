@@ -198,6 +198,9 @@ describe.each([
     expect((await phone.listGlossaries()).result?.glossaries.map((g) => g.glossary_id)).toContain(
       id,
     );
+    await expect(
+      phone.glossaryEntries({ glossary_id: id, source_lang: 'EN-GB', target_lang: 'DE' }),
+    ).resolves.toEqual({ result: { entries: 'platform\tGleis\nticket\tFahrkarte' } });
     await expect(phone.deleteGlossary({ glossary_id: id })).resolves.toEqual({
       result: { deleted: true },
     });

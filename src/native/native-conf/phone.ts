@@ -6,6 +6,7 @@ import type {
   NativeConfPlugin,
   NativeGlossary,
   NativeGlossaryCreateOptions,
+  NativeGlossaryPair,
   NativeKeyCheckAnswer,
   NativeRephraseAnswer,
   NativeRephraseOptions,
@@ -21,6 +22,8 @@ import {
   toGlossaryBody,
   toGlossaryCreated,
   toGlossaryDeleted,
+  toGlossaryEntries,
+  glossaryEntriesPath,
   toGlossaryList,
   toKeyCheckAnswer,
   toRephraseAnswer,
@@ -111,6 +114,12 @@ export class NativeConfPhone implements NativeConfPlugin {
     const path = `/v3/glossaries/${encodeURIComponent(options.glossary_id)}`;
     return this.call('DELETE', path, undefined, (response) =>
       toGlossaryDeleted(response.status, response.data),
+    );
+  }
+
+  glossaryEntries(options: NativeGlossaryPair): Promise<NativeAnswer<{ entries: string }>> {
+    return this.call('GET', glossaryEntriesPath(options), undefined, (response) =>
+      toGlossaryEntries(response.status, response.data),
     );
   }
 

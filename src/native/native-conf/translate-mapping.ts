@@ -4,6 +4,7 @@ import {
   type NativeBatchOptions,
   type NativeGlossary,
   type NativeGlossaryCreateOptions,
+  type NativeGlossaryPair,
   type NativeKeyCheckAnswer,
   type NativeRephraseAnswer,
   type NativeRephraseOptions,
@@ -267,4 +268,28 @@ export function toGlossaryCreated(status: number, body: unknown): NativeAnswer<N
 export function toGlossaryDeleted(status: number, body: unknown): NativeAnswer<{ deleted: true }> {
   if (status >= 200 && status < 300) return { result: { deleted: true } };
   return refusal(status, parse(body));
+}
+
+/** Where a glossary's entries for its pair are read. */
+export function glossaryEntriesPath(options: NativeGlossaryPair): string {
+  const query = new URLSearchParams({
+    source_lang: glossaryLang(options.source_lang),
+    target_lang: glossaryLang(options.target_lang),
+  });
+  return `/v3/glossaries/${encodeURIComponent(options.glossary_id)}/entries?${query.toString()}`;
+}
+
+/** The entries of the pair's dictionary, as the service's tab-separated lines. */
+export function toGlossaryEntries(
+  status: number,
+  body: unknown,
+): NativeAnswer<{ entries: string }> {
+  const parsed = parse(body) as {
+    dictionaries?: { entries?: unknown; entries_format?: unknown }[];
+  };
+  if (status < 200 || status >= 300) return refusal(status, parsed);
+  const dictionary = Array.isArray(parsed?.dictionaries) ? parsed.dictionaries[0] : undefined;
+  if (typeof dictionary?.entries === 'string' && dictionary.entries_format === 'tsv')
+    return { result: { entries: dictionary.entries } };
+  return { status: 'error', code: status, msg: NO_GLOSSARY };
 }

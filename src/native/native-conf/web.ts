@@ -5,6 +5,7 @@ import type {
   NativeConfPlugin,
   NativeGlossary,
   NativeGlossaryCreateOptions,
+  NativeGlossaryPair,
   NativeKeyCheckAnswer,
   NativeRephraseAnswer,
   NativeRephraseOptions,
@@ -19,6 +20,8 @@ import {
   toGlossaryBody,
   toGlossaryCreated,
   toGlossaryDeleted,
+  toGlossaryEntries,
+  glossaryEntriesPath,
   toGlossaryList,
   toKeyCheckAnswer,
   toRephraseAnswer,
@@ -80,6 +83,11 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     const path = `/v3/glossaries/${encodeURIComponent(options.glossary_id)}`;
     const [status, body] = await this.call('DELETE', path);
     return toGlossaryDeleted(status, body);
+  }
+
+  async glossaryEntries(options: NativeGlossaryPair): Promise<NativeAnswer<{ entries: string }>> {
+    const [status, body] = await this.call('GET', glossaryEntriesPath(options));
+    return toGlossaryEntries(status, body);
   }
 
   /** One call with `data` as its JSON body; resolves with the status and body text. */

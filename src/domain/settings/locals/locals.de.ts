@@ -309,4 +309,7 @@ export const localsDe: TextCatalogue = {
   MYWORDS_NO_ENTRIES: 'Fügen Sie mindestens einen Eintrag hinzu',
   MYWORDS_UNREACHABLE: 'Der Übersetzungsdienst ist nicht erreichbar',
   MYWORDS_FILE_UNREADABLE: 'Diese Datei lässt sich nicht als Liste von Einträgen lesen',
+  MYWORDS_EDIT: 'Bearbeiten',
+  MYWORDS_EDITING: '„{name}“ für {pair} bearbeiten',
+  MYWORDS_CANCEL_EDIT: 'Abbrechen',
 };

@@ -296,4 +296,7 @@ export const localsEn = {
   MYWORDS_NO_ENTRIES: 'Add at least one entry',
   MYWORDS_UNREACHABLE: 'The translation service could not be reached',
   MYWORDS_FILE_UNREADABLE: 'This file could not be read as a list of entries',
+  MYWORDS_EDIT: 'Edit',
+  MYWORDS_EDITING: 'Edit “{name}” for {pair}',
+  MYWORDS_CANCEL_EDIT: 'Cancel',
 } as const;

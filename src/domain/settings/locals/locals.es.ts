@@ -305,4 +305,7 @@ export const localsEs: TextCatalogue = {
   MYWORDS_NO_ENTRIES: 'Añada al menos una entrada',
   MYWORDS_UNREACHABLE: 'No se pudo contactar con el servicio de traducción',
   MYWORDS_FILE_UNREADABLE: 'Este archivo no se puede leer como una lista de entradas',
+  MYWORDS_EDIT: 'Editar',
+  MYWORDS_EDITING: 'Editar «{name}» para {pair}',
+  MYWORDS_CANCEL_EDIT: 'Cancelar',
 };

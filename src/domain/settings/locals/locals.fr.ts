@@ -312,4 +312,7 @@ export const localsFr: TextCatalogue = {
   MYWORDS_NO_ENTRIES: 'Ajoutez au moins une entrée',
   MYWORDS_UNREACHABLE: 'Le service de traduction est injoignable',
   MYWORDS_FILE_UNREADABLE: 'Ce fichier ne se lit pas comme une liste d’entrées',
+  MYWORDS_EDIT: 'Modifier',
+  MYWORDS_EDITING: 'Modifier « {name} » pour {pair}',
+  MYWORDS_CANCEL_EDIT: 'Annuler',
 };
