@@ -55,6 +55,11 @@ test('a glossary made from a pasted list and a file, chosen on the translator, s
   const row = words.locator('ion-item').filter({ hasText: name });
   await expect(row).toContainText('Dutch → Swedish');
   await expect(row).toContainText('3 entries');
+  await page.setViewportSize({ width: 320, height: 700 });
+  await expect(row.getByRole('button', { name: 'Edit' })).toBeInViewport({ ratio: 1 });
+  await expect(row.getByRole('button', { name: `Delete ${name}` })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('my-words-320.png') });
+  await page.setViewportSize({ width: 412, height: 915 });
 
   const back = page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Back' });
   await back.click();
