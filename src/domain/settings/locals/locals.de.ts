@@ -312,4 +312,8 @@ export const localsDe: TextCatalogue = {
   MYWORDS_EDIT: 'Bearbeiten',
   MYWORDS_EDITING: '„{name}“ für {pair} bearbeiten',
   MYWORDS_CANCEL_EDIT: 'Abbrechen',
+  MODEL_DOWN_NEEDS_WIFI:
+    'Sprachpakete werden über WLAN geladen: Verbinden Sie sich mit einem WLAN, um sie herunterzuladen',
+  MODEL_DOWN_STALLED:
+    'Das Sprachpaket wurde nicht fertig heruntergeladen: Versuchen Sie es später noch einmal',
 };

@@ -299,4 +299,7 @@ export const localsEn = {
   MYWORDS_EDIT: 'Edit',
   MYWORDS_EDITING: 'Edit “{name}” for {pair}',
   MYWORDS_CANCEL_EDIT: 'Cancel',
+  // Android's engine fetches packs on Wi-Fi only; a download that never ends is ended.
+  MODEL_DOWN_NEEDS_WIFI: 'Language packs download over Wi-Fi: connect to Wi-Fi to download',
+  MODEL_DOWN_STALLED: 'The language pack did not finish downloading: try again later',
 } as const;

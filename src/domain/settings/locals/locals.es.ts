@@ -308,4 +308,7 @@ export const localsEs: TextCatalogue = {
   MYWORDS_EDIT: 'Editar',
   MYWORDS_EDITING: 'Editar «{name}» para {pair}',
   MYWORDS_CANCEL_EDIT: 'Cancelar',
+  MODEL_DOWN_NEEDS_WIFI:
+    'Los paquetes de idioma se descargan por wifi: conéctate a una red wifi para descargarlos',
+  MODEL_DOWN_STALLED: 'El paquete de idioma no terminó de descargarse: inténtalo más tarde',
 };

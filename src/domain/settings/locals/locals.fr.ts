@@ -315,4 +315,7 @@ export const localsFr: TextCatalogue = {
   MYWORDS_EDIT: 'Modifier',
   MYWORDS_EDITING: 'Modifier « {name} » pour {pair}',
   MYWORDS_CANCEL_EDIT: 'Annuler',
+  MODEL_DOWN_NEEDS_WIFI:
+    'Les packs de langue se téléchargent en Wi-Fi : connectez-vous au Wi-Fi pour télécharger',
+  MODEL_DOWN_STALLED: 'Le pack de langue n’a pas fini de se télécharger : réessayez plus tard',
 };
