@@ -49,6 +49,8 @@ export default defineConfig({
         APP_DIST: dist,
         DEEPL_AUTH_KEY: 'e2e-test-key',
         DEEPL_API_URL: `http://127.0.0.1:${fakePort}`,
+        // A relay for one person: its glossaries are the tests' own.
+        GLOSSARIES: '1',
         // Every test translates from the same address.
         RATE_LIMIT_PER_MINUTE: '0',
         CHARS_PER_DAY: '0',

@@ -22,12 +22,16 @@ test.describe('the translation relay', () => {
     expect(await response.json()).toEqual({ message: 'Service says 456' });
   });
 
-  test('refuses a body over 128 KiB and relays nothing else of /v2', async ({ request }) => {
+  test('refuses a body over 128 KiB and relays nothing of /v2 it does not offer', async ({
+    request,
+  }) => {
     const large = await request.post(`${appUrl()}/v2/translate`, {
       data: { ...body, text: ['x'.repeat(130 * 1024)] },
     });
     expect(large.status()).toBe(413);
-    expect((await request.post(`${appUrl()}/v2/usage`, { data: {} })).status()).toBe(404);
+    expect((await request.post(`${appUrl()}/v2/languages`, { data: {} })).status()).toBe(404);
+    // The usage is relayed, but only read.
+    expect((await request.post(`${appUrl()}/v2/usage`, { data: {} })).status()).toBe(405);
     expect((await request.get(`${appUrl()}/v2/translate`)).status()).toBe(405);
   });
 

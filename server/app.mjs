@@ -2,6 +2,7 @@
 import compress from '@fastify/compress';
 import Fastify, { LogController } from 'fastify';
 import { limitConnections } from './connection-limits.mjs';
+import { glossaryRoutes } from './glossary-routes.mjs';
 import { relay } from './relay.mjs';
 import { hostGuard, securityHeaders } from './security.mjs';
 import { staticSite } from './static-site.mjs';
@@ -61,6 +62,7 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
     customTypes: COMPRESSIBLE,
   });
   await app.register(relay, { prefix: '/v2', config });
+  await app.register(glossaryRoutes, { prefix: '/v3', config });
   if (config.serveBuild) await staticSite(app, config);
   return app;
 }

@@ -76,6 +76,8 @@ export function readConfig(env, root) {
     // Behind a proxy every connection comes from the proxy's address.
     maxConnectionsPerClient: count(env, 'MAX_CONNECTIONS_PER_CLIENT', trustProxy ? 0 : 256),
     logLevel: value(env, 'LOG_LEVEL') ?? 'info',
+    // A shared relay spends one key for everyone: its glossaries would be everyone's.
+    glossaries: value(env, 'GLOSSARIES') === '1',
     upstreamTimeoutMs: 14_000,
   };
 }

@@ -1,15 +1,24 @@
 // POST /v2/translate: forwarded to the DeepL-compatible service with the key added here, on
-// the server, so that it never reaches the page. Nothing else under /v2 is relayed.
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+// the server, so that it never reaches the page. The other relayed calls are registered at the
+// end, inside this plugin, so they share its guards; the glossary calls under /v3 get the same
+// guards in their own context. Nothing else is relayed.
+import rateLimit from '@fastify/rate-limit';
 import { createCharBudget } from './char-budget.mjs';
 import { httpError } from './http-error.mjs';
+import {
+  GLOSSARIES_OFF,
+  chargeCharacters,
+  refuseOtherMethods,
+  relayTo,
+  textLength,
+} from './relayed-call.mjs';
+import { rephraseRoute } from './rephrase-route.mjs';
 import { sameOriginGuard } from './security.mjs';
 import { createUpstream } from './upstream.mjs';
+import { usageRoute } from './usage-route.mjs';
 
+export { NOT_CONFIGURED } from './relayed-call.mjs';
 export const MAX_BODY_BYTES = 128 * 1024;
-export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_AUTH_KEY';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 // The service takes up to 50 texts per request; every entry counts against the day's budget.
 const translateBody = {
@@ -21,13 +30,40 @@ const translateBody = {
   },
 };
 
-const NOT_ALLOWED = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
-
 export async function relay(app, { config }) {
   const upstream = config.authKey ? createUpstream(config) : undefined;
   if (upstream) app.addHook('onClose', () => upstream.close());
   const budget = config.charsPerDay > 0 ? createCharBudget(config.charsPerDay) : undefined;
+  await relayGuards(app, config);
+  refuseOtherMethods(app, '/translate', ['POST']);
 
+  app.post(
+    '/translate',
+    {
+      bodyLimit: MAX_BODY_BYTES,
+      schema: { body: translateBody },
+      config: config.perMinute > 0 ? { rateLimit: {} } : {},
+    },
+    async (request, reply) => {
+      // A glossary id would reach any glossary of the shared key.
+      if (request.body.glossary_id !== undefined && !config.glossaries)
+        throw httpError(403, GLOSSARIES_OFF);
+      if (upstream) chargeCharacters(budget, request, textLength(request.body.text));
+      return relayTo(
+        upstream,
+        { path: '/v2/translate', body: JSON.stringify(request.body) },
+        reply,
+      );
+    },
+  );
+
+  const shared = { upstream, budget, limited: config.perMinute > 0 };
+  await app.register(usageRoute, shared);
+  await app.register(rephraseRoute, shared);
+}
+
+/** What every context of relayed calls sets up: JSON only, no caching, same origin, the rate limit. */
+export async function relayGuards(app, config) {
   // JSON only: a cross-site form or a no-cors fetch cannot send it without a preflight, and
   // no preflight is ever granted here.
   app.removeAllContentTypeParsers();
@@ -49,45 +85,7 @@ export async function relay(app, { config }) {
         httpError(429, `Too many translations from this address: try again in ${context.after}`),
     });
   }
-
   app.setNotFoundHandler(() => {
     throw httpError(404, 'Not found');
   });
-  app.route({
-    method: NOT_ALLOWED,
-    url: '/translate',
-    exposeHeadRoute: false,
-    handler: async (_request, reply) => {
-      reply.header('allow', 'POST');
-      throw httpError(405, 'Method not allowed');
-    },
-  });
-
-  app.post(
-    '/translate',
-    {
-      bodyLimit: MAX_BODY_BYTES,
-      schema: { body: translateBody },
-      config: config.perMinute > 0 ? { rateLimit: {} } : {},
-    },
-    async (request, reply) => {
-      if (!upstream) throw httpError(503, NOT_CONFIGURED);
-      const chars = request.body.text.reduce((sum, text) => sum + text.length, 0);
-      const spent = budget?.take(normalizeIP(request.ip), chars);
-      if (spent && !spent.ok) {
-        throw httpError(429, 'The characters allowed for today are used up: try again tomorrow', {
-          'retry-after': String(spent.retryAfter),
-        });
-      }
-      // The page has gone: stop the call rather than spend the key's quota on nobody.
-      const call = new AbortController();
-      reply.raw.once('close', () => {
-        if (!reply.raw.writableFinished) call.abort();
-      });
-      const answer = await upstream.translate(JSON.stringify(request.body), call);
-      if (reply.raw.destroyed) return reply.hijack();
-      if (answer.retryAfter) reply.header('retry-after', answer.retryAfter);
-      return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
-    },
-  );
 }

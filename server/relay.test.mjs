@@ -136,8 +136,8 @@ describe('the relay', () => {
       body: { message: 'Method not allowed' },
     });
     for (const [method, path] of [
-      ['POST', '/v2/usage'],
-      ['GET', '/v2/usage'],
+      ['POST', '/v2/languages'],
+      ['GET', '/v2/translate/../languages'],
     ]) {
       const response = await server.call(path, { method });
       expect(await jsonOf(response)).toMatchObject({ status: 404, body: { message: 'Not found' } });

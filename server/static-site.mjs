@@ -32,7 +32,7 @@ export async function staticSite(app, { dist }) {
   app.setNotFoundHandler(async (request, reply) => {
     const { pathname } = new URL(request.url, 'http://app');
     const read = request.method === 'GET' || request.method === 'HEAD';
-    const appRoute = read && !extname(pathname) && !pathname.startsWith('/v2/');
+    const appRoute = read && !extname(pathname) && !/^\/v[23]\//.test(pathname);
     if (!appRoute) throw httpError(404, 'Not found');
     // `npm run build` empties the folder before writing it again.
     if (!existsSync(join(dist, 'index.html')))

@@ -44,25 +44,23 @@ function failureFor(error, timedOut) {
 }
 
 export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
-  const url = new URL(`${upstream}/v2/translate`);
-  const pool = new Pool(url.origin, {
+  const base = new URL(upstream);
+  const basePath = base.pathname.replace(/\/+$/, '');
+  const pool = new Pool(base.origin, {
     connections: 256,
     keepAliveTimeout: 30_000,
     headersTimeout: upstreamTimeoutMs,
     bodyTimeout: upstreamTimeoutMs,
     maxResponseSize: MAX_ANSWER_BYTES,
   });
-  const headers = {
-    'content-type': 'application/json',
-    authorization: `DeepL-Auth-Key ${authKey}`,
-    'user-agent': USER_AGENT,
-  };
+  const authorization = `DeepL-Auth-Key ${authKey}`;
 
   /**
-   * Sends the request body and resolves with the answer for the page, never rejects.
-   * `call` is aborted when the page has gone; the answer is not used then.
+   * Sends one call to the service at `path` (under /v2) and resolves with the answer for the
+   * page, never rejects. `body` is JSON text, or absent for a GET. `call` is aborted when the
+   * page has gone; the answer is not used then.
    */
-  async function translate(body, call) {
+  async function forward({ method = 'POST', path, body }, call) {
     // One timer and one signal a request: AbortSignal.timeout/any cost far more under load.
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -71,9 +69,12 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
     }, upstreamTimeoutMs);
     try {
       const response = await pool.request({
-        path: url.pathname + url.search,
-        method: 'POST',
-        headers,
+        path: basePath + path,
+        method,
+        headers:
+          body === undefined
+            ? { authorization, 'user-agent': USER_AGENT }
+            : { authorization, 'user-agent': USER_AGENT, 'content-type': 'application/json' },
         body,
         signal: call.signal,
       });
@@ -81,6 +82,11 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
       if (statusCode >= 300 && statusCode < 400) {
         await response.body.dump();
         return failure(502, REDIRECTED);
+      }
+      // A deletion's answer has no body; the page gets the status alone.
+      if (statusCode === 204) {
+        await response.body.dump();
+        return answer(204, undefined);
       }
       const text = await response.body.text();
       const ok = statusCode >= 200 && statusCode < 300;
@@ -95,5 +101,7 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
     }
   }
 
-  return { translate, close: () => pool.close() };
+  const translate = (body, call) => forward({ path: '/v2/translate', body }, call);
+
+  return { forward, translate, close: () => pool.close() };
 }

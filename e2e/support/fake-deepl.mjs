@@ -26,6 +26,7 @@
 // port; the line printed once listening names it.
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { answerTool, glossaryUse } from './fake-deepl-tools.mjs';
 
 export const FAKE_KEY = 'e2e-test-key';
 /** A user's own free-plan key, told apart from the relay's in the log. */
@@ -137,6 +138,7 @@ export function startFakeDeepl(port = 0) {
 
   const server = createServer(async (req, res) => {
     if (req.method === 'GET' && req.url === '/__log') return send(res, 200, received);
+    if (await answerTool(req, res, { received, keyOf, send, readJson })) return;
     if (req.url === '/v2/moved') {
       received.push({ at: Date.now(), followedRedirect: true });
       return send(res, 200, { translations: [{ text: 'followed' }] });
@@ -146,7 +148,12 @@ export function startFakeDeepl(port = 0) {
       received.push(entry);
       const refusal = refusalOf(req, '/v2/usage');
       if (refusal) return refuse(res, entry, refusal);
-      return send(res, 200, { character_count: 1234, character_limit: 500000 });
+      return send(res, 200, {
+        character_count: 1234,
+        character_limit: 500000,
+        document_count: 3,
+        document_limit: 10000,
+      });
     }
     if (req.method !== 'POST' || req.url !== '/v2/translate') return send(res, 404);
     const body = await readJson(req);
@@ -159,6 +166,8 @@ export function startFakeDeepl(port = 0) {
     if (refusal) return refuse(res, entry, refusal);
     const texts = body.text;
     const text = texts.join('\n');
+    const glossary = glossaryUse(body, entry.key);
+    if (glossary.refusal) return send(res, 400, { message: glossary.refusal });
     if (text.includes('[hang]')) return;
     const slow = /\[slow:(\d+)\]/.exec(text);
     if (slow) await new Promise((r) => setTimeout(r, Number(slow[1])));
@@ -188,7 +197,7 @@ export function startFakeDeepl(port = 0) {
     send(res, 200, {
       translations: texts.map((t) => ({
         detected_source_language: from,
-        text: t && `${body.target_lang}${formal}: ${t}`,
+        text: glossary.apply(t) ?? (t && `${body.target_lang}${formal}: ${t}`),
       })),
     });
   });

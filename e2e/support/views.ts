@@ -231,6 +231,34 @@ export const APP_VIEWS: AppView[] = [
     },
   },
   {
+    name: 'settings, the usage read',
+    open: async (page, prefs) => {
+      await openShellPage(page, prefs, '/home/typo/settings');
+      await settled(page, 'app-settings');
+      await expect(page.locator('app-usage-figures .usage-row')).toHaveCount(2);
+    },
+  },
+  {
+    name: 'my words, a new glossary with a marked entry',
+    open: async (page, prefs) => {
+      await openShellPage(page, prefs, '/home/typo/my-words');
+      await settled(page, 'app-my-words');
+      await page.locator('app-my-words textarea').fill('gate\tTor\ngate\tGatter');
+      await expect(page.locator('app-my-words .entries li.problem')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'improve text, the changes marked',
+    open: async (page, prefs) => {
+      await translated(page, prefs);
+      await page.locator('app-main .source-menu').click();
+      await page.locator('ion-action-sheet button').first().click();
+      await expect(
+        page.locator('app-improve-text [data-testid="improve-after"] ins'),
+      ).not.toHaveCount(0);
+    },
+  },
+  {
     name: 'settings, a choice open',
     skipRules: [
       {

@@ -19,7 +19,8 @@ export interface ServiceLogEntry {
   readonly key?: 'relay' | 'own';
   readonly usage?: boolean;
   readonly userAgent?: string;
-  readonly body?: { text?: string[]; target_lang?: string };
+  readonly tool?: string;
+  readonly body?: { text?: string[]; target_lang?: string; [member: string]: unknown };
 }
 
 /** Starts a script and waits for the line that names its port. */
@@ -54,14 +55,15 @@ function startScript(script: string, env: Record<string, string>): Promise<Local
 export const startFakeService = () =>
   startScript('e2e/support/fake-deepl.mjs', { FAKE_DEEPL_PORT: '0' });
 
-/** The app's relay, adding the relay's key, in front of the given service. */
-export const startRelay = (serviceUrl: string) =>
+/** The app's relay, adding the relay's key, in front of the given service; `env` adds settings. */
+export const startRelay = (serviceUrl: string, env: Record<string, string> = {}) =>
   startScript('server/serve.mjs', {
     PORT: '0',
     HOST: '127.0.0.1',
     SERVE_BUILD: '0',
     DEEPL_AUTH_KEY: FAKE_KEY,
     DEEPL_API_URL: serviceUrl,
+    ...env,
   });
 
 export async function serviceLog(service: LocalServer): Promise<ServiceLogEntry[]> {

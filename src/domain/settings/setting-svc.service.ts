@@ -44,6 +44,8 @@ export class SettingSvcService {
   /** Speech rate ("0.75", "1", "1.25") and, per language code, the chosen voice (a JSON map). */
   readonly APP_SPEECH_RATE_CONF = 'APP_SPEECH_RATE_CONF';
   readonly APP_SPEECH_VOICES = 'APP_SPEECH_VOICES';
+  /** Per language pair ("EN>DE"), the glossary chosen on the translator: a JSON map. */
+  readonly APP_GLOSSARY_CHOICE = 'APP_GLOSSARY_CHOICE';
   readonly supportedLangs = SUPPORTED_LANGS;
 
   private readonly preferences = inject(PREFERENCES);
@@ -73,6 +75,7 @@ export class SettingSvcService {
       this.APP_SOURCE_PIN,
       this.APP_SPEECH_RATE_CONF,
       this.APP_SPEECH_VOICES,
+      this.APP_GLOSSARY_CHOICE,
     ]) {
       this.setupConfigByKey(key);
     }

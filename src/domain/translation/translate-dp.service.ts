@@ -11,6 +11,8 @@ export interface TranslateRequest {
   formality?: string;
   split_sentences?: string;
   source_lang?: string;
+  /** A glossary of the pair; the service then needs `source_lang` too. */
+  glossary_id?: string;
 }
 
 /** Several texts translated in one request, such as the blocks of a photo. */
@@ -40,6 +42,7 @@ export class TranslateDpService {
       formality,
       split_sentences,
       source_lang,
+      ...(request.glossary_id ? { glossary_id: request.glossary_id } : {}),
     };
     return this.nativeConf.translate(options);
   }

@@ -80,7 +80,9 @@ export class TranslationFlow {
 
   private async translateOnline(request: TranslationRequest): Promise<TranslationOutcome> {
     const route = 'online';
-    const { phrase, sourceLang, targetLang, formal = false, fromSource = false } = request;
+    const { phrase, sourceLang, targetLang, formal = false, glossaryId } = request;
+    // The service applies a glossary only to a named source, never to a guessed one.
+    const fromSource = request.fromSource === true || glossaryId !== undefined;
     const text = phrase.trim();
     let answer: NativeTranslateAnswer | undefined;
     try {
@@ -90,6 +92,7 @@ export class TranslationFlow {
         split_sentences: '0',
         formality: formal ? 'more' : 'default',
         ...(fromSource ? { source_lang: sourceLang } : {}),
+        ...(glossaryId ? { glossary_id: glossaryId } : {}),
       });
     } catch (error) {
       logger.info('translation failed', error);

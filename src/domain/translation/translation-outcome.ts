@@ -12,6 +12,8 @@ export interface TranslationRequest {
   readonly formal?: boolean;
   /** The chosen source is sent instead of letting the service guess it. */
   readonly fromSource?: boolean;
+  /** A glossary of the pair (online only); the source is then named, as the service needs. */
+  readonly glossaryId?: string;
 }
 
 /** Online through the bridge, or on the device with its packs. */

@@ -20,6 +20,7 @@ import {
 } from '../../domain/settings/appearance/appearance.service';
 import { HistoryBackupComponent } from './backup/history-backup.component';
 import { SpeechSettingsComponent } from './speech/speech-settings.component';
+import { UsageFiguresComponent } from './usage/usage-figures.component';
 import { injectI8n } from '../../domain/settings/i8n';
 import { ServiceKeyItemComponent } from './service-key/service-key-item.component';
 import { ServiceKeyService } from '../../domain/settings/service-key.service';
@@ -45,6 +46,7 @@ import {
     ServiceKeyItemComponent,
     SpeechSettingsComponent,
     HistoryBackupComponent,
+    UsageFiguresComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './settings.page.html',
@@ -55,6 +57,7 @@ export class SettingsPage {
   private readonly appearanceSvc = inject(AppearanceService);
   private readonly langSelect = viewChild.required('langSelect', { read: ElementRef });
   private readonly speedSelect = viewChild.required('speedSelect', { read: ElementRef });
+  private readonly usageFigures = viewChild.required(UsageFiguresComponent);
 
   protected readonly i8n = injectI8n();
   protected readonly languageChoices = LANGUAGE_CHOICES;
@@ -75,6 +78,14 @@ export class SettingsPage {
       this.appLang.set(this.storedLang(record));
       this.typeSpeed.set(this.storedSpeed(record));
     });
+  }
+
+  private shownBefore = false;
+
+  /** A page kept in the stack is shown again: its usage may have changed since it was read. */
+  ionViewWillEnter(): void {
+    if (this.shownBefore) void this.usageFigures().refresh();
+    this.shownBefore = true;
   }
 
   async handleLangSelected(value: string): Promise<void> {

@@ -5,6 +5,8 @@ export interface NativeTranslateOptions {
   formality: string;
   split_sentences: string;
   source_lang: string;
+  /** Only with a glossary chosen for the pair; the service then needs `source_lang`. */
+  glossary_id?: string;
 }
 
 /** Several texts for one request; the answer's translations come in the same order. */
@@ -14,6 +16,7 @@ export interface NativeBatchOptions {
   formality: string;
   split_sentences: string;
   source_lang: string;
+  glossary_id?: string;
 }
 
 export interface NativeTranslation {
@@ -29,12 +32,66 @@ export interface NativeTranslateAnswer {
   result?: { translations: NativeTranslation[] };
 }
 
+/** This billing period's figures; documents only where the account has a limit on them. */
+export interface NativeUsage {
+  characterCount: number;
+  characterLimit: number;
+  documentCount?: number;
+  documentLimit?: number;
+}
+
 /** The usage figures behind an accepted key, or the service's refusal in the same shape as above. */
 export interface NativeKeyCheckAnswer {
   status?: string;
   msg?: string;
   code?: number | string;
-  usage?: { characterCount: number; characterLimit: number };
+  usage?: NativeUsage;
+}
+
+/** A text for the writing assistant, in its own language; "" leaves style or tone unset. */
+export interface NativeRephraseOptions {
+  text: string;
+  target_lang: string;
+  writing_style: string;
+  tone: string;
+}
+
+export interface NativeRephraseAnswer {
+  status?: string;
+  msg?: string;
+  code?: number | string;
+  result?: { text: string };
+}
+
+/** A glossary of one language pair, as the service keeps it. */
+export interface NativeGlossary {
+  glossary_id: string;
+  name: string;
+  source_lang: string;
+  target_lang: string;
+  entry_count: number;
+}
+
+/** A new glossary: its entries as tab-separated lines, one term and its translation a line. */
+export interface NativeGlossaryCreateOptions {
+  name: string;
+  source_lang: string;
+  target_lang: string;
+  entries: string;
+}
+
+export interface NativeGlossaryPair {
+  glossary_id: string;
+  source_lang: string;
+  target_lang: string;
+}
+
+/** A refusal in the shape of every answer of this bridge, or the call's result. */
+export interface NativeAnswer<T> {
+  status?: string;
+  msg?: string;
+  code?: number | string;
+  result?: T;
 }
 
 export interface NativeConfPlugin {
@@ -43,6 +100,15 @@ export interface NativeConfPlugin {
   translateBatch(options: NativeBatchOptions): Promise<NativeTranslateAnswer>;
   /** Asks the service how much of the month's allowance the user's own key has used (phones). */
   checkKey(): Promise<NativeKeyCheckAnswer>;
+  /** This period's usage of the key in force: the own key on phones, else the relay's. */
+  usage(): Promise<NativeKeyCheckAnswer>;
+  /** The writing assistant's improvement of one text. */
+  rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer>;
+  listGlossaries(): Promise<NativeAnswer<{ glossaries: NativeGlossary[] }>>;
+  createGlossary(options: NativeGlossaryCreateOptions): Promise<NativeAnswer<NativeGlossary>>;
+  deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>>;
+  /** A glossary's entries for its pair, as tab-separated lines. */
+  glossaryEntries(options: NativeGlossaryPair): Promise<NativeAnswer<{ entries: string }>>;
 }
 
 /** The service was not reached: no connection, no answer in time, or a gateway that could not reach it. */

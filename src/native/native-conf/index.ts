@@ -28,6 +28,12 @@ export const NATIVE_CONF = new InjectionToken<NativeConfPlugin>('NATIVE_CONF', {
     translate: (options) => NativeConf.translate(options),
     translateBatch: (options) => NativeConf.translateBatch(options),
     checkKey: () => NativeConf.checkKey(),
+    usage: () => NativeConf.usage(),
+    rephrase: (options) => NativeConf.rephrase(options),
+    listGlossaries: () => NativeConf.listGlossaries(),
+    createGlossary: (options) => NativeConf.createGlossary(options),
+    deleteGlossary: (options) => NativeConf.deleteGlossary(options),
+    glossaryEntries: (options) => NativeConf.glossaryEntries(options),
   }),
 });
 

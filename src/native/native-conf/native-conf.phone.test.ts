@@ -21,7 +21,7 @@ let relay: LocalServer;
 
 beforeAll(async () => {
   service = await startFakeService();
-  relay = await startRelay(service.url);
+  relay = await startRelay(service.url, { GLOSSARIES: '1' });
 });
 
 afterAll(async () => {
@@ -29,6 +29,13 @@ afterAll(async () => {
 });
 
 afterEach(() => vi.useRealTimers());
+
+const USAGE = {
+  characterCount: 1234,
+  characterLimit: 500000,
+  documentCount: 3,
+  documentLimit: 10000,
+};
 
 const request = (text: string, more: Partial<NativeTranslateOptions> = {}) => ({
   target_lang: 'DE',
@@ -126,12 +133,116 @@ describe.each([
     },
   );
 
+  it('reads the usage of the key in force', async () => {
+    await expect(bridge(key).usage()).resolves.toEqual({
+      usage: USAGE,
+    });
+    expect((await serviceLog(service)).filter((e) => e.usage).at(-1)?.key).toBe(seenKey);
+  });
+
+  it('improves a text in its own language, with the tone asked for', async () => {
+    const answer = await bridge(key).rephrase({
+      text: `see you  tomorrow (${seenKey})`,
+      target_lang: 'EN',
+      writing_style: '',
+      tone: 'friendly',
+    });
+    expect(answer).toEqual({ result: { text: `See you tomorrow (${seenKey}).` } });
+    const sent = (await serviceLog(service)).filter((e) => e.tool === 'rephrase').at(-1);
+    expect(sent).toMatchObject({
+      key: seenKey,
+      body: { text: [`see you  tomorrow (${seenKey})`], target_lang: 'EN-US', tone: 'friendly' },
+    });
+    expect(sent?.body).not.toHaveProperty('writing_style');
+  });
+
+  it('passes on the writing assistant refusing a language', async () => {
+    const answer = await bridge(key).rephrase({
+      text: 'Dobrý den',
+      target_lang: 'CS',
+      writing_style: '',
+      tone: '',
+    });
+    expect(answer).toEqual({
+      status: 'error',
+      code: 400,
+      msg: "Value for 'target_lang' not supported.",
+    });
+  });
+
+  it('creates a glossary, translates with it naming the source, lists and deletes it', async () => {
+    const phone = bridge(key);
+    const created = await phone.createGlossary({
+      name: `Travel ${seenKey}`,
+      source_lang: 'EN-GB',
+      target_lang: 'DE',
+      entries: 'platform\tGleis\nticket\tFahrkarte',
+    });
+    expect(created.result).toMatchObject({
+      name: `Travel ${seenKey}`,
+      source_lang: 'EN',
+      target_lang: 'DE',
+      entry_count: 2,
+    });
+    const id = created.result!.glossary_id;
+    const translated = await phone.translateBatch({
+      ...request(''),
+      text: ['platform', 'the platform'],
+      source_lang: 'EN-GB',
+      glossary_id: id,
+    });
+    expect(translated.result?.translations.map((t) => t.text)).toEqual([
+      'Gleis',
+      'DE: the platform',
+    ]);
+    expect((await phone.listGlossaries()).result?.glossaries.map((g) => g.glossary_id)).toContain(
+      id,
+    );
+    await expect(
+      phone.glossaryEntries({ glossary_id: id, source_lang: 'EN-GB', target_lang: 'DE' }),
+    ).resolves.toEqual({ result: { entries: 'platform\tGleis\nticket\tFahrkarte' } });
+    await expect(phone.deleteGlossary({ glossary_id: id })).resolves.toEqual({
+      result: { deleted: true },
+    });
+    await expect(phone.deleteGlossary({ glossary_id: id })).resolves.toMatchObject({
+      status: 'error',
+      code: 404,
+    });
+  });
+
+  it("passes the service's refusal of a duplicate term on", async () => {
+    await expect(
+      bridge(key).createGlossary({
+        name: 'Twice',
+        source_lang: 'EN',
+        target_lang: 'DE',
+        entries: 'exit\tAusgang\nexit\tAusfahrt',
+      }),
+    ).resolves.toEqual({ status: 'error', code: 400, msg: 'Invalid glossary entries provided' });
+  });
+
   it('gives up on an answer that does not come within the limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const answer = bridge(key).translate(request('[slow:600000] text'));
     const settled = expect(answer).rejects.toThrow(/connection lost.*15000 ms/);
     await vi.advanceTimersByTimeAsync(TRANSLATE_TIMEOUT_MS);
     await settled;
+  });
+});
+
+describe('a shared relay', () => {
+  it('offers no glossaries, and says what to set', async () => {
+    const shared = await startRelay(service.url);
+    try {
+      const answer = await bridge(null, shared.url).listGlossaries();
+      expect(answer).toMatchObject({
+        status: 'error',
+        code: 403,
+        msg: expect.stringMatching(/GLOSSARIES=1/),
+      });
+    } finally {
+      await shared.stop();
+    }
   });
 });
 
@@ -156,7 +267,7 @@ describe('the own key', () => {
   });
 
   it.each([
-    ['accepted', OWN_KEY, { usage: { characterCount: 1234, characterLimit: 500000 } }],
+    ['accepted', OWN_KEY, { usage: USAGE }],
     [
       'refused',
       'typo-in-the-key:fx',

@@ -1,9 +1,15 @@
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { BUILD_SETTINGS } from '../build-settings';
 import type {
+  NativeAnswer,
   NativeBatchOptions,
   NativeConfPlugin,
+  NativeGlossary,
+  NativeGlossaryCreateOptions,
+  NativeGlossaryPair,
   NativeKeyCheckAnswer,
+  NativeRephraseAnswer,
+  NativeRephraseOptions,
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
@@ -13,7 +19,15 @@ import {
   connectionLost,
   throwIfUnreached,
   toAnswer,
+  toGlossaryBody,
+  toGlossaryCreated,
+  toGlossaryDeleted,
+  toGlossaryEntries,
+  glossaryEntriesPath,
+  toGlossaryList,
   toKeyCheckAnswer,
+  toRephraseAnswer,
+  toRephraseBody,
   toServiceBody,
 } from './translate-mapping';
 
@@ -61,20 +75,75 @@ export class NativeConfPhone implements NativeConfPlugin {
     return this.post(options, options.text.length);
   }
 
-  private async post(
+  private post(
     options: NativeTranslateOptions | NativeBatchOptions,
     count: number,
   ): Promise<NativeTranslateAnswer> {
+    return this.call('POST', '/v2/translate', toServiceBody(options), (response) =>
+      toAnswer(response.status, response.data, count),
+    );
+  }
+
+  /** The usage of the key that translates: the own key's, or the relay's. */
+  usage(): Promise<NativeKeyCheckAnswer> {
+    return this.call('GET', '/v2/usage', undefined, (response) =>
+      toKeyCheckAnswer(response.status, response.data),
+    );
+  }
+
+  rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer> {
+    return this.call('POST', '/v2/write/rephrase', toRephraseBody(options), (response) =>
+      toRephraseAnswer(response.status, response.data),
+    );
+  }
+
+  /** Glossaries of the key in force: with an own key they are always there, on the relay only where it offers them. */
+  listGlossaries(): Promise<NativeAnswer<{ glossaries: NativeGlossary[] }>> {
+    return this.call('GET', '/v3/glossaries', undefined, (response) =>
+      toGlossaryList(response.status, response.data),
+    );
+  }
+
+  createGlossary(options: NativeGlossaryCreateOptions): Promise<NativeAnswer<NativeGlossary>> {
+    return this.call('POST', '/v3/glossaries', toGlossaryBody(options), (response) =>
+      toGlossaryCreated(response.status, response.data),
+    );
+  }
+
+  deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>> {
+    const path = `/v3/glossaries/${encodeURIComponent(options.glossary_id)}`;
+    return this.call('DELETE', path, undefined, (response) =>
+      toGlossaryDeleted(response.status, response.data),
+    );
+  }
+
+  glossaryEntries(options: NativeGlossaryPair): Promise<NativeAnswer<{ entries: string }>> {
+    return this.call('GET', glossaryEntriesPath(options), undefined, (response) =>
+      toGlossaryEntries(response.status, response.data),
+    );
+  }
+
+  /** One call by the route in force, with `data` as its JSON body. */
+  private async call<T>(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    data: object | undefined,
+    map: (response: HttpResponse) => T,
+  ): Promise<T | { status: 'error'; code: number; msg: string }> {
     const key = await this.ownKey();
     const route = key ? this.serviceRoute(key) : this.relayRoute();
     if (!route) return { status: 'error', code: NOT_CONFIGURED_CODE, msg: NOT_CONFIGURED };
-    const response = await this.send({
-      method: 'POST',
-      url: `${route.base}/v2/translate`,
-      headers: { ...route.headers, 'Content-Type': 'application/json' },
-      data: toServiceBody(options),
-    });
-    return toAnswer(response.status, response.data, count);
+    const response = await this.send(
+      data === undefined
+        ? { method, url: `${route.base}${path}`, headers: route.headers }
+        : {
+            method,
+            url: `${route.base}${path}`,
+            headers: { ...route.headers, 'Content-Type': 'application/json' },
+            data,
+          },
+    );
+    return map(response);
   }
 
   async checkKey(): Promise<NativeKeyCheckAnswer> {

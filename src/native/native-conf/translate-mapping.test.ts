@@ -1,5 +1,13 @@
 import { ConnectionLost, type NativeTranslateOptions } from './definitions';
-import { toAnswer, toKeyCheckAnswer, toServiceBody } from './translate-mapping';
+import {
+  toAnswer,
+  toGlossaryBody,
+  toGlossaryList,
+  toKeyCheckAnswer,
+  toRephraseAnswer,
+  toRephraseBody,
+  toServiceBody,
+} from './translate-mapping';
 import { NativeConfWeb } from './web';
 
 const options = (overrides: Partial<NativeTranslateOptions> = {}): NativeTranslateOptions => ({
@@ -126,6 +134,18 @@ describe('the usage answer', () => {
       { usage: { characterCount: 0, characterLimit: 1 } },
     ],
     [
+      'documents beside the characters',
+      200,
+      '{"character_count":1,"character_limit":2,"document_count":0,"document_limit":10}',
+      { usage: { characterCount: 1, characterLimit: 2, documentCount: 0, documentLimit: 10 } },
+    ],
+    [
+      'figures that are not counts',
+      200,
+      '{"character_count":"1","character_limit":-2}',
+      { status: 'error', code: 200, msg: 'The translation service gave no usage figures' },
+    ],
+    [
       'a 2xx without figures',
       200,
       '{}',
@@ -139,6 +159,86 @@ describe('the usage answer', () => {
     ],
   ])('maps %s', (_case, status, body, answer) => {
     expect(toKeyCheckAnswer(status, body)).toEqual(answer);
+  });
+});
+
+describe('glossaries', () => {
+  it('go to the service as one dictionary of base languages, in its own format', () => {
+    expect(
+      toGlossaryBody({ name: 'Trip', source_lang: 'en-gb', target_lang: 'PT-BR', entries: 'a\tb' }),
+    ).toEqual({
+      name: 'Trip',
+      dictionaries: [
+        { source_lang: 'EN', target_lang: 'PT', entries: 'a\tb', entries_format: 'tsv' },
+      ],
+    });
+  });
+
+  it('are sent with a translation only when one is chosen', () => {
+    expect(toServiceBody(options({ source_lang: 'EN', glossary_id: 'g-1' }))).toMatchObject({
+      source_lang: 'EN',
+      glossary_id: 'g-1',
+    });
+    expect(toServiceBody(options())).not.toHaveProperty('glossary_id');
+  });
+
+  it.each([
+    [
+      'a list',
+      '{"glossaries":[{"glossary_id":"g","name":"Trip","dictionaries":[{"source_lang":"en","target_lang":"de","entry_count":2}]}]}',
+      {
+        result: {
+          glossaries: [
+            {
+              glossary_id: 'g',
+              name: 'Trip',
+              source_lang: 'EN',
+              target_lang: 'DE',
+              entry_count: 2,
+            },
+          ],
+        },
+      },
+    ],
+    [
+      'a glossary without its pair',
+      '{"glossaries":[{"glossary_id":"g","name":"Trip","dictionaries":[]}]}',
+      expect.objectContaining({ status: 'error', code: 200 }),
+    ],
+    ['no list', '{}', expect.objectContaining({ status: 'error', code: 200 })],
+  ])('map %s', (_case, body, answer) => {
+    expect(toGlossaryList(200, body)).toEqual(answer);
+  });
+});
+
+describe('the writing assistant', () => {
+  const draft = { text: 'hi there', target_lang: 'EN', writing_style: '', tone: '' };
+
+  it.each([
+    [draft, { text: ['hi there'], target_lang: 'EN-US' }],
+    [
+      { ...draft, target_lang: 'pt', writing_style: 'prefer_business' },
+      { text: ['hi there'], target_lang: 'PT-PT', writing_style: 'prefer_business' },
+    ],
+    [
+      { ...draft, target_lang: 'DE', tone: 'friendly' },
+      { text: ['hi there'], target_lang: 'DE', tone: 'friendly' },
+    ],
+  ])('sends %o as %o: the kept variant, no empty style or tone', (options, body) => {
+    expect(toRephraseBody(options)).toEqual(body);
+  });
+
+  it.each([
+    [200, '{"improvements":[{"text":"Hi there."}]}', { result: { text: 'Hi there.' } }],
+    [200, '{"improvements":[]}', expect.objectContaining({ status: 'error', code: 200 })],
+    [200, '{"translations":[{"text":"x"}]}', expect.objectContaining({ status: 'error' })],
+    [
+      400,
+      '{"message":"Language es does not support setting a tone."}',
+      { status: 'error', code: 400, msg: 'Language es does not support setting a tone.' },
+    ],
+  ])('maps a %i with %s', (status, body, answer) => {
+    expect(toRephraseAnswer(status, body)).toEqual(answer);
   });
 });
 
@@ -164,6 +264,32 @@ describe('NativeConfWeb', () => {
       vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
     );
     await expect(new NativeConfWeb().translate(options())).rejects.toBeInstanceOf(ConnectionLost);
+  });
+
+  it("reads the relay key's usage and improves texts through its own origin", async () => {
+    const fetchMock = vi.fn(async (url: string) =>
+      url === '/v2/usage'
+        ? new Response('{"character_count":5,"character_limit":10}')
+        : new Response('{"improvements":[{"text":"Better."}]}'),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const web = new NativeConfWeb();
+    await expect(web.usage()).resolves.toEqual({
+      usage: { characterCount: 5, characterLimit: 10 },
+    });
+    await expect(
+      web.rephrase({ text: 'better', target_lang: 'DE', writing_style: 'simple', tone: '' }),
+    ).resolves.toEqual({ result: { text: 'Better.' } });
+    const calls = fetchMock.mock.calls as unknown as [string, RequestInit][];
+    expect(calls.map(([url, init]) => [url, init.method])).toEqual([
+      ['/v2/usage', 'GET'],
+      ['/v2/write/rephrase', 'POST'],
+    ]);
+    expect(JSON.parse(String(calls[1][1].body))).toEqual({
+      text: ['better'],
+      target_lang: 'DE',
+      writing_style: 'simple',
+    });
   });
 
   it('offers no own-key check: the browser keeps to the relay', async () => {

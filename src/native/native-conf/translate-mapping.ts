@@ -1,7 +1,13 @@
 import {
   ConnectionLost,
+  type NativeAnswer,
   type NativeBatchOptions,
+  type NativeGlossary,
+  type NativeGlossaryCreateOptions,
+  type NativeGlossaryPair,
   type NativeKeyCheckAnswer,
+  type NativeRephraseAnswer,
+  type NativeRephraseOptions,
   type NativeTranslateAnswer,
   type NativeTranslateOptions,
 } from './definitions';
@@ -24,6 +30,7 @@ export interface ServiceRequestBody {
   source_lang?: string;
   formality: string;
   split_sentences: string;
+  glossary_id?: string;
 }
 
 function sourceCode(code: string): string {
@@ -41,6 +48,7 @@ export function toServiceBody(
     ...(options.source_lang ? { source_lang: sourceCode(options.source_lang) } : {}),
     formality: FORMALITY_ALIASES[options.formality] ?? options.formality,
     split_sentences: options.split_sentences,
+    ...(options.glossary_id ? { glossary_id: options.glossary_id } : {}),
   };
 }
 
@@ -111,16 +119,68 @@ export function toAnswer(status: number, body: unknown, count = 1): NativeTransl
   return refusal(status, parsed);
 }
 
-/** Maps the usage endpoint's answer: the characters used and allowed in this billing period. */
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * Maps the usage endpoint's answer: the characters used and allowed in this billing period, and
+ * the documents where the account has a limit on them.
+ */
 export function toKeyCheckAnswer(status: number, body: unknown): NativeKeyCheckAnswer {
-  const parsed = parse(body) as
-    { character_count?: unknown; character_limit?: unknown } | undefined;
+  const parsed = parse(body) as Record<string, unknown> | undefined;
   if (status >= 200 && status < 300) {
-    const used = parsed?.character_count;
-    const limit = parsed?.character_limit;
-    if (typeof used === 'number' && typeof limit === 'number')
-      return { usage: { characterCount: used, characterLimit: limit } };
+    const used = parsed?.['character_count'];
+    const limit = parsed?.['character_limit'];
+    const documents = parsed?.['document_count'];
+    const documentLimit = parsed?.['document_limit'];
+    if (isCount(used) && isCount(limit))
+      return {
+        usage: {
+          characterCount: used,
+          characterLimit: limit,
+          ...(isCount(documents) && isCount(documentLimit)
+            ? { documentCount: documents, documentLimit }
+            : {}),
+        },
+      };
     return { status: 'error', code: status, msg: 'The translation service gave no usage figures' };
+  }
+  return refusal(status, parsed);
+}
+
+export interface ServiceRephraseBody {
+  text: string[];
+  target_lang: string;
+  writing_style?: string;
+  tone?: string;
+}
+
+/** The writing assistant names the text's own language as the target. */
+export function toRephraseBody(options: NativeRephraseOptions): ServiceRephraseBody {
+  const target = options.target_lang.toUpperCase();
+  return {
+    text: [options.text],
+    target_lang: TARGET_ALIASES[target] ?? target,
+    ...(options.writing_style ? { writing_style: options.writing_style } : {}),
+    ...(options.tone ? { tone: options.tone } : {}),
+  };
+}
+
+/** Anything but one improved text is a refusal. */
+export function toRephraseAnswer(status: number, body: unknown): NativeRephraseAnswer {
+  const parsed = parse(body) as { improvements?: unknown } | undefined;
+  if (status >= 200 && status < 300) {
+    const improvements = parsed?.improvements;
+    const text = Array.isArray(improvements)
+      ? (improvements[0] as { text?: unknown } | undefined)?.text
+      : undefined;
+    if (Array.isArray(improvements) && improvements.length === 1 && typeof text === 'string')
+      return { result: { text } };
+    return {
+      status: 'error',
+      code: status,
+      msg: 'The writing assistant gave an answer that holds no text',
+    };
   }
   return refusal(status, parsed);
 }
@@ -137,4 +197,99 @@ export function throwIfUnreached(status: number): void {
 export function connectionLost(cause: unknown): ConnectionLost {
   const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
   return new ConnectionLost(`connection lost: ${detail}`, { cause });
+}
+
+/** Glossaries take a language without its regional variant. */
+export const glossaryLang = (code: string): string => code.toUpperCase().split('-')[0] ?? '';
+
+export function toGlossaryBody(options: NativeGlossaryCreateOptions) {
+  return {
+    name: options.name,
+    dictionaries: [
+      {
+        source_lang: glossaryLang(options.source_lang),
+        target_lang: glossaryLang(options.target_lang),
+        entries: options.entries,
+        entries_format: 'tsv',
+      },
+    ],
+  };
+}
+
+/** One glossary of the service's list; a glossary of several pairs counts by its first. */
+function toGlossary(value: unknown): NativeGlossary | undefined {
+  const glossary = value as
+    | {
+        glossary_id?: unknown;
+        name?: unknown;
+        dictionaries?: { source_lang?: unknown; target_lang?: unknown; entry_count?: unknown }[];
+      }
+    | undefined;
+  const pair = Array.isArray(glossary?.dictionaries) ? glossary.dictionaries[0] : undefined;
+  if (
+    typeof glossary?.glossary_id !== 'string' ||
+    typeof glossary.name !== 'string' ||
+    typeof pair?.source_lang !== 'string' ||
+    typeof pair.target_lang !== 'string'
+  )
+    return undefined;
+  return {
+    glossary_id: glossary.glossary_id,
+    name: glossary.name,
+    source_lang: pair.source_lang.toUpperCase(),
+    target_lang: pair.target_lang.toUpperCase(),
+    entry_count: isCount(pair.entry_count) ? pair.entry_count : 0,
+  };
+}
+
+const NO_GLOSSARY = 'The translation service gave an answer that holds no glossary';
+
+export function toGlossaryList(
+  status: number,
+  body: unknown,
+): NativeAnswer<{ glossaries: NativeGlossary[] }> {
+  const parsed = parse(body) as { glossaries?: unknown } | undefined;
+  if (status < 200 || status >= 300) return refusal(status, parsed);
+  if (!Array.isArray(parsed?.glossaries))
+    return { status: 'error', code: status, msg: NO_GLOSSARY };
+  const glossaries = parsed.glossaries.map(toGlossary);
+  return glossaries.every((g) => g !== undefined)
+    ? { result: { glossaries } }
+    : { status: 'error', code: status, msg: NO_GLOSSARY };
+}
+
+export function toGlossaryCreated(status: number, body: unknown): NativeAnswer<NativeGlossary> {
+  const parsed = parse(body);
+  if (status < 200 || status >= 300) return refusal(status, parsed);
+  const glossary = toGlossary(parsed);
+  return glossary ? { result: glossary } : { status: 'error', code: status, msg: NO_GLOSSARY };
+}
+
+export function toGlossaryDeleted(status: number, body: unknown): NativeAnswer<{ deleted: true }> {
+  if (status >= 200 && status < 300) return { result: { deleted: true } };
+  return refusal(status, parse(body));
+}
+
+/** Where a glossary's entries for its pair are read. */
+export function glossaryEntriesPath(options: NativeGlossaryPair): string {
+  const query = new URLSearchParams({
+    source_lang: glossaryLang(options.source_lang),
+    target_lang: glossaryLang(options.target_lang),
+  });
+  return `/v3/glossaries/${encodeURIComponent(options.glossary_id)}/entries?${query.toString()}`;
+}
+
+/** The entries of the pair's dictionary, as the service's tab-separated lines. */
+export function toGlossaryEntries(
+  status: number,
+  body: unknown,
+): NativeAnswer<{ entries: string }> {
+  const parsed = parse(body) as {
+    dictionaries?: { entries?: unknown; entries_format?: unknown }[];
+  };
+  if (status < 200 || status >= 300) return refusal(status, parsed);
+  const dictionary = Array.isArray(parsed?.dictionaries) ? parsed.dictionaries[0] : undefined;
+  if (typeof dictionary?.entries === 'string' && dictionary.entries_format === 'tsv')
+    return { result: { entries: dictionary.entries } };
+  return { status: 'error', code: status, msg: NO_GLOSSARY };
 }

@@ -1,8 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
 import type {
+  NativeAnswer,
   NativeBatchOptions,
   NativeConfPlugin,
+  NativeGlossary,
+  NativeGlossaryCreateOptions,
+  NativeGlossaryPair,
   NativeKeyCheckAnswer,
+  NativeRephraseAnswer,
+  NativeRephraseOptions,
   NativeTranslateAnswer,
   NativeTranslateOptions,
 } from './definitions';
@@ -11,6 +17,15 @@ import {
   connectionLost,
   throwIfUnreached,
   toAnswer,
+  toGlossaryBody,
+  toGlossaryCreated,
+  toGlossaryDeleted,
+  toGlossaryEntries,
+  glossaryEntriesPath,
+  toGlossaryList,
+  toKeyCheckAnswer,
+  toRephraseAnswer,
+  toRephraseBody,
   toServiceBody,
 } from './translate-mapping';
 
@@ -19,7 +34,8 @@ import {
  * service key, so the key never reaches the page.
  */
 export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
-  constructor(private readonly endpoint = '/v2/translate') {
+  /** `base` is where the relay answers: the page's own origin. */
+  constructor(private readonly base = '') {
     super();
   }
 
@@ -35,13 +51,59 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     options: NativeTranslateOptions | NativeBatchOptions,
     count: number,
   ): Promise<NativeTranslateAnswer> {
+    const [status, body] = await this.call('POST', '/v2/translate', toServiceBody(options));
+    return toAnswer(status, body, count);
+  }
+
+  /** The relay key's usage: the browser has no key of its own. */
+  async usage(): Promise<NativeKeyCheckAnswer> {
+    const [status, body] = await this.call('GET', '/v2/usage');
+    return toKeyCheckAnswer(status, body);
+  }
+
+  async rephrase(options: NativeRephraseOptions): Promise<NativeRephraseAnswer> {
+    const [status, body] = await this.call('POST', '/v2/write/rephrase', toRephraseBody(options));
+    return toRephraseAnswer(status, body);
+  }
+
+  /** The relay's glossaries, where it offers them. */
+  async listGlossaries(): Promise<NativeAnswer<{ glossaries: NativeGlossary[] }>> {
+    const [status, body] = await this.call('GET', '/v3/glossaries');
+    return toGlossaryList(status, body);
+  }
+
+  async createGlossary(
+    options: NativeGlossaryCreateOptions,
+  ): Promise<NativeAnswer<NativeGlossary>> {
+    const [status, body] = await this.call('POST', '/v3/glossaries', toGlossaryBody(options));
+    return toGlossaryCreated(status, body);
+  }
+
+  async deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>> {
+    const path = `/v3/glossaries/${encodeURIComponent(options.glossary_id)}`;
+    const [status, body] = await this.call('DELETE', path);
+    return toGlossaryDeleted(status, body);
+  }
+
+  async glossaryEntries(options: NativeGlossaryPair): Promise<NativeAnswer<{ entries: string }>> {
+    const [status, body] = await this.call('GET', glossaryEntriesPath(options));
+    return toGlossaryEntries(status, body);
+  }
+
+  /** One call with `data` as its JSON body; resolves with the status and body text. */
+  private async call(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    data?: object,
+  ): Promise<[number, string]> {
     let response: Response;
     let body: string;
     try {
-      response = await fetch(this.endpoint, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(toServiceBody(options)),
+      response = await fetch(`${this.base}${path}`, {
+        method,
+        ...(data === undefined
+          ? {}
+          : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }),
         signal: AbortSignal.timeout(TRANSLATE_TIMEOUT_MS),
       });
       body = await response.text();
@@ -49,7 +111,7 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
       throw connectionLost(cause);
     }
     throwIfUnreached(response.status);
-    return toAnswer(response.status, body, count);
+    return [response.status, body];
   }
 
   /** Never offered in the browser: the service allows no calls from pages, and a key would sit in one. */

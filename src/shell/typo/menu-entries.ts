@@ -23,6 +23,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { icon: 'chatbubbles', labelKey: 'CONV_TITLE', route: 'conversation', highlights: true },
   { icon: 'airplane', labelKey: 'TYPO_MAIN_MENU_OFFLINEMODE', action: 'offline' },
   { icon: 'star', labelKey: 'TYPO_MAIN_MENU_FAVOURITES', route: 'favourites', highlights: true },
+  { icon: 'book', labelKey: 'TYPO_MAIN_MENU_MYWORDS', route: 'my-words', highlights: true },
   {
     icon: 'settings',
     labelKey: 'TYPO_MAIN_MENU_SETTINGS',

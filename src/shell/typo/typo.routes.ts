@@ -41,6 +41,11 @@ export const TYPO_ROUTES: Routes = [
         loadComponent: () => import('../../features/camera/camera.page').then((m) => m.CameraPage),
       },
       {
+        path: 'my-words',
+        loadComponent: () =>
+          import('../../features/my-words/my-words.page').then((m) => m.MyWordsPage),
+      },
+      {
         path: 'settings',
         loadComponent: () =>
           import('../../features/settings-page/settings.page').then((m) => m.SettingsPage),

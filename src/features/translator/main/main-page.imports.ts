@@ -7,6 +7,7 @@ import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
 import { LanguageswitchComponent } from '../../../ui/switch-bar/switch-bar.component';
 import { FlipOutDirective } from '../fullscreen/flip-out.directive';
 import { DoubleTapDirective } from '../gestures/double-tap.directive';
+import { GlossaryChipComponent } from '../glossary/glossary-chip.component';
 
 /** What the translator's template is built from on its first screen. */
 export const MAIN_PAGE_IMPORTS = [
@@ -20,4 +21,5 @@ export const MAIN_PAGE_IMPORTS = [
   LanguageswitchComponent,
   DoubleTapDirective,
   FlipOutDirective,
+  GlossaryChipComponent,
 ];

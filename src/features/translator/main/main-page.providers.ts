@@ -1,5 +1,6 @@
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
+import { ImproveLauncher } from '../improve/improve-launcher';
 import { IncomingSource } from '../share/incoming-source';
 import { DictationService } from '../voice/dictation.service';
 import { VoiceInput } from '../voice/voice-input';
@@ -26,4 +27,5 @@ export const MAIN_PAGE_PROVIDERS = [
   PaneClipboard,
   TranslatorFullScreen,
   IncomingSource,
+  ImproveLauncher,
 ];

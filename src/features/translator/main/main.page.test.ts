@@ -108,6 +108,25 @@ describe('MainPage translation flow', () => {
     expect(nativeConf.calls).toHaveLength(1);
   });
 
+  it("sends the pair's chosen glossary with the source it needs, and only for that pair", async () => {
+    const choice = JSON.stringify({ 'EN>DE': { id: 'g-travel', name: 'Travel' } });
+    const { page, nativeConf } = await setup({
+      stored: { APP_GLOSSARY_CHOICE: choice, AL_L: '["EN-GB","DE"]' },
+    });
+    page.sourceLangValue.set('platform');
+    const done = page.mainTranslateHandler();
+    expect(nativeConf.calls[0]?.options).toMatchObject({
+      source_lang: 'EN-GB',
+      glossary_id: 'g-travel',
+    });
+    nativeConf.calls[0]?.resolve(translated('Gleis'));
+    await done;
+    page.handleSelectedLang({ langside: 'T', value: 'FR' });
+    await settle();
+    expect(nativeConf.calls.at(-1)?.options).toMatchObject({ target_lang: 'FR', source_lang: '' });
+    expect(nativeConf.calls.at(-1)?.options).not.toHaveProperty('glossary_id');
+  });
+
   it('shows an online translation, stacks it and stores it under its record key', async () => {
     const { page, nativeConf, db } = await setup();
     page.sourceLangValue.set(' Good morning ');

@@ -24,6 +24,7 @@ import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
 import { followPaneResize } from '../gestures/pane-resize';
 import { IncomingSource } from '../share/incoming-source';
 import { ShareOutService } from '../share/share-out.service';
+import { ImproveLauncher } from '../improve/improve-launcher';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
 import { typingDone } from '../tuto-prompt/typing-done';
 import { type PagePoint, getOffset } from '../voice/press-drag';
@@ -71,6 +72,7 @@ export class MainPage {
   protected readonly voice = inject(VoiceInput);
   protected readonly screen = inject(TranslatorScreen);
   private readonly incoming = inject(IncomingSource);
+  private readonly improveLauncher = inject(ImproveLauncher);
 
   readonly sourceLang = this.pair.sourceLang;
   readonly targetLang = this.pair.targetLang;
@@ -197,6 +199,12 @@ export class MainPage {
     this.panes.clear();
   }
 
+  /** The source pane's menu: "Improve text". */
+  openSourceMenu(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    return this.improveLauncher.openMenu();
+  }
+
   handleLangClicked(side: Side): void {
     this.langside.set(side);
     this.ActiveModal.set(true);
@@ -206,6 +214,8 @@ export class MainPage {
     this.closeSheet();
     if (this.pair.choose(choice)) void this.session.retranslate('target');
   }
+
+  readonly retranslateWithGlossary = (): Promise<void> => this.session.retranslate('target');
 
   handleFormalityChecked(event: CustomEvent<{ checked: boolean }>): void {
     this.session.setFormality(event.detail.checked);

@@ -4,6 +4,7 @@ import { logger } from '../../../core/logger';
 import { ToastService } from '../../../core/toast.service';
 import { NetworkoffService } from '../../../domain/offline/networkoff.service';
 import { injectI8n } from '../../../domain/settings/i8n';
+import { GlossaryService } from '../../../domain/glossary/glossary.service';
 import { TranslationFlow } from '../../../domain/translation/translation-flow.service';
 import type { TranslationOutcome } from '../../../domain/translation/translation-outcome';
 import {
@@ -44,6 +45,7 @@ export class TranslatorSession {
   readonly packsSupported = this.networkoffService.packsSupported;
 
   private readonly lane = inject(TranslationFlow).lane();
+  private readonly glossaries = inject(GlossaryService);
   /** The translation on screen as it was stored: its key and what the row must hold. */
   private currentRecord: StoredTranslation | undefined;
   /** Text was given while offline with no packs: it is translated once the network returns. */
@@ -129,13 +131,16 @@ export class TranslatorSession {
 
   private async send(phrase: string, kind: TranslationKind, fromSource?: boolean): Promise<void> {
     this.panes.isLoading.set(true);
+    const [sourceLang, targetLang] = [this.pair.sourceLang(), this.pair.targetLang()];
+    const glossary = this.glossaries.chosenFor(sourceLang, targetLang);
     const { outcome, isNewest } = await this.lane.translate({
       phrase,
-      sourceLang: this.pair.sourceLang(),
-      targetLang: this.pair.targetLang(),
+      sourceLang,
+      targetLang,
       detectedLang: this.pair.detectedLang(),
       formal: this.formalitychkd(),
       fromSource: fromSource ?? this.sourcePinned(),
+      ...(glossary ? { glossaryId: glossary.id } : {}),
     });
     // Only the newest request reaches the screen; an older one is still stored.
     if (isNewest()) {

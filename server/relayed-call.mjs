@@ -1,0 +1,55 @@
+// What every relayed call shares with the translate call: the key added here, the page's
+// departure cancelling the service's work, the day's characters counted per client address,
+// 405 for other methods, and the service's answer passed on as JSON.
+import { normalizeIP } from '@fastify/rate-limit';
+import { httpError } from './http-error.mjs';
+
+export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_AUTH_KEY';
+export const GLOSSARIES_OFF =
+  'This relay offers no glossaries, as its key is shared: GLOSSARIES=1 turns them on for a relay of one person or one team';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const OTHER_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
+
+/** Answers every method of `url` but `allowed` with 405 and the Allow header. */
+export function refuseOtherMethods(app, url, allowed) {
+  app.route({
+    method: OTHER_METHODS.filter((method) => !allowed.includes(method)),
+    url,
+    exposeHeadRoute: false,
+    handler: async (_request, reply) => {
+      reply.header('allow', allowed.join(', '));
+      throw httpError(405, 'Method not allowed');
+    },
+  });
+}
+
+/** Characters of every text of a list, as the service bills them. */
+export const textLength = (texts) => texts.reduce((sum, text) => sum + text.length, 0);
+
+/** Counts `chars` against the client's day; refuses with 429 once the day's budget is spent. */
+export function chargeCharacters(budget, request, chars) {
+  const spent = budget?.take(normalizeIP(request.ip), chars);
+  if (spent && !spent.ok) {
+    throw httpError(429, 'The characters allowed for today are used up: try again tomorrow', {
+      'retry-after': String(spent.retryAfter),
+    });
+  }
+}
+
+/** Sends `target` ({ method, path, body }) to the service and answers the page with its reply. */
+export async function relayTo(upstream, target, reply) {
+  if (!upstream) throw httpError(503, NOT_CONFIGURED);
+  // The page has gone: stop the call rather than spend the key's quota on nobody.
+  const call = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) call.abort();
+  });
+  const answer = await upstream.forward(target, call);
+  if (reply.raw.destroyed) return reply.hijack();
+  if (answer.retryAfter) reply.header('retry-after', answer.retryAfter);
+  // No body and no type: an HTTP client that sees JSON announced would try to read it.
+  if (answer.status === 204) return reply.code(204).removeHeader('content-type').send();
+  return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
+}

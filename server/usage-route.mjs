@@ -1,0 +1,10 @@
+// GET /v2/usage: the characters (and documents, where the account has a limit) the relay's key
+// has used this billing period, for the settings page.
+import { refuseOtherMethods, relayTo } from './relayed-call.mjs';
+
+export async function usageRoute(app, { upstream, limited }) {
+  refuseOtherMethods(app, '/usage', ['GET']);
+  app.get('/usage', { config: limited ? { rateLimit: {} } : {} }, (_request, reply) =>
+    relayTo(upstream, { method: 'GET', path: '/v2/usage' }, reply),
+  );
+}
