@@ -3,39 +3,40 @@
 import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import { createCharBudget } from './char-budget.mjs';
 import { httpError } from './http-error.mjs';
+import { acceptJsonOnly } from './json-body.mjs';
+import { fallbackStore } from './rate-store.mjs';
 import { sameOriginGuard } from './security.mjs';
-import { createUpstream } from './upstream.mjs';
 
 export const MAX_BODY_BYTES = 128 * 1024;
 export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_AUTH_KEY';
+export const LONGER_THAN_DAY = 'This text is longer than the daily allowance';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-// The service takes up to 50 texts per request; every entry counts against the day's budget.
+// What the app sends, and nothing else reaches the service. It takes up to 50 texts per
+// request; every entry, and the context, counts against the day's budget.
 const translateBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['text', 'target_lang'],
   properties: {
     text: { type: 'array', minItems: 1, maxItems: 50, items: { type: 'string' } },
     target_lang: { type: 'string', minLength: 2, maxLength: 16 },
+    source_lang: { type: 'string', minLength: 2, maxLength: 16 },
+    formality: { enum: ['default', 'more', 'less', 'prefer_more', 'prefer_less'] },
+    split_sentences: { enum: ['0', '1', 'nonewlines'] },
+    context: { type: 'string' },
   },
 };
 
-const NOT_ALLOWED = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
+const charsOf = ({ text, context = '' }) =>
+  text.reduce((sum, entry) => sum + entry.length, context.length);
 
-export async function relay(app, { config }) {
-  const upstream = config.authKey ? createUpstream(config) : undefined;
-  if (upstream) app.addHook('onClose', () => upstream.close());
-  const budget = config.charsPerDay > 0 ? createCharBudget(config.charsPerDay) : undefined;
+export async function relay(app, { config, upstream, redis }) {
+  const budget =
+    config.charsPerDay > 0 ? createCharBudget(config.charsPerDay, { redis }) : undefined;
 
-  // JSON only: a cross-site form or a no-cors fetch cannot send it without a preflight, and
-  // no preflight is ever granted here.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    app.getDefaultJsonParser('error', 'error'),
-  );
+  acceptJsonOnly(app);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
   });
@@ -45,22 +46,26 @@ export async function relay(app, { config }) {
       global: false,
       max: config.perMinute,
       timeWindow: 60_000,
+      ...(redis ? { store: fallbackStore(redis) } : {}),
       errorResponseBuilder: (_request, context) =>
         httpError(429, `Too many translations from this address: try again in ${context.after}`),
     });
   }
 
-  app.setNotFoundHandler(() => {
+  const notAllowed = async (_request, reply) => {
+    reply.header('allow', 'POST');
+    throw httpError(405, 'Method not allowed');
+  };
+  // Methods Fastify does not route at all (PROPFIND …) reach the not-found handler.
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.split('?')[0] === '/v2/translate') return notAllowed(request, reply);
     throw httpError(404, 'Not found');
   });
   app.route({
-    method: NOT_ALLOWED,
+    method: app.supportedMethods.filter((method) => method !== 'POST'),
     url: '/translate',
     exposeHeadRoute: false,
-    handler: async (_request, reply) => {
-      reply.header('allow', 'POST');
-      throw httpError(405, 'Method not allowed');
-    },
+    handler: notAllowed,
   });
 
   app.post(
@@ -72,12 +77,15 @@ export async function relay(app, { config }) {
     },
     async (request, reply) => {
       if (!upstream) throw httpError(503, NOT_CONFIGURED);
-      const chars = request.body.text.reduce((sum, text) => sum + text.length, 0);
-      const spent = budget?.take(normalizeIP(request.ip), chars);
-      if (spent && !spent.ok) {
-        throw httpError(429, 'The characters allowed for today are used up: try again tomorrow', {
-          'retry-after': String(spent.retryAfter),
-        });
+      if (budget) {
+        const chars = charsOf(request.body);
+        if (budget.exceedsDay(chars)) throw httpError(413, LONGER_THAN_DAY);
+        const spent = await budget.take(normalizeIP(request.ip), chars);
+        if (!spent.ok) {
+          throw httpError(429, 'The characters allowed for today are used up: try again tomorrow', {
+            'retry-after': String(spent.retryAfter),
+          });
+        }
       }
       // The page has gone: stop the call rather than spend the key's quota on nobody.
       const call = new AbortController();

@@ -38,8 +38,11 @@ function failureFor(error, timedOut) {
   return failure(502, UNREACHABLE);
 }
 
+const PROBE_TIMEOUT_MS = 3_000;
+
 export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
   const url = new URL(`${upstream}/v2/translate`);
+  const usage = new URL(`${upstream}/v2/usage`);
   const pool = new Pool(url.origin, {
     connections: 256,
     keepAliveTimeout: 30_000,
@@ -89,5 +92,21 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
     }
   }
 
-  return { translate, close: () => pool.close() };
+  /** Whether the service answers at all (the usage query spends nothing of the quota). */
+  async function reachable() {
+    try {
+      const response = await pool.request({
+        path: usage.pathname,
+        method: 'GET',
+        headers,
+        signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+      });
+      await response.body.dump();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  return { translate, reachable, close: () => pool.close() };
 }
