@@ -45,9 +45,15 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
   limitConnections(app.server, config);
   app.setErrorHandler(answerError);
   if (app.log.isLevelEnabled('info')) app.addHook('onResponse', logAnswer);
-  // A refusal sent before the body was read closes the connection, so nothing more is read.
+  // A refusal sent before the body was read closes the connection, so nothing more is read;
+  // while shutting down, so that the last answers do not leave connections for the grace period.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (closing || !request.raw.complete) reply.header('connection', 'close');
   });
   await securityHeaders(app);
   app.addHook('onRequest', hostGuard(config.allowedHosts));
