@@ -6,6 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-deps.sh
 source scripts/ensure-chromium.sh
+source scripts/ensure-redis.sh
 npm run lint
 npm run build
 npx cap sync

@@ -1,19 +1,11 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { connect, createServer } from 'node:net';
+import { connect } from 'node:net';
 import { request } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_KEY, startFakeDeepl } from '../e2e/support/fake-deepl.mjs';
 import { startServer } from './testing/harness.mjs';
-
-/** A port nothing listens on. */
-async function closedPort() {
-  const server = createServer();
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
+import { freePort } from './testing/free-port.mjs';
 
 const health = async (server) => {
   const response = await server.call('/healthz', { headers: { host: '10.1.2.3:8100' } });
@@ -44,7 +36,7 @@ describe('the health endpoint', () => {
   it.each([
     [
       'a service that cannot be reached',
-      async () => ({ DEEPL_API_URL: `http://127.0.0.1:${await closedPort()}` }),
+      async () => ({ DEEPL_API_URL: `http://127.0.0.1:${await freePort()}` }),
       'unreachable',
       'degraded',
     ],

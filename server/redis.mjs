@@ -16,8 +16,9 @@ export function connectRedis(url, log) {
     retryStrategy: (times) => Math.min(times * 250, 5_000),
   });
   let reachable;
+  let closing = false;
   const say = (now) => {
-    if (reachable === now) return;
+    if (reachable === now || closing) return;
     reachable = now;
     if (now) log.info('Redis reachable: limits are shared by every instance');
     // Never the URL: it may hold a password.
@@ -25,7 +26,7 @@ export function connectRedis(url, log) {
   };
   client.on('ready', () => say(true));
   client.on('error', () => say(false));
-  client.on('end', () => say(false));
+  client.on('close', () => say(false));
 
   const firstContact = new Promise((resolve) => {
     const timer = setTimeout(resolve, FIRST_CONTACT_MS);
@@ -44,8 +45,9 @@ export function connectRedis(url, log) {
     get ready() {
       return client.status === 'ready';
     },
-    state: () => (client.status === 'ready' ? 'reachable' : 'unreachable'),
-    close: () =>
-      client.status === 'end' ? undefined : client.quit().catch(() => client.disconnect()),
+    close() {
+      closing = true;
+      if (client.status !== 'end') return client.quit().catch(() => client.disconnect());
+    },
   };
 }
