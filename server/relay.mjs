@@ -1,15 +1,10 @@
 // POST /v2/translate: forwarded to the DeepL-compatible service with the key added here, on
 // the server, so that it never reaches the page. Nothing else under /v2 is relayed.
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
-import { createCharBudget } from './char-budget.mjs';
 import { httpError } from './http-error.mjs';
-import { acceptJsonOnly } from './json-body.mjs';
-import { fallbackStore } from './rate-store.mjs';
-import { sameOriginGuard } from './security.mjs';
+import { guardRelay } from './relay-guards.mjs';
 
 export const MAX_BODY_BYTES = 128 * 1024;
 export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_AUTH_KEY';
-export const LONGER_THAN_DAY = 'This text is longer than the daily allowance';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -33,24 +28,7 @@ const charsOf = ({ text, context = '' }) =>
   text.reduce((sum, entry) => sum + entry.length, context.length);
 
 export async function relay(app, { config, upstream, redis }) {
-  const budget =
-    config.charsPerDay > 0 ? createCharBudget(config.charsPerDay, { redis }) : undefined;
-
-  acceptJsonOnly(app);
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
-  app.addHook('onRequest', sameOriginGuard());
-  if (config.perMinute > 0) {
-    await app.register(rateLimit, {
-      global: false,
-      max: config.perMinute,
-      timeWindow: 60_000,
-      ...(redis ? { store: fallbackStore(redis) } : {}),
-      errorResponseBuilder: (_request, context) =>
-        httpError(429, `Too many translations from this address: try again in ${context.after}`),
-    });
-  }
+  const guards = await guardRelay(app, { config, redis });
 
   const notAllowed = async (_request, reply) => {
     reply.header('allow', 'POST');
@@ -73,20 +51,11 @@ export async function relay(app, { config, upstream, redis }) {
     {
       bodyLimit: MAX_BODY_BYTES,
       schema: { body: translateBody },
-      config: config.perMinute > 0 ? { rateLimit: {} } : {},
+      config: guards.limited,
     },
     async (request, reply) => {
       if (!upstream) throw httpError(503, NOT_CONFIGURED);
-      if (budget) {
-        const chars = charsOf(request.body);
-        if (budget.exceedsDay(chars)) throw httpError(413, LONGER_THAN_DAY);
-        const spent = await budget.take(normalizeIP(request.ip), chars);
-        if (!spent.ok) {
-          throw httpError(429, 'The characters allowed for today are used up: try again tomorrow', {
-            'retry-after': String(spent.retryAfter),
-          });
-        }
-      }
+      await guards.spend(request, charsOf(request.body));
       // The page has gone: stop the call rather than spend the key's quota on nobody.
       const call = new AbortController();
       reply.raw.once('close', () => {
