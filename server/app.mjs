@@ -35,6 +35,9 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
     // A field outside a route's schema is refused, not quietly dropped or passed on.
     ajv: { customOptions: { removeAdditional: false } },
     frameworkErrors: answerFrameworkError,
+    // A request that arrives on a busy connection once shutdown has begun is answered, and its
+    // connection closed, rather than refused with a bare 503 outside the error handler.
+    return503OnClosing: false,
     clientErrorHandler: answerClientError,
     // Slow or silent clients are cut off instead of holding a connection for minutes.
     connectionTimeout: 30_000,
@@ -46,7 +49,7 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
   app.setErrorHandler(answerError);
   if (app.log.isLevelEnabled('info')) app.addHook('onResponse', logAnswer);
   // A refusal sent before the body was read closes the connection, so nothing more is read;
-  // while shutting down, so that the last answers do not leave connections for the grace period.
+  // while shutting down every answer does, so no connection outlasts its request.
   let closing = false;
   app.addHook('preClose', (done) => {
     closing = true;

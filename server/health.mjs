@@ -1,6 +1,6 @@
 // GET /healthz for load balancers and operators: 200 while this process serves, whatever its
-// peers do (a service outage must not take every instance out of the balancer), 503 once it is
-// shutting down. It names no key and no address.
+// peers do (a service outage must not take every instance out of the balancer); once it shuts
+// down it stops listening, so the check fails. It names no key and no address.
 const PROBE_FOR_MS = 30_000;
 
 /** The upstream's reachability, probed at most once per period however often it is asked. */
