@@ -123,9 +123,19 @@ function openFileLimit() {
 /** A cap that leaves room for the build's files and the upstream pool. */
 const defaultMaxConnections = () => Math.max(64, Math.min(openFileLimit(), 65_536) - 256);
 
+/** The key goes into a header as it stands; the line never repeats it. */
+function authKeyOf(env) {
+  const key = value(env, 'DEEPL_AUTH_KEY');
+  if (key !== undefined && !/^[\x21-\x7e]+$/.test(key))
+    throw new ConfigError(
+      'DEEPL_AUTH_KEY must be the key as given: printable characters, no spaces',
+    );
+  return key;
+}
+
 export function readConfig(env, root) {
   const host = listenHost(env);
-  const authKey = value(env, 'DEEPL_AUTH_KEY');
+  const authKey = authKeyOf(env);
   const port = count(env, 'PORT', 8100);
   if (port > 65_535) throw new ConfigError(`PORT must be at most 65535, not ${port}`);
   const maxConnections = count(env, 'MAX_CONNECTIONS', defaultMaxConnections());

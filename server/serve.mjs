@@ -31,7 +31,7 @@ try {
 } catch (error) {
   if (error.code === 'EADDRINUSE')
     fail(`Port ${config.port} is in use: stop the other server or set PORT`);
-  if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND')
+  if (['EADDRNOTAVAIL', 'ENOTFOUND', 'EAI_AGAIN'].includes(error.code))
     fail(`HOST ${config.host} is not an address of this machine`);
   if (error.code === 'EACCES')
     fail(`Port ${config.port} needs more privileges: choose another PORT`);

@@ -1,5 +1,7 @@
 import { Redis } from 'ioredis';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createCharBudget } from './char-budget.mjs';
+import { connectRedis } from './redis.mjs';
 import { startServer } from './testing/harness.mjs';
 import { freePort } from './testing/free-port.mjs';
 import { startRedis } from './testing/redis-server.mjs';
@@ -108,4 +110,35 @@ describe('a Redis that is not there at start', () => {
       await server.stop();
     }
   });
+});
+
+describe("a day's characters", () => {
+  // Today, so that the key's expiry is not in Redis's past.
+  const DAY = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  it.each([
+    ['in memory', () => undefined],
+    ['in Redis', (redis) => redis],
+  ])(
+    'are counted %s per UTC day and client, and refused with the seconds to midnight',
+    async (_case, pick) => {
+      const server = await startRedis();
+      const { connectRedis } = await import('./redis.mjs');
+      const { createCharBudget } = await import('./char-budget.mjs');
+      const quiet = { info: () => undefined, error: () => undefined };
+      const redis = connectRedis(server.url, quiet);
+      await redis.firstContact;
+      let time = DAY + 23 * 3600_000;
+      const budget = createCharBudget(10, { redis: pick(redis), now: () => time });
+      try {
+        expect(await budget.take('a', 8)).toEqual({ ok: true });
+        expect(await budget.take('b', 8)).toEqual({ ok: true });
+        expect(await budget.take('a', 3)).toEqual({ ok: false, retryAfter: 3600 });
+        time = DAY + 24 * 3600_000;
+        expect(await budget.take('a', 10)).toEqual({ ok: true });
+      } finally {
+        await redis.close();
+        await server.stop();
+      }
+    },
+  );
 });

@@ -77,6 +77,10 @@ describe('settings from the environment', () => {
       'ALLOWED_HOSTS must list host names without a port, not "x.example:80"',
     ],
     [{ REDIS_URL: 'http://cache:6379' }, 'REDIS_URL must be a redis:// or rediss:// URL'],
+    [
+      { DEEPL_AUTH_KEY: 'abc def:fx' },
+      'DEEPL_AUTH_KEY must be the key as given: printable characters, no spaces',
+    ],
   ])('refuses %o with one line saying what is allowed', (env, line) => {
     expect(() => readConfig(env, '/')).toThrow(new ConfigError(line));
   });
