@@ -122,8 +122,6 @@ describe("a day's characters", () => {
     'are counted %s per UTC day and client, and refused with the seconds to midnight',
     async (_case, pick) => {
       const server = await startRedis();
-      const { connectRedis } = await import('./redis.mjs');
-      const { createCharBudget } = await import('./char-budget.mjs');
       const quiet = { info: () => undefined, error: () => undefined };
       const redis = connectRedis(server.url, quiet);
       await redis.firstContact;
