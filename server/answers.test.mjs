@@ -53,6 +53,7 @@ describe('every answer through one door', () => {
     ['a URL that does not decode', 'GET /%c0%ae-secret HTTP/1.1', '\r\n', 400],
     ['a bad URL under the relay', 'POST /v2/%zz-secret HTTP/1.1', post('{}'), 400],
     ['a method Node does not know', 'FOO /secret HTTP/1.1', '\r\n', 400],
+    ['a head over 16 KiB', `GET /secret HTTP/1.1\r\nX-Big: ${'a'.repeat(20_000)}`, '\r\n', 431],
     ['a method the relay does not take', 'PROPFIND /v2/translate?secret HTTP/1.1', '\r\n', 405],
     ['JSON nested 60,000 levels', 'POST /v2/translate?secret HTTP/1.1', post(deep(60_000)), 400],
     ['JSON nested past the limit', 'POST /v2/translate?secret HTTP/1.1', post(deep(8)), 400],
