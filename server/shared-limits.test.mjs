@@ -61,9 +61,10 @@ describe('limits shared in Redis by two instances', () => {
     const keys = await admin.keys('tembra:chars:*');
     expect(keys).toHaveLength(1);
     expect(await admin.get(keys[0])).toBe('3');
+    const leftOfDay = DAY_MS - (Date.now() % DAY_MS);
     const ttl = await admin.pttl(keys[0]);
     expect(ttl).toBeGreaterThan(0);
-    expect(ttl).toBeLessThanOrEqual(DAY_MS - (Date.now() % DAY_MS));
+    expect(ttl).toBeLessThanOrEqual(leftOfDay);
   });
 
   it('gives two instances one per-minute limit', async () => {
