@@ -4,16 +4,16 @@
 const PROBE_FOR_MS = 30_000;
 
 /** The upstream's reachability, probed at most once per period however often it is asked. */
-function cachedProbe(upstream, now) {
+function cachedProbe(upstream) {
   let checkedAt = -Infinity;
   let last;
   let running;
   return async () => {
     if (!upstream) return 'not configured';
-    if (now() - checkedAt >= PROBE_FOR_MS && !running) {
+    if (Date.now() - checkedAt >= PROBE_FOR_MS && !running) {
       running = upstream.reachable().then((ok) => {
         last = ok ? 'reachable' : 'unreachable';
-        checkedAt = now();
+        checkedAt = Date.now();
         running = undefined;
       });
     }
@@ -22,8 +22,8 @@ function cachedProbe(upstream, now) {
   };
 }
 
-export async function health(app, { upstream, redis, now = Date.now }) {
-  const upstreamState = cachedProbe(upstream, now);
+export async function health(app, { upstream, redis }) {
+  const upstreamState = cachedProbe(upstream);
   app.get('/healthz', { config: { anyHost: true } }, async (_request, reply) => {
     const checks = {
       upstream: await upstreamState(),
