@@ -75,6 +75,17 @@ describe('limits shared in Redis by two instances', () => {
     expect(statuses).toEqual([200, 200, 429, 429]);
   });
 
+  it('answers while Redis has stalled, counting locally', async () => {
+    const server = await start({ CHARS_PER_DAY: '10', RATE_LIMIT_PER_MINUTE: '5' });
+    redis.pause();
+    try {
+      expect(await statusOf(server, 'abcdefgh')).toBe(200);
+      expect(await statusOf(server, 'ijk')).toBe(429);
+    } finally {
+      redis.resume();
+    }
+  });
+
   it('counts locally while Redis is away, says so once, and shares again once it is back', async () => {
     const server = await start({ CHARS_PER_DAY: '10', RATE_LIMIT_PER_MINUTE: '0' });
     await redis.stop();

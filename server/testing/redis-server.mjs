@@ -25,10 +25,14 @@ export async function startRedis(port) {
   return {
     port: at,
     url: `redis://127.0.0.1:${at}`,
+    /** Stops it answering without closing its connections, or lets it go on. */
+    pause: () => child.kill('SIGSTOP'),
+    resume: () => child.kill('SIGCONT'),
     async stop() {
       if (child.exitCode !== null) return;
       const exited = once(child, 'exit');
       child.kill('SIGKILL');
+      child.kill('SIGCONT');
       await exited;
     },
   };
