@@ -5,7 +5,7 @@ if [ -z "${CHROMIUM_PATH:-}" ]; then
     echo "Installing Debian's chromium..."
     SUDO=""
     [ "$(id -u)" -eq 0 ] || SUDO="sudo"
-    $SUDO apt-get update -qq
+    [ -n "${APT_UPDATED:-}" ] || { $SUDO apt-get update -qq && APT_UPDATED=1; }
     DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq chromium >/dev/null
     CHROMIUM_PATH=$(command -v chromium)
   fi

@@ -7,6 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/ensure-deps.sh
 source scripts/ensure-chromium.sh
+source scripts/ensure-redis.sh
 npm run lint
 TEMBRA_RELAY_URL=https://relay.tembra.test npm run build
 npx cap sync

@@ -1,40 +1,31 @@
 // The app's own server: the production build plus the translation relay.
 import compress from '@fastify/compress';
 import Fastify, { LogController } from 'fastify';
+import { answerClientError, answerError, answerFrameworkError } from './answers.mjs';
 import { limitConnections } from './connection-limits.mjs';
 import { glossaryRoutes } from './glossary-routes.mjs';
+import { health } from './health.mjs';
+import { connectRedis } from './redis.mjs';
 import { relay } from './relay.mjs';
 import { hostGuard, securityHeaders } from './security.mjs';
 import { staticSite } from './static-site.mjs';
+import { createUpstream } from './upstream.mjs';
 
 const COMPRESSIBLE =
   /^(?:text\/|application\/(?:javascript|json|wasm|manifest\+json)|image\/svg\+xml)/;
 
-// Fastify's own errors, worded for people; the codes are Fastify's.
-const MESSAGES = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'Request body too large',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the translation request as application/json',
-  FST_ERR_CTP_EMPTY_JSON_BODY: 'The translation request is empty',
-  FST_ERR_CTP_INVALID_JSON_BODY: 'The translation request is not valid JSON',
-};
-
-function messageOf(error, status) {
-  if (error.validation) return `The translation request was not understood: ${error.message}`;
-  if (status < 500 || error.expose) return MESSAGES[error.code] ?? error.message;
-  return 'The server could not answer this request';
-}
-
-/** Every refusal and failure is JSON `{ message }`; log lines hold codes, never request text. */
-function answerErrors(error, request, reply) {
-  const status = error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-  if (status >= 500 && !error.expose) {
-    request.log.error({ code: error.code, name: error.name, url: request.url }, 'request failed');
-  }
-  return reply
-    .code(status)
-    .headers(error.headers ?? {})
-    .type('application/json; charset=utf-8')
-    .send({ message: messageOf(error, status) });
+/** One line a request: what was asked and how it went, never the URL, a header or a body. */
+function logAnswer(request, reply, done) {
+  request.log.info(
+    {
+      method: request.method,
+      route: request.routeOptions.url ?? null,
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime * 10) / 10,
+    },
+    'answered',
+  );
+  done();
 }
 
 export async function buildApp(config, { logStream = process.stderr } = {}) {
@@ -42,6 +33,13 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
     logger: { level: config.logLevel, stream: logStream },
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
+    // A field outside a route's schema is refused, not quietly dropped or passed on.
+    ajv: { customOptions: { removeAdditional: false } },
+    frameworkErrors: answerFrameworkError,
+    // A request that arrives on a busy connection once shutdown has begun is answered, and its
+    // connection closed, rather than refused with a bare 503 outside the error handler.
+    return503OnClosing: false,
+    clientErrorHandler: answerClientError,
     // Slow or silent clients are cut off instead of holding a connection for minutes.
     connectionTimeout: 30_000,
     keepAliveTimeout: 5_000,
@@ -49,10 +47,17 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
     http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
   });
   limitConnections(app.server, config);
-  app.setErrorHandler(answerErrors);
-  // A refusal sent before the body was read closes the connection, so nothing more is read.
+  app.setErrorHandler(answerError);
+  if (app.log.isLevelEnabled('info')) app.addHook('onResponse', logAnswer);
+  // A refusal sent before the body was read closes the connection, so nothing more is read;
+  // while shutting down every answer does, so no connection outlasts its request.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
   app.addHook('onSend', async (request, reply) => {
-    if (!request.raw.complete) reply.header('connection', 'close');
+    if (closing || !request.raw.complete) reply.header('connection', 'close');
   });
   await securityHeaders(app);
   app.addHook('onRequest', hostGuard(config.allowedHosts));
@@ -61,8 +66,16 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
     threshold: 1024,
     customTypes: COMPRESSIBLE,
   });
-  await app.register(relay, { prefix: '/v2', config });
-  await app.register(glossaryRoutes, { prefix: '/v3', config });
+
+  const redis = config.redisUrl ? connectRedis(config.redisUrl, app.log) : undefined;
+  const upstream = config.authKey ? createUpstream(config) : undefined;
+  app.addHook('onClose', async () => {
+    await Promise.all([upstream?.close(), redis?.close()]);
+  });
+  await redis?.firstContact;
+  await app.register(health, { upstream, redis });
+  await app.register(relay, { prefix: '/v2', config, upstream, redis });
+  await app.register(glossaryRoutes, { prefix: '/v3', config, upstream, redis });
   if (config.serveBuild) await staticSite(app, config);
   return app;
 }

@@ -129,3 +129,63 @@ describe('slow and half-open clients', () => {
     }
   });
 });
+
+/**
+ * Half-open requests from many addresses, each under its cap: every one the server closes is
+ * opened again 20 ms later, as a flood would, until `stop` (5,000 closed at most).
+ */
+function spreadFlood(port, addresses, perAddress) {
+  const open = new Set();
+  let stopping = false;
+  let tried = 0;
+  const hold = (localAddress) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
+    socket.on('error', () => undefined);
+    socket.once('connect', () => {
+      open.add(socket);
+      socket.write('POST /v2/translate HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Ty');
+    });
+    socket.once('close', () => {
+      tried++;
+      open.delete(socket);
+      if (!stopping && tried < 5_000) setTimeout(() => hold(localAddress), 20);
+    });
+  };
+  for (const address of addresses) for (let i = 0; i < perAddress; i++) hold(address);
+  return {
+    open: () => open.size,
+    closedByServer: () => tried,
+    stop() {
+      stopping = true;
+      open.forEach((socket) => socket.destroy());
+    },
+  };
+}
+
+describe('a flood spread over many addresses', () => {
+  it('fills the server and is made room for: every other request is answered', async () => {
+    const server = await startServer({
+      env: { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_CLIENT: '20' },
+    });
+    const addresses = Array.from({ length: 10 }, (_, i) => `127.0.2.${i + 1}`);
+    const flood = spreadFlood(server.port, addresses, 15);
+    try {
+      await expect.poll(() => flood.open() >= 90).toBe(true);
+      const statuses = [];
+      for (let i = 0; i < 20; i++) {
+        // A connection of its own each time: the slots are what is fought over.
+        const response = await server.translate(
+          { text: [`wanted ${i}`], target_lang: 'DE' },
+          { connection: 'close' },
+        );
+        statuses.push(response.statusCode);
+        await response.body.dump();
+      }
+      expect(statuses).toEqual(Array(20).fill(200));
+      expect(flood.closedByServer()).toBeGreaterThan(0);
+    } finally {
+      flood.stop();
+      await server.stop();
+    }
+  });
+});

@@ -3,8 +3,7 @@
 import { URLSearchParams } from 'node:url';
 import { httpError } from './http-error.mjs';
 import { GLOSSARIES_OFF, refuseOtherMethods, relayTo } from './relayed-call.mjs';
-import { relayGuards } from './relay.mjs';
-import { createUpstream } from './upstream.mjs';
+import { guardRelay } from './relay-guards.mjs';
 
 const MAX_BODY_BYTES = 256 * 1024;
 const GLOSSARY_ID = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$';
@@ -47,14 +46,12 @@ const entriesQuery = {
   additionalProperties: false,
 };
 
-export async function glossaryRoutes(app, { config }) {
-  const upstream = config.authKey && config.glossaries ? createUpstream(config) : undefined;
-  if (upstream) app.addHook('onClose', () => upstream.close());
-  await relayGuards(app, config);
+export async function glossaryRoutes(app, { config, upstream, redis }) {
+  const guards = await guardRelay(app, { config, redis });
   app.addHook('onRequest', async () => {
     if (!config.glossaries) throw httpError(403, GLOSSARIES_OFF);
   });
-  const limit = { config: config.perMinute > 0 ? { rateLimit: {} } : {} };
+  const limit = { config: guards.limited };
 
   refuseOtherMethods(app, '/glossaries', ['GET', 'POST']);
   app.get('/glossaries', limit, (_request, reply) =>

@@ -47,9 +47,13 @@ describe('the glossaries of a relay for one team', () => {
     const list = await server.call('/v3/glossaries');
     expect(list.headers['cache-control']).toBe('no-store');
     expect((await list.body.json()).glossaries.map((g) => g.glossary_id)).toContain(id);
-    const entries = await server.call(
+    // A member of the query the app never sends is refused, not passed on.
+    const smuggled = await server.call(
       `/v3/glossaries/${id}/entries?source_lang=EN&target_lang=DE&auth_key=x`,
     );
+    expect(smuggled.statusCode).toBe(400);
+    await smuggled.body.dump();
+    const entries = await server.call(`/v3/glossaries/${id}/entries?source_lang=EN&target_lang=DE`);
     expect(await jsonOf(entries)).toMatchObject({
       status: 200,
       body: { dictionaries: [{ entries: 'train\tZug\nstation\tBahnhof', entries_format: 'tsv' }] },

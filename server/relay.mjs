@@ -1,54 +1,58 @@
 // POST /v2/translate: forwarded to the DeepL-compatible service with the key added here, on
-// the server, so that it never reaches the page. The other relayed calls are registered at the
-// end, inside this plugin, so they share its guards; the glossary calls under /v3 get the same
-// guards in their own context. Nothing else is relayed.
-import rateLimit from '@fastify/rate-limit';
-import { createCharBudget } from './char-budget.mjs';
+// the server, so that it never reaches the page. The other relayed calls under /v2 are
+// registered at the end, inside this plugin, so they share its guards; the glossary calls under
+// /v3 get the same guards in their own context. Nothing else is relayed.
 import { httpError } from './http-error.mjs';
-import {
-  GLOSSARIES_OFF,
-  chargeCharacters,
-  refuseOtherMethods,
-  relayTo,
-  textLength,
-} from './relayed-call.mjs';
+import { guardRelay } from './relay-guards.mjs';
+import { GLOSSARIES_OFF, refuseOtherMethods, relayTo } from './relayed-call.mjs';
 import { rephraseRoute } from './rephrase-route.mjs';
-import { sameOriginGuard } from './security.mjs';
-import { createUpstream } from './upstream.mjs';
 import { usageRoute } from './usage-route.mjs';
 
 export { NOT_CONFIGURED } from './relayed-call.mjs';
 export const MAX_BODY_BYTES = 128 * 1024;
 
-// The service takes up to 50 texts per request; every entry counts against the day's budget.
+// What the app sends, and nothing else reaches the service. It takes up to 50 texts per
+// request; every entry, and the context, counts against the day's budget.
 const translateBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['text', 'target_lang'],
   properties: {
     text: { type: 'array', minItems: 1, maxItems: 50, items: { type: 'string' } },
     target_lang: { type: 'string', minLength: 2, maxLength: 16 },
+    source_lang: { type: 'string', minLength: 2, maxLength: 16 },
+    formality: { enum: ['default', 'more', 'less', 'prefer_more', 'prefer_less'] },
+    split_sentences: { enum: ['0', '1', 'nonewlines'] },
+    context: { type: 'string' },
+    glossary_id: { type: 'string', minLength: 1, maxLength: 64 },
   },
 };
 
-export async function relay(app, { config }) {
-  const upstream = config.authKey ? createUpstream(config) : undefined;
-  if (upstream) app.addHook('onClose', () => upstream.close());
-  const budget = config.charsPerDay > 0 ? createCharBudget(config.charsPerDay) : undefined;
-  await relayGuards(app, config);
+const charsOf = ({ text, context = '' }) =>
+  text.reduce((sum, entry) => sum + entry.length, context.length);
+
+export async function relay(app, { config, upstream, redis }) {
+  const guards = await guardRelay(app, { config, redis });
   refuseOtherMethods(app, '/translate', ['POST']);
+  // Methods Fastify does not route at all (PROPFIND …) reach the not-found handler.
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.url.split('?')[0] !== '/v2/translate') throw httpError(404, 'Not found');
+    reply.header('allow', 'POST');
+    throw httpError(405, 'Method not allowed');
+  });
 
   app.post(
     '/translate',
     {
       bodyLimit: MAX_BODY_BYTES,
       schema: { body: translateBody },
-      config: config.perMinute > 0 ? { rateLimit: {} } : {},
+      config: guards.limited,
     },
     async (request, reply) => {
       // A glossary id would reach any glossary of the shared key.
       if (request.body.glossary_id !== undefined && !config.glossaries)
         throw httpError(403, GLOSSARIES_OFF);
-      if (upstream) chargeCharacters(budget, request, textLength(request.body.text));
+      if (upstream) await guards.spend(request, charsOf(request.body));
       return relayTo(
         upstream,
         { path: '/v2/translate', body: JSON.stringify(request.body) },
@@ -57,35 +61,7 @@ export async function relay(app, { config }) {
     },
   );
 
-  const shared = { upstream, budget, limited: config.perMinute > 0 };
+  const shared = { upstream, guards };
   await app.register(usageRoute, shared);
   await app.register(rephraseRoute, shared);
-}
-
-/** What every context of relayed calls sets up: JSON only, no caching, same origin, the rate limit. */
-export async function relayGuards(app, config) {
-  // JSON only: a cross-site form or a no-cors fetch cannot send it without a preflight, and
-  // no preflight is ever granted here.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string' },
-    app.getDefaultJsonParser('error', 'error'),
-  );
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
-  app.addHook('onRequest', sameOriginGuard());
-  if (config.perMinute > 0) {
-    await app.register(rateLimit, {
-      global: false,
-      max: config.perMinute,
-      timeWindow: 60_000,
-      errorResponseBuilder: (_request, context) =>
-        httpError(429, `Too many translations from this address: try again in ${context.after}`),
-    });
-  }
-  app.setNotFoundHandler(() => {
-    throw httpError(404, 'Not found');
-  });
 }

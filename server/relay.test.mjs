@@ -226,3 +226,66 @@ describe('limits per client address', () => {
     }
   });
 });
+
+describe('what the relay forwards and counts', () => {
+  let server;
+  beforeAll(async () => {
+    server = await startServer({ env: { CHARS_PER_DAY: '1000' } });
+  });
+  afterAll(() => server.stop());
+
+  it('forwards the fields the app sends, as sent', async () => {
+    const body = {
+      text: ['a'],
+      target_lang: 'DE',
+      source_lang: 'EN',
+      formality: 'prefer_more',
+      split_sentences: '0',
+      context: 'c',
+    };
+    const response = await server.translate(body);
+    expect(response.statusCode).toBe(200);
+    await response.body.dump();
+    expect(server.fake.received.at(-1).body).toEqual(body);
+  });
+
+  it.each([
+    ['a field the app never sends', { tag_handling: 'html' }],
+    ['a formality the service does not know', { formality: 'casual' }],
+  ])('refuses %s with 400, nothing forwarded', async (_case, extra) => {
+    const before = server.fake.received.length;
+    const response = await server.translate(request('x', extra));
+    expect(await jsonOf(response)).toMatchObject({
+      status: 400,
+      body: { message: expect.stringMatching(/^The request was not understood/) },
+    });
+    expect(server.fake.received.length).toBe(before);
+  });
+
+  it('says a text longer than the whole day is so, and spends nothing of the day', async () => {
+    const long = await server.translate(request('x'.repeat(1001)));
+    expect(long.headers['retry-after']).toBeUndefined();
+    expect(await jsonOf(long)).toMatchObject({
+      status: 413,
+      body: { message: 'This text is longer than the daily allowance' },
+    });
+    const fits = await server.translate(request('y'.repeat(990)));
+    expect(fits.statusCode).toBe(200);
+    await fits.body.dump();
+  });
+
+  it('counts the context toward the day', async () => {
+    const fresh = await startServer({ env: { CHARS_PER_DAY: '1000' } });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++) {
+        const response = await fresh.translate(request('hi', { context: 'c'.repeat(450) }));
+        statuses.push(response.statusCode);
+        await response.body.dump();
+      }
+      expect(statuses).toEqual([200, 200, 429]);
+    } finally {
+      await fresh.stop();
+    }
+  });
+});

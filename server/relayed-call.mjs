@@ -1,7 +1,5 @@
 // What every relayed call shares with the translate call: the key added here, the page's
-// departure cancelling the service's work, the day's characters counted per client address,
-// 405 for other methods, and the service's answer passed on as JSON.
-import { normalizeIP } from '@fastify/rate-limit';
+// departure cancelling the service's work, 405 for other methods, and the service's answer passed on as JSON.
 import { httpError } from './http-error.mjs';
 
 export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_AUTH_KEY';
@@ -10,12 +8,10 @@ export const GLOSSARIES_OFF =
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-const OTHER_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'];
-
 /** Answers every method of `url` but `allowed` with 405 and the Allow header. */
 export function refuseOtherMethods(app, url, allowed) {
   app.route({
-    method: OTHER_METHODS.filter((method) => !allowed.includes(method)),
+    method: app.supportedMethods.filter((method) => !allowed.includes(method)),
     url,
     exposeHeadRoute: false,
     handler: async (_request, reply) => {
@@ -27,16 +23,6 @@ export function refuseOtherMethods(app, url, allowed) {
 
 /** Characters of every text of a list, as the service bills them. */
 export const textLength = (texts) => texts.reduce((sum, text) => sum + text.length, 0);
-
-/** Counts `chars` against the client's day; refuses with 429 once the day's budget is spent. */
-export function chargeCharacters(budget, request, chars) {
-  const spent = budget?.take(normalizeIP(request.ip), chars);
-  if (spent && !spent.ok) {
-    throw httpError(429, 'The characters allowed for today are used up: try again tomorrow', {
-      'retry-after': String(spent.retryAfter),
-    });
-  }
-}
 
 /** Sends `target` ({ method, path, body }) to the service and answers the page with its reply. */
 export async function relayTo(upstream, target, reply) {

@@ -1,6 +1,6 @@
 // POST /v2/write/rephrase: the writing assistant improves a text in its own language, in a
 // style or a tone. Its characters count toward the day's budget as a translation's do.
-import { chargeCharacters, refuseOtherMethods, relayTo, textLength } from './relayed-call.mjs';
+import { refuseOtherMethods, relayTo, textLength } from './relayed-call.mjs';
 
 const MAX_BODY_BYTES = 128 * 1024;
 
@@ -19,18 +19,18 @@ const rephraseBody = {
   },
 };
 
-export async function rephraseRoute(app, { upstream, budget, limited }) {
+export async function rephraseRoute(app, { upstream, guards }) {
   refuseOtherMethods(app, '/write/rephrase', ['POST']);
   app.post(
     '/write/rephrase',
     {
       bodyLimit: MAX_BODY_BYTES,
       schema: { body: rephraseBody },
-      config: limited ? { rateLimit: {} } : {},
+      config: guards.limited,
     },
     async (request, reply) => {
       const { text, target_lang, writing_style, tone } = request.body;
-      if (upstream) chargeCharacters(budget, request, textLength(text));
+      if (upstream) await guards.spend(request, textLength(text));
       // Only the members named above reach the service.
       const body = JSON.stringify({ text, target_lang, writing_style, tone });
       return relayTo(upstream, { path: '/v2/write/rephrase', body }, reply);

@@ -1,5 +1,6 @@
 // Headers on every answer, and who may talk to this server at all.
-import helmet from '@fastify/helmet';
+import fastifyHelmet from '@fastify/helmet';
+import helmet from 'helmet';
 import { httpError } from './http-error.mjs';
 
 /**
@@ -37,17 +38,33 @@ export const ENGINE_WORKER_POLICY = Object.entries({
 // Dictation and the camera translator need these, and only this origin may ask for them.
 const PERMISSIONS_POLICY = 'camera=(self), microphone=(self), geolocation=(), payment=(), usb=()';
 
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  referrerPolicy: { policy: 'no-referrer' },
+  crossOriginOpenerPolicy: { policy: 'same-origin' },
+  // Cross-origin isolation would make the SQLite engine look for a helper that is not shipped.
+  crossOriginEmbedderPolicy: false,
+  // This server speaks plain HTTP; whoever terminates TLS in front of it sets HSTS.
+  strictTransportSecurity: false,
+  xFrameOptions: { action: 'deny' },
+};
+
+/**
+ * The headers every answer carries, for the answers Fastify sends before any hook has run (a
+ * malformed URL, an unreadable request): the same helmet policy, written down once.
+ */
+export const FIXED_HEADERS = (() => {
+  const headers = {};
+  const recorder = {
+    setHeader: (name, value) => (headers[name.toLowerCase()] = value),
+    removeHeader: (name) => delete headers[name.toLowerCase()],
+  };
+  helmet(HELMET_OPTIONS)({}, recorder, () => undefined);
+  return { ...headers, 'permissions-policy': PERMISSIONS_POLICY };
+})();
+
 export async function securityHeaders(app) {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    referrerPolicy: { policy: 'no-referrer' },
-    crossOriginOpenerPolicy: { policy: 'same-origin' },
-    // Cross-origin isolation would make the SQLite engine look for a helper that is not shipped.
-    crossOriginEmbedderPolicy: false,
-    // This server speaks plain HTTP; whoever terminates TLS in front of it sets HSTS.
-    strictTransportSecurity: false,
-    xFrameOptions: { action: 'deny' },
-  });
+  await app.register(fastifyHelmet, HELMET_OPTIONS);
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('permissions-policy', PERMISSIONS_POLICY);
   });
@@ -59,10 +76,14 @@ export async function securityHeaders(app) {
 
 const bareHost = (host) => host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
 
-/** Refuses a Host this server was not configured for: a page on a rebound DNS name. */
+/**
+ * Refuses a Host this server was not configured for: a page on a rebound DNS name. A route whose
+ * config says `anyHost` answers every name (a balancer's health check asks by address).
+ */
 export function hostGuard(allowedHosts) {
   const allowed = new Set(allowedHosts);
   return async (request) => {
+    if (request.routeOptions.config?.anyHost) return;
     if (!allowed.has(bareHost(request.hostname ?? '')))
       throw httpError(403, 'This server does not answer for that host name');
   };

@@ -1,4 +1,5 @@
 // Starts the app's server. Settings: see the configuration table of the README.
+import closeWithGrace from 'close-with-grace';
 import { existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,7 +31,8 @@ try {
 } catch (error) {
   if (error.code === 'EADDRINUSE')
     fail(`Port ${config.port} is in use: stop the other server or set PORT`);
-  if (error.code === 'EADDRNOTAVAIL') fail(`HOST ${config.host} is not an address of this machine`);
+  if (['EADDRNOTAVAIL', 'ENOTFOUND', 'EAI_AGAIN'].includes(error.code))
+    fail(`HOST ${config.host} is not an address of this machine`);
   if (error.code === 'EACCES')
     fail(`Port ${config.port} needs more privileges: choose another PORT`);
   throw error;
@@ -44,5 +46,10 @@ process.stdout.write(
   `Tembra Translate on http://${shownHost}:${app.server.address().port} (${relaying})\n`,
 );
 
-for (const signal of ['SIGINT', 'SIGTERM'])
-  process.once(signal, () => app.close().then(() => process.exit(0)));
+// On SIGTERM or SIGINT: no new connections, requests in flight answered, then exit; a request
+// still running after the grace period is cut off by the exit.
+closeWithGrace({ delay: config.shutdownGraceMs, logger: false }, async ({ signal, err }) => {
+  if (err) app.log.fatal({ name: err.name, code: err.code }, 'stopping after an uncaught error');
+  else app.log.info({ signal }, 'stopping: finishing the requests in flight');
+  await app.close();
+});

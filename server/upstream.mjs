@@ -43,6 +43,8 @@ function failureFor(error, timedOut) {
   return failure(502, UNREACHABLE);
 }
 
+const PROBE_TIMEOUT_MS = 3_000;
+
 export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
   const base = new URL(upstream);
   const basePath = base.pathname.replace(/\/+$/, '');
@@ -103,5 +105,21 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
 
   const translate = (body, call) => forward({ path: '/v2/translate', body }, call);
 
-  return { forward, translate, close: () => pool.close() };
+  /** Whether the service answers at all (the usage query spends nothing of the quota). */
+  async function reachable() {
+    try {
+      const response = await pool.request({
+        path: `${basePath}/v2/usage`,
+        method: 'GET',
+        headers: { authorization, 'user-agent': USER_AGENT },
+        signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+      });
+      await response.body.dump();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  return { forward, translate, reachable, close: () => pool.close() };
 }

@@ -2,9 +2,9 @@
 // has used this billing period, for the settings page.
 import { refuseOtherMethods, relayTo } from './relayed-call.mjs';
 
-export async function usageRoute(app, { upstream, limited }) {
+export async function usageRoute(app, { upstream, guards }) {
   refuseOtherMethods(app, '/usage', ['GET']);
-  app.get('/usage', { config: limited ? { rateLimit: {} } : {} }, (_request, reply) =>
+  app.get('/usage', { config: guards.limited }, (_request, reply) =>
     relayTo(upstream, { method: 'GET', path: '/v2/usage' }, reply),
   );
 }

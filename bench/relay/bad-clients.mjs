@@ -3,7 +3,8 @@
 //   half-open requests: a request head cut off in the middle, never finished.
 // Connections are opened 100 at a time (a burst of thousands of SYNs would only measure the
 // listen backlog); one the server closes is opened again one to two seconds later, as a flood
-// would. Each kind comes from its own loopback addresses, as clients of other machines would.
+// would. Each kind comes from its own loopback addresses, as clients of other machines would;
+// a plan without slow clients gives them a count of 0.
 // Sends "ready" once every connection has been tried.
 import { connect } from 'node:net';
 
@@ -69,7 +70,8 @@ function trickle(socket) {
 }
 
 for (let i = 0; i < slow.count; i++) hold(slow.addresses[i % slow.addresses.length], trickle, true);
-for (let i = 0; i < halfOpen.count; i++) hold(halfOpen.address, cutOff, true);
+for (let i = 0; i < halfOpen.count; i++)
+  hold(halfOpen.addresses[i % halfOpen.addresses.length], cutOff, true);
 
 process.on('message', (message) => {
   if (message !== 'stop') return;
