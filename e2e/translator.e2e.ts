@@ -139,10 +139,26 @@ test('the stack back button leaves the way it came in, over 200 ms', async ({ pa
 test.describe('failures', () => {
   test('a refusal of the service shows its message', async ({ page }) => {
     await openTranslator(page);
-    await typePhrase(page, 'quota gone [status:456]');
-    await expect(page.getByText('Service says 456')).toBeVisible();
+    await typePhrase(page, 'not for you [status:403]');
+    await expect(page.getByText('Service says 403')).toBeVisible();
     await expect(targetArea(page)).toHaveValue('');
   });
+
+  const refusals = [
+    ['en', '[status:429]', 'Too many requests: wait a moment and try again'],
+    ['fr', '[status:456]', 'Le quota de traduction est épuisé'],
+    ['de', '[status:413]', 'Dieser Text ist zu lang, um ihn auf einmal zu übersetzen'],
+    ['es', '[status:503]', 'El servicio de traducción no está disponible'],
+  ];
+  for (const [lang, marker, text] of refusals) {
+    test(`a ${marker} refusal is told in the interface language (${lang})`, async ({ page }) => {
+      await openTranslator(page, { APP_LANG_CONF: lang });
+      // The area's name is in the interface language too.
+      await page.locator('app-main .source-pane textarea').pressSequentially(`refused ${marker}`);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByText(/Service says/)).toHaveCount(0);
+    });
+  }
 
   test('a dropped connection says to check the connection and reaches the service once', async ({
     page,

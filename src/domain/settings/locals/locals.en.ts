@@ -50,6 +50,11 @@ export const localsEn = {
   MAIN_TOAST_CLIPBOARD: 'copied to clipboard',
   MAIN_TOAST_PASTE: 'Paste',
   MAIN_TOAST_GENERAL_TRANS_ERROR: 'Something goes wrong verify your internet connection and re-try',
+  // The service's refusals, in the interface language rather than the service's words.
+  MAIN_TOAST_TOO_MANY_REQUESTS: 'Too many requests: wait a moment and try again',
+  MAIN_TOAST_QUOTA_USED_UP: 'The translation quota is used up',
+  MAIN_TOAST_TEXT_TOO_LONG: 'This text is too long to translate at once',
+  MAIN_TOAST_SERVICE_UNAVAILABLE: 'The translation service is unavailable',
   MAIN_FAB_COPY: 'COPY',
   MAIN_FAB_LISTEN: 'Listen',
   MAIN_FAB_BOOKMARK: 'Bookmark',

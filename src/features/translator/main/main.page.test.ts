@@ -195,12 +195,19 @@ describe('MainPage translation flow', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'error', code: 456, msg: 'Quota exceeded' }, ['Quota exceeded']],
-    ['an empty answer', {}, []],
+    ['a refusal', { status: 'error', code: 403, msg: 'Wrong key' }, ['Wrong key'], 'en'],
+    [
+      'a used-up quota, in the interface language',
+      { status: 'error', code: 456, msg: 'Quota exceeded' },
+      ['Das Übersetzungskontingent ist aufgebraucht'],
+      'de',
+    ],
+    ['an empty answer', {}, [], 'en'],
   ])(
     'on %s shows what the service said, keeps the panes and stacks an empty translation',
-    async (_case, answer, toastsShown) => {
-      const { page, nativeConf, toasts, db } = await setup();
+    async (_case, answer, toastsShown, lang) => {
+      const { page, nativeConf, toasts, db } = await setup({ stored: { APP_LANG_CONF: lang } });
+      await settle();
       page.targetLangValue.set('earlier');
       page.sourceLangValue.set('refused phrase');
       const done = page.mainTranslateHandler();
@@ -448,7 +455,12 @@ describe('MainPage choices', () => {
   });
 
   it.each([
-    ['a refusal 456', { status: 'error', code: 456, msg: 'Quota exceeded' }, 'Quota exceeded'],
+    [
+      'a refusal 456',
+      { status: 'error', code: 456, msg: 'Quota exceeded' },
+      'The translation quota is used up',
+    ],
+    ['a refusal 400', { status: 'error', code: 400, msg: 'Bad request' }, 'Bad request'],
     [
       'a refusal 414',
       { status: 'error', code: '414', msg: 'too long' },
@@ -476,6 +488,39 @@ describe('MainPage choices', () => {
       expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_FORMALITY, toast]);
     },
   );
+
+  it('a formality re-translation shows the other register but keeps the row as first stored, with its star', async () => {
+    const { page, nativeConf, db } = await setup();
+    await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
+    const formality = (checked: boolean) =>
+      page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked } }));
+    formality(true);
+    nativeConf.calls[1]?.resolve(translated('Ich danke Ihnen'));
+    await settle();
+    expect(page.targetLangValue()).toBe('Ich danke Ihnen');
+    await page.makeItFav();
+    expect(page.currentFav()).toBe(true);
+    formality(false);
+    nativeConf.calls[2]?.resolve(translated('Danke'));
+    await settle();
+    expect(page.currentFav()).toBe(true);
+    const rows = (await storedRows(db)).map((row) => [row.src_phrase, row.result, row.fav]);
+    expect(rows).toEqual([['Thank you', 'Danke', 1]]);
+    expect(page.transstack()).toHaveLength(1);
+  });
+
+  it('a formality re-translation of a phrase that was never stored stores it', async () => {
+    const { page, nativeConf, db } = await setup();
+    page.sourceLangValue.set('Thank you');
+    const first = page.mainTranslateHandler();
+    nativeConf.calls[0]?.reject(new Error('odd failure'));
+    await first;
+    page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked: true } }));
+    nativeConf.calls[1]?.resolve(translated('Ich danke Ihnen'));
+    await settle();
+    const rows = (await storedRows(db)).map((row) => [row.src_phrase, row.result]);
+    expect(rows).toEqual([['Thank you', 'Ich danke Ihnen']]);
+  });
 
   it('formality with an empty source only records the choice', async () => {
     const { page, nativeConf } = await setup();

@@ -15,10 +15,16 @@ const failed = (message: string): TranslationFailure => ({
   error: new Error(message),
 });
 const general = { key: 'MAIN_TOAST_GENERAL_TRANS_ERROR', length: 'short' };
+const told = (key: string) => ({ key, length: 'long' });
 
 describe('what a failed translation shows', () => {
   it.each<[TranslationKind, TranslationFailure, object | undefined, boolean, boolean]>([
-    ['typed', refused(456), { text: 'service text', length: 'long' }, false, true],
+    ['typed', refused(400), { text: 'service text', length: 'long' }, false, true],
+    ['typed', refused(456), told('MAIN_TOAST_QUOTA_USED_UP'), false, true],
+    ['typed', refused('429'), told('MAIN_TOAST_TOO_MANY_REQUESTS'), false, true],
+    ['typed', refused(413), told('MAIN_TOAST_TEXT_TOO_LONG'), false, true],
+    ['typed', refused(503), told('MAIN_TOAST_SERVICE_UNAVAILABLE'), false, true],
+    ['typed', refused(500), told('MAIN_TOAST_SERVICE_UNAVAILABLE'), false, true],
     [
       'typed',
       failed('connection reset by peer'),
@@ -27,7 +33,8 @@ describe('what a failed translation shows', () => {
       true,
     ],
     ['typed', failed('odd failure'), undefined, false, true],
-    ['target', refused(456), { text: 'service text', length: 'long' }, true, false],
+    ['target', refused(403), { text: 'service text', length: 'long' }, true, false],
+    ['target', refused(456), told('MAIN_TOAST_QUOTA_USED_UP'), true, false],
     [
       'target',
       failed('connection reset by peer'),
@@ -36,7 +43,8 @@ describe('what a failed translation shows', () => {
       false,
     ],
     ['target', failed('odd failure'), undefined, true, false],
-    ['formality', refused(456), { text: 'service text', length: 'long' }, false, false],
+    ['formality', refused(456), told('MAIN_TOAST_QUOTA_USED_UP'), false, false],
+    ['formality', refused(429), told('MAIN_TOAST_TOO_MANY_REQUESTS'), false, false],
     ['formality', refused('414'), general, false, false],
     ['formality', refused(500), general, false, false],
     ['formality', refused(503), general, false, false],

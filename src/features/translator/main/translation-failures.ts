@@ -1,4 +1,5 @@
 import type { ToastLength } from '../../../core/toast.service';
+import type { CatalogueKey } from '../../../domain/settings/text-catalogue';
 
 /** Why a request gave no translation: a refusal of the service, or a call that failed. */
 export type TranslationFailure =
@@ -15,7 +16,7 @@ export interface FailureReport {
   /** A fixed text, or a catalogue key looked up when the toast shows. */
   readonly toast?: {
     readonly text?: string;
-    readonly key?: 'MAIN_TOAST_GENERAL_TRANS_ERROR';
+    readonly key?: CatalogueKey;
     readonly length: ToastLength;
   };
   /** A failed re-translation for a new target must not leave the old text under its header. */
@@ -28,6 +29,22 @@ export const CONNECTION_LOST = 'an error ocured, check if your internet connecti
 
 const isConnectionLoss = (error: unknown) => String(error).includes('reset by peer');
 
+/** Refusals told in the interface language: the service's own words are English only. */
+function refusalKey(code: number | string | undefined): CatalogueKey | undefined {
+  const status = Number(code);
+  if (status === 429) return 'MAIN_TOAST_TOO_MANY_REQUESTS';
+  if (status === 456) return 'MAIN_TOAST_QUOTA_USED_UP';
+  if (status === 413) return 'MAIN_TOAST_TEXT_TOO_LONG';
+  return status >= 500 ? 'MAIN_TOAST_SERVICE_UNAVAILABLE' : undefined;
+}
+
+const refusalToast = (failure: { code?: number | string; msg?: string }) => {
+  const key = refusalKey(failure.code);
+  return key
+    ? { key, length: 'long' as const }
+    : { text: failure.msg ?? '', length: 'long' as const };
+};
+
 /** What the user sees when a translation does not come. */
 export function reportFailure(kind: TranslationKind, failure: TranslationFailure): FailureReport {
   // The formality toggle keeps the language, so the text on screen still fits its header.
@@ -36,9 +53,9 @@ export function reportFailure(kind: TranslationKind, failure: TranslationFailure
     const general = !failure.refused || Number(failure.code) === 414 || Number(failure.code) >= 500;
     return general
       ? { ...base, toast: { key: 'MAIN_TOAST_GENERAL_TRANS_ERROR', length: 'short' } }
-      : { ...base, toast: { text: failure.refused ? (failure.msg ?? '') : '', length: 'long' } };
+      : { ...base, toast: refusalToast(failure) };
   }
-  if (failure.refused) return { ...base, toast: { text: failure.msg ?? '', length: 'long' } };
+  if (failure.refused) return { ...base, toast: refusalToast(failure) };
   return isConnectionLoss(failure.error)
     ? { ...base, toast: { text: CONNECTION_LOST, length: 'long' } }
     : base;

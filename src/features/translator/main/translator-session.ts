@@ -196,7 +196,9 @@ export class TranslatorSession {
     const detected = request.fromSource
       ? request.sourceLang
       : translation.detected_source_language || request.sourceLang;
-    const record = {
+    // The other register of the phrase on screen: its row stays as first stored, star and all.
+    const kept = kind === 'formality' ? this.recordOnScreen(request) : undefined;
+    const record = kept ?? {
       code: this.records.code(
         onlineKeyText(
           request.text,
@@ -220,7 +222,15 @@ export class TranslatorSession {
       this.pair.detectedLang.set(detected);
       this.showTranslation(translation.text, record);
     }
-    await this.storeTranslation(request, record);
+    if (!kept) await this.storeTranslation(request, record);
+  }
+
+  /** The stored translation on screen, when it is of the request's phrase and target. */
+  private recordOnScreen(request: TranslationRequest): StoredTranslation | undefined {
+    const record = this.currentRecord;
+    return record?.srcPhrase.trim() === request.text && record.targetLang === request.targetLang
+      ? record
+      : undefined;
   }
 
   private fail(
