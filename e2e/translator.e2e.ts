@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   openTranslator,
   pressBack,
@@ -134,6 +134,57 @@ test('the stack back button leaves the way it came in, over 200 ms', async ({ pa
   await expect(sourceArea(page)).toHaveValue('slide one');
   await expect(button).toHaveCount(0);
   await expect(page.locator('body')).toHaveAttribute('data-leaving', /slide-in 0\.2s reverse/);
+});
+
+test.describe('emptying the source by keys empties the translation and its star', () => {
+  const ways: [string, (page: Page, phrase: string) => Promise<void>][] = [
+    [
+      'select all and delete',
+      async (page) => {
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.press('Delete');
+      },
+    ],
+    [
+      'backspace to nothing',
+      async (page, phrase) => {
+        for (let i = 0; i < phrase.length; i++) await page.keyboard.press('Backspace');
+      },
+    ],
+    [
+      'cut',
+      async (page) => {
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.press('ControlOrMeta+x');
+      },
+    ],
+  ];
+  for (const [way, empty] of ways) {
+    test(way, async ({ page }) => {
+      const phrase = `Keep me (${way})`;
+      await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+      await typePhrase(page, phrase);
+      await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
+      const star = page.getByRole('button', { name: 'bookmark' });
+      // The row may still be on its way to the store: a tap before it changes nothing.
+      await expect(async () => {
+        await star.tap();
+        await expect(star).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+      }).toPass();
+      await sourceArea(page).focus();
+      await page.keyboard.press('ControlOrMeta+End');
+      await empty(page, phrase);
+      await expect(sourceArea(page)).toHaveValue('');
+      await expect(targetArea(page)).toHaveValue('');
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
+      // A later phrase's round trip: nothing went for the empty text before it.
+      await page.keyboard.insertText(`next (${way})`);
+      await expect(targetArea(page)).toHaveValue(`DE: next (${way})`);
+      const sent = await requestsFor(page, '');
+      expect(sent.filter((entry) => entry.body.text?.some((t) => t.trim() === ''))).toEqual([]);
+      expect(await requestsFor(page, phrase)).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('failures', () => {

@@ -522,6 +522,24 @@ describe('MainPage choices', () => {
     expect(rows).toEqual([['Thank you', 'Ich danke Ihnen']]);
   });
 
+  it('clearing the source empties the translation and its star; an answer on its way stays out', async () => {
+    const { page, nativeConf } = await setup();
+    await translateOnce(page, nativeConf, 'Keep this', translated('Behalte das'));
+    await page.makeItFav();
+    page.sourceLangValue.set('Keep this too');
+    void page.mainTranslateHandler();
+    page.Clear();
+    expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['', '']);
+    expect([page.currentFav(), page.isLoading()]).toEqual([false, false]);
+    nativeConf.calls[1]?.resolve(translated('Behalte das auch'));
+    await settle();
+    expect(page.targetLangValue()).toBe('');
+    expect(page.currentFav()).toBe(false);
+    // The quiet time then runs out over an empty source: nothing is sent.
+    await page.mainTranslateHandler();
+    expect(nativeConf.calls).toHaveLength(2);
+  });
+
   it('formality with an empty source only records the choice', async () => {
     const { page, nativeConf } = await setup();
     page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked: true } }));

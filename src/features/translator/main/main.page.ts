@@ -153,8 +153,12 @@ export class MainPage {
       this.destroyRef.onDestroy(watchTyping(area, delay, () => this.mainTranslateHandler()));
   }
 
-  protected readonly onSourceInput = (event: Event): void =>
-    this.sourceLangValue.set((event.target as HTMLTextAreaElement).value);
+  protected readonly onSourceInput = (event: Event): void => {
+    const text = (event.target as HTMLTextAreaElement).value;
+    this.sourceLangValue.set(text);
+    // Select all and delete, backspace to nothing, cut: as the clear button.
+    if (text === '') this.session.clearTranslation();
+  };
 
   // The operations of the translate flow, the screen and the choices, each owned by a collaborator.
   readonly handleMainTranslateClick = (_event?: Event): void => void this.mainTranslateHandler();
@@ -191,6 +195,7 @@ export class MainPage {
   Clear(event?: Event): void {
     event?.stopPropagation();
     this.panes.clear();
+    this.session.clearTranslation();
   }
 
   handleLangClicked(side: Side): void {

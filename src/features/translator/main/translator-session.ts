@@ -103,6 +103,16 @@ export class TranslatorSession {
     if (pinned && misread) await this.retranslate('source', true);
   }
 
+  /**
+   * The source was emptied, by the clear button or by keys: the translation and its star go,
+   * and no answer still on its way may bring them back under an empty source.
+   */
+  clearTranslation(): void {
+    this.latestRequest++;
+    this.panes.isLoading.set(false);
+    this.showTranslation('', undefined);
+  }
+
   stepBack(): void {
     const { stack, shown } = stepBack(this.transstack());
     this.transstack.set(stack);
