@@ -136,6 +136,33 @@ test('the stack back button leaves the way it came in, over 200 ms', async ({ pa
   await expect(page.locator('body')).toHaveAttribute('data-leaving', /slide-in 0\.2s reverse/);
 });
 
+test('a phrase detected in the target language offers the swap, which translates it the other way', async ({
+  page,
+}, testInfo) => {
+  await openTranslator(page, { AL_L: '["DE","EN"]' });
+  await typePhrase(page, 'Where is the station? [from:EN]');
+  await expect(targetArea(page)).toHaveValue('EN-US: Where is the station? [from:EN]');
+  await expect(page.getByRole('button', { name: 'Translate from German instead' })).toBeVisible();
+  // Beside the switch bar's own swap, the offer in the row above the panes.
+  const swap = page.locator('app-main .from-source', { hasText: 'Swap languages' });
+  await page.screenshot({ path: testInfo.outputPath('detected-target.png') });
+  await swap.tap();
+  await expect(page.getByTestId('source-lang')).toHaveText('English (USA)');
+  await expect(page.getByTestId('target-lang')).toHaveText('German');
+  await expect(sourceArea(page)).toHaveValue('Where is the station? [from:EN]');
+  await expect(targetArea(page)).toHaveValue('DE: Where is the station? [from:EN]');
+  await expect(
+    page.getByRole('button', { name: 'Translate from English (USA) instead' }),
+  ).toHaveCount(0);
+});
+
+test('a phrase detected in a third language offers no swap', async ({ page }) => {
+  await openTranslator(page, { AL_L: '["DE","EN"]' });
+  await typePhrase(page, 'Où est la gare ? [from:FR]');
+  await expect(page.getByRole('button', { name: 'Translate from German instead' })).toBeVisible();
+  await expect(page.locator('app-main .from-source')).toHaveCount(1);
+});
+
 test.describe('emptying the source by keys empties the translation and its star', () => {
   const ways: [string, (page: Page, phrase: string) => Promise<void>][] = [
     [

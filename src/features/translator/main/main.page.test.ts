@@ -406,6 +406,34 @@ describe('MainPage choices', () => {
     expect(preferences.values.get('AL_L')).toBe('["EN","FR"]');
   });
 
+  it('a phrase written in the target language: the swap offer turns the pair and translates the phrase the other way', async () => {
+    const { page, nativeConf, preferences, db } = await setup({
+      stored: { AL_L: '["DE","EN-GB"]' },
+    });
+    await translateOnce(
+      page,
+      nativeConf,
+      'Where is the station?',
+      translated('Where is the station?', 'EN'),
+    );
+    page.swapForPhrase();
+    expect([page.sourceLang(), page.targetLang(), page.detectedLang()]).toEqual([
+      'EN-GB',
+      'DE',
+      'EN-GB',
+    ]);
+    expect(page.sourceLangValue()).toBe('Where is the station?');
+    expect(nativeConf.calls[1]?.options).toMatchObject({
+      target_lang: 'DE',
+      text: 'Where is the station?',
+    });
+    nativeConf.calls[1]?.resolve(translated('Wo ist der Bahnhof?', 'EN'));
+    await settle();
+    expect(page.targetLangValue()).toBe('Wo ist der Bahnhof?');
+    expect(preferences.values.get('AL_L')).toBe('["EN-GB","DE"]');
+    expect((await storedRows(db)).map((row) => row.target_lang).sort()).toEqual(['DE', 'EN-GB']);
+  });
+
   it('choosing a new target with a blank source stores the pair and sends nothing', async () => {
     const { page, nativeConf, preferences } = await setup();
     page.handleSelectedLang({ langside: 'T', value: 'ES' });

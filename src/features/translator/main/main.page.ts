@@ -172,6 +172,10 @@ export class MainPage {
   readonly makeItFav = (): Promise<void> => this.session.toggleFavourite();
   /** The service misread the source: the same phrase again, from the chosen source. */
   readonly translateFromSource = (): Promise<void> => this.session.retranslate('source', true);
+  /** The phrase was written in the target language: the pair changes sides and it is translated. */
+  swapForPhrase(): void {
+    if (this.pair.swapForPhrase()) void this.mainTranslateHandler();
+  }
   readonly toggleSourcePin = (): Promise<void> =>
     this.session.toggleSourcePin(this.screen.showDetected());
   readonly checkFirstRun = (): Promise<void> =>
