@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { logger } from '../../core/logger';
 import { NetworkoffService } from '../../domain/offline/networkoff.service';
 import type { CatalogueKey } from '../../domain/settings/text-catalogue';
+import { refusalKey } from '../../domain/translation/refusal-key';
 import { TranslateDpService } from '../../domain/translation/translate-dp.service';
 
 export type BlockTranslation =
@@ -32,6 +33,8 @@ export class BlockTranslationService {
         split_sentences: '0',
       });
       const translations = answer.result?.translations;
+      const refused = answer.status === 'error' ? refusalKey(answer.code) : undefined;
+      if (refused) return { ok: false, key: refused };
       if (answer.status === 'error' || !translations || translations.length !== texts.length) {
         return { ok: false, key: 'CAMERA_TRANSLATION_REFUSED', serviceText: answer.msg };
       }

@@ -20,11 +20,11 @@ const told = (key: string) => ({ key, length: 'long' });
 describe('what a failed translation shows', () => {
   it.each<[TranslationKind, TranslationFailure, object | undefined, boolean, boolean]>([
     ['typed', refused(400), { text: 'service text', length: 'long' }, false, true],
-    ['typed', refused(456), told('MAIN_TOAST_QUOTA_USED_UP'), false, true],
-    ['typed', refused('429'), told('MAIN_TOAST_TOO_MANY_REQUESTS'), false, true],
-    ['typed', refused(413), told('MAIN_TOAST_TEXT_TOO_LONG'), false, true],
-    ['typed', refused(503), told('MAIN_TOAST_SERVICE_UNAVAILABLE'), false, true],
-    ['typed', refused(500), told('MAIN_TOAST_SERVICE_UNAVAILABLE'), false, true],
+    ['typed', refused(456), told('REFUSAL_QUOTA_USED_UP'), false, true],
+    ['typed', refused('429'), told('REFUSAL_TOO_MANY_REQUESTS'), false, true],
+    ['typed', refused(413), told('REFUSAL_TEXT_TOO_LONG'), false, true],
+    ['typed', refused(503), told('REFUSAL_SERVICE_UNAVAILABLE'), false, true],
+    ['typed', refused(500), told('REFUSAL_SERVICE_UNAVAILABLE'), false, true],
     [
       'typed',
       failed('connection reset by peer'),
@@ -34,7 +34,7 @@ describe('what a failed translation shows', () => {
     ],
     ['typed', failed('odd failure'), undefined, false, true],
     ['target', refused(403), { text: 'service text', length: 'long' }, true, false],
-    ['target', refused(456), told('MAIN_TOAST_QUOTA_USED_UP'), true, false],
+    ['target', refused(456), told('REFUSAL_QUOTA_USED_UP'), true, false],
     [
       'target',
       failed('connection reset by peer'),
@@ -43,8 +43,8 @@ describe('what a failed translation shows', () => {
       false,
     ],
     ['target', failed('odd failure'), undefined, true, false],
-    ['formality', refused(456), told('MAIN_TOAST_QUOTA_USED_UP'), false, false],
-    ['formality', refused(429), told('MAIN_TOAST_TOO_MANY_REQUESTS'), false, false],
+    ['formality', refused(456), told('REFUSAL_QUOTA_USED_UP'), false, false],
+    ['formality', refused(429), told('REFUSAL_TOO_MANY_REQUESTS'), false, false],
     ['formality', refused('414'), general, false, false],
     ['formality', refused(500), general, false, false],
     ['formality', refused(503), general, false, false],

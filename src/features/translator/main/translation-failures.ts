@@ -1,5 +1,6 @@
 import type { ToastLength } from '../../../core/toast.service';
 import type { CatalogueKey } from '../../../domain/settings/text-catalogue';
+import { refusalKey } from '../../../domain/translation/refusal-key';
 
 /** Why a request gave no translation: a refusal of the service, or a call that failed. */
 export type TranslationFailure =
@@ -28,15 +29,6 @@ export interface FailureReport {
 export const CONNECTION_LOST = 'an error ocured, check if your internet connection is active';
 
 const isConnectionLoss = (error: unknown) => String(error).includes('reset by peer');
-
-/** Refusals told in the interface language: the service's own words are English only. */
-function refusalKey(code: number | string | undefined): CatalogueKey | undefined {
-  const status = Number(code);
-  if (status === 429) return 'MAIN_TOAST_TOO_MANY_REQUESTS';
-  if (status === 456) return 'MAIN_TOAST_QUOTA_USED_UP';
-  if (status === 413) return 'MAIN_TOAST_TEXT_TOO_LONG';
-  return status >= 500 ? 'MAIN_TOAST_SERVICE_UNAVAILABLE' : undefined;
-}
 
 const refusalToast = (failure: { code?: number | string; msg?: string }) => {
   const key = refusalKey(failure.code);
