@@ -6,7 +6,7 @@ import {
   startFakeService,
   startRelay,
 } from '../../testing/local-servers';
-import type { NativeTranslateOptions } from './definitions';
+import { ConnectionLost, type NativeTranslateOptions } from './definitions';
 import { NativeConf } from './index';
 import { NO_KEY, NOT_CONFIGURED, NOT_CONFIGURED_CODE, NativeConfPhone } from './phone';
 import { version } from '../../../package.json';
@@ -122,14 +122,14 @@ describe.each([
   it.each(['[drop] text', '[status:502] text', '[status:504] text'])(
     'rejects "%s" as a lost connection, as the relay reports a service out of reach',
     async (text) => {
-      await expect(bridge(key).translate(request(text))).rejects.toThrow(/reset by peer/);
+      await expect(bridge(key).translate(request(text))).rejects.toBeInstanceOf(ConnectionLost);
     },
   );
 
   it('gives up on an answer that does not come within the limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const answer = bridge(key).translate(request('[slow:600000] text'));
-    const settled = expect(answer).rejects.toThrow(/reset by peer.*15000 ms/);
+    const settled = expect(answer).rejects.toThrow(/connection lost.*15000 ms/);
     await vi.advanceTimersByTimeAsync(TRANSLATE_TIMEOUT_MS);
     await settled;
   });
@@ -173,7 +173,7 @@ describe('the own key', () => {
       readKey: async () => OWN_KEY,
       serviceUrl: () => 'http://127.0.0.1:9',
     });
-    await expect(phone.checkKey()).rejects.toThrow(/reset by peer/);
+    await expect(phone.checkKey()).rejects.toBeInstanceOf(ConnectionLost);
   });
 });
 

@@ -101,15 +101,18 @@ export class NativeConfPhone implements NativeConfPlugin {
     return this.settings.relayUrl ? { base: this.settings.relayUrl, headers: {} } : undefined;
   }
 
-  /** One request within the limit; a failed, overdue or unrouted one is a lost connection to the page. */
+  /**
+   * One request within the limit; a failed, overdue or unrouted one is a lost connection to the page.
+   * The options cross the bridge (iOS structured-clones them), so they hold plain values only: the
+   * native stacks stop at their own timeouts and the timer settles the call whatever they do.
+   */
   private async send(options: HttpOptions): Promise<HttpResponse> {
-    const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const overdue = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new Error(`no answer within ${this.timeoutMs} ms`));
-      }, this.timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${this.timeoutMs} ms`)),
+        this.timeoutMs,
+      );
     });
     let response: HttpResponse;
     try {
@@ -119,8 +122,6 @@ export class NativeConfPhone implements NativeConfPlugin {
           headers: { ...options.headers, 'User-Agent': USER_AGENT },
           connectTimeout: this.timeoutMs,
           readTimeout: this.timeoutMs,
-          // Only the fetch used off the device reads this; the native stacks use the timeouts.
-          webFetchExtra: { signal: abort.signal },
         }),
         overdue,
       ]);
