@@ -81,13 +81,13 @@ test.describe('the camera translator in the browser', () => {
     await openCamera(page);
     await page.route('**/v2/translate', (route) =>
       route.fulfill({
-        status: 456,
+        status: 403,
         contentType: 'application/json',
-        body: '{"message":"Quota exceeded"}',
+        body: '{"message":"Wrong key"}',
       }),
     );
     await page.locator('app-camera input[type=file]').setInputFiles(`${FIXTURES}/clear.png`);
-    await expect(page.getByRole('alert')).toHaveText('Quota exceeded', { timeout: 60_000 });
+    await expect(page.getByRole('alert')).toHaveText('Wrong key', { timeout: 60_000 });
     // The picture stays, so the user sees what was read.
     await expect(page.locator('app-camera .frame img')).toBeVisible();
   });

@@ -244,7 +244,7 @@ for (const screen of SCREENS) {
         }
         const row = page.locator('app-main .tools-row');
         await expect(row.locator('.stack-back')).toBeVisible();
-        await expect(row.locator('.from-source')).toBeVisible();
+        await expect(row.locator('.from-source').first()).toBeVisible();
         await expectWholeApart(
           await row.locator('button, ion-checkbox').all(),
           await boxOf(page, 'app-main .tools-row'),

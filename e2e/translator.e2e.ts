@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   openTranslator,
   pressBack,
@@ -136,13 +136,107 @@ test('the stack back button leaves the way it came in, over 200 ms', async ({ pa
   await expect(page.locator('body')).toHaveAttribute('data-leaving', /slide-in 0\.2s reverse/);
 });
 
+test('a phrase detected in the target language offers the swap, which translates it the other way', async ({
+  page,
+}, testInfo) => {
+  await openTranslator(page, { AL_L: '["DE","EN"]' });
+  await typePhrase(page, 'Where is the station? [from:EN]');
+  await expect(targetArea(page)).toHaveValue('EN-US: Where is the station? [from:EN]');
+  await expect(page.getByRole('button', { name: 'Translate from German instead' })).toBeVisible();
+  // Beside the switch bar's own swap, the offer in the row above the panes.
+  const swap = page.locator('app-main .from-source', { hasText: 'Swap languages' });
+  await page.screenshot({ path: testInfo.outputPath('detected-target.png') });
+  await swap.tap();
+  await expect(page.getByTestId('source-lang')).toHaveText('English (USA)');
+  await expect(page.getByTestId('target-lang')).toHaveText('German');
+  await expect(sourceArea(page)).toHaveValue('Where is the station? [from:EN]');
+  await expect(targetArea(page)).toHaveValue('DE: Where is the station? [from:EN]');
+  await expect(
+    page.getByRole('button', { name: 'Translate from English (USA) instead' }),
+  ).toHaveCount(0);
+});
+
+test('a phrase detected in a third language offers no swap', async ({ page }) => {
+  await openTranslator(page, { AL_L: '["DE","EN"]' });
+  await typePhrase(page, 'Où est la gare ? [from:FR]');
+  await expect(page.getByRole('button', { name: 'Translate from German instead' })).toBeVisible();
+  await expect(page.locator('app-main .from-source')).toHaveCount(1);
+});
+
+test.describe('emptying the source by keys empties the translation and its star', () => {
+  const ways: [string, (page: Page, phrase: string) => Promise<void>][] = [
+    [
+      'select all and delete',
+      async (page) => {
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.press('Delete');
+      },
+    ],
+    [
+      'backspace to nothing',
+      async (page, phrase) => {
+        for (let i = 0; i < phrase.length; i++) await page.keyboard.press('Backspace');
+      },
+    ],
+    [
+      'cut',
+      async (page) => {
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.press('ControlOrMeta+x');
+      },
+    ],
+  ];
+  for (const [way, empty] of ways) {
+    test(way, async ({ page }) => {
+      const phrase = `Keep me (${way})`;
+      await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+      await typePhrase(page, phrase);
+      await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
+      const star = page.getByRole('button', { name: 'bookmark' });
+      // The row may still be on its way to the store: a tap before it changes nothing.
+      await expect(async () => {
+        await star.tap();
+        await expect(star).toHaveAttribute('aria-pressed', 'true', { timeout: 1000 });
+      }).toPass();
+      await sourceArea(page).focus();
+      await page.keyboard.press('ControlOrMeta+End');
+      await empty(page, phrase);
+      await expect(sourceArea(page)).toHaveValue('');
+      await expect(targetArea(page)).toHaveValue('');
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
+      // A later phrase's round trip: nothing went for the empty text before it.
+      await page.keyboard.insertText(`next (${way})`);
+      await expect(targetArea(page)).toHaveValue(`DE: next (${way})`);
+      const sent = await requestsFor(page, '');
+      expect(sent.filter((entry) => entry.body.text?.some((t) => t.trim() === ''))).toEqual([]);
+      expect(await requestsFor(page, phrase)).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('failures', () => {
   test('a refusal of the service shows its message', async ({ page }) => {
     await openTranslator(page);
-    await typePhrase(page, 'quota gone [status:456]');
-    await expect(page.getByText('Service says 456')).toBeVisible();
+    await typePhrase(page, 'not for you [status:403]');
+    await expect(page.getByText('Service says 403')).toBeVisible();
     await expect(targetArea(page)).toHaveValue('');
   });
+
+  const refusals = [
+    ['en', '[status:429]', 'Too many requests: wait a moment and try again'],
+    ['fr', '[status:456]', 'Le quota de traduction est épuisé'],
+    ['de', '[status:413]', 'Dieser Text ist zu lang, um ihn auf einmal zu übersetzen'],
+    ['es', '[status:503]', 'El servicio de traducción no está disponible'],
+  ];
+  for (const [lang, marker, text] of refusals) {
+    test(`a ${marker} refusal is told in the interface language (${lang})`, async ({ page }) => {
+      await openTranslator(page, { APP_LANG_CONF: lang });
+      // The area's name is in the interface language too.
+      await page.locator('app-main .source-pane textarea').pressSequentially(`refused ${marker}`);
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByText(/Service says/)).toHaveCount(0);
+    });
+  }
 
   test('a dropped connection says to check the connection and reaches the service once', async ({
     page,

@@ -106,6 +106,21 @@ describe('the test service and the relay in front of it', () => {
       400,
       "Value for 'split_sentences' not supported.",
     ],
+    // Two faults: the one the service checks first is told.
+    [
+      'an unknown target and no text',
+      KEYED,
+      { target_lang: 'XX' },
+      400,
+      "Value for 'target_lang' not supported.",
+    ],
+    [
+      'a bad sentence split and a register the target lacks',
+      KEYED,
+      body({ target_lang: 'EN-US', formality: 'more', split_sentences: '7' }),
+      400,
+      "Value for 'split_sentences' not supported.",
+    ],
   ])('refuses a translation with %s', async (_case, headers, json, status, message) => {
     const answer = await direct('/v2/translate', { headers, json });
     expect(answer).toEqual({ status, body: message === undefined ? undefined : { message } });

@@ -7,8 +7,7 @@ const pool = new Pool(`http://127.0.0.1:${process.env.UPSTREAM_PORT}`, { connect
 const headers = {
   'content-type': 'application/json',
   authorization: 'DeepL-Auth-Key e2e-test-key',
-  // The test service, like the real one's test server, refuses a call without one.
-  'user-agent': 'bench-hop/1',
+  'user-agent': 'bare-hop/1',
 };
 
 const server = createServer(async (req, res) => {

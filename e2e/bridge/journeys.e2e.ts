@@ -32,7 +32,9 @@ test('translates with the own key straight at the service, and shows its refusal
   expect(await keySeenFor('My own key at work')).toBe('own');
 
   await page.getByRole('textbox', { name: 'text to translate' }).fill('quota gone [status:456]');
-  await expect(page.getByText('Service says 456')).toBeVisible();
+  // Told in the interface language, not in the service's English.
+  await expect(page.getByText('The translation quota is used up')).toBeVisible();
+  await expect(page.getByText('Service says 456')).toHaveCount(0);
 });
 
 test('encrypts the history with the secret the plugin keeps', async ({ phone }) => {

@@ -9,15 +9,19 @@
 // The answer is "<TARGET>: <text>", with "<TARGET>+F" when a formal register was asked for,
 // one translation for each entry of `text`, in order; markers may stand in any entry.
 //
-// It refuses what the service's official test server refuses, with the same status and
-// message, checked by hand against that server; RULES below, first match wins:
+// It refuses what the service's official test server refuses, in that server's order, status
+// and message (checked by hand against it); the first rule that fails answers:
 //   every endpoint  403, no body: no `Authorization: DeepL-Auth-Key <key>` (here, too, a key
 //                   other than FAKE_KEY and OWN_KEY, so a wrong key can be tried)
 //                   400 "User-Agent header missing.": no or an empty User-Agent
-//   /v2/translate   400: `text` not a non-empty list of strings; `target_lang` missing or not
-//                   one of the service's targets; `source_lang` not one of its sources (an
-//                   empty one too); `formality` not one of its values, or "more"/"less" for a
-//                   target without a formal register; `split_sentences` not "0", "1", "nonewlines"
+//   /v2/translate   400: `target_lang` missing or not one of the service's targets;
+//                   `source_lang` not one of its sources (a regional or an empty one too); `text`
+//                   not a non-empty list of strings; `split_sentences` not "0", "1",
+//                   "nonewlines"; `formality` not one of its values, or "more"/"less" for a
+//                   target without a formal register.
+// Where that server only crashes (no target, a text that is not a string) the message here is
+// the service's plain one, and a single `text` string, which it lets through, is refused as the
+// service's documentation asks for a list.
 // A new endpoint adds its rules under its path.
 //
 // GET /v2/usage answers the usage figures of the key. GET /__log lists every request received
@@ -60,8 +64,6 @@ const EVERY_ENDPOINT = [
 /** Each endpoint's own checks of its parameters, after those above. */
 const RULES = {
   '/v2/translate': [
-    ({ text }) => (Array.isArray(text) && text.length > 0 ? undefined : missing('text')),
-    ({ text }) => (text.every((t) => typeof t === 'string') ? undefined : unsupported('text')),
     ({ target_lang }) => (target_lang === undefined ? missing('target_lang') : undefined),
     ({ target_lang }) => (TARGETS.has(upper(target_lang)) ? undefined : unsupported('target_lang')),
     ({ source_lang }) => {
@@ -69,6 +71,10 @@ const RULES = {
       if (source_lang === undefined || (TARGETS.has(source) && !TARGET_ONLY.has(source))) return;
       return unsupported('source_lang');
     },
+    ({ text }) => (Array.isArray(text) && text.length > 0 ? undefined : missing('text')),
+    ({ text }) => (text.every((t) => typeof t === 'string') ? undefined : unsupported('text')),
+    ({ split_sentences = '1' }) =>
+      SPLITS.includes(split_sentences) ? undefined : unsupported('split_sentences'),
     ({ formality = 'default' }) =>
       FORMALITIES.includes(formality) ? undefined : unsupported('formality'),
     ({ formality, target_lang }) => {
@@ -76,8 +82,6 @@ const RULES = {
       if ((formality !== 'more' && formality !== 'less') || FORMAL_TARGETS.has(target)) return;
       return { status: 400, message: `Target language '${target}' doesn't support formality.` };
     },
-    ({ split_sentences = '1' }) =>
-      SPLITS.includes(split_sentences) ? undefined : unsupported('split_sentences'),
   ],
 };
 

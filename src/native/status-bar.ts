@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 
 export interface StatusBarPort {
@@ -7,5 +8,10 @@ export interface StatusBarPort {
 
 export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR', {
   providedIn: 'root',
-  factory: () => ({ setBackgroundColor: (color) => StatusBar.setBackgroundColor({ color }) }),
+  // A browser has no status bar to colour: nothing is asked, so nothing fails.
+  factory: () => ({
+    setBackgroundColor: async (color) => {
+      if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setBackgroundColor({ color });
+    },
+  }),
 });

@@ -18,17 +18,25 @@ const general = { key: 'MAIN_TOAST_GENERAL_TRANS_ERROR', length: 'short' };
 const said = { text: 'service text', length: 'long' };
 const connection = { text: CONNECTION_LOST, length: 'long' };
 const packs = { key: 'MODEL_DOWN_VERIFY', length: 'long' };
+const told = (key: string) => ({ key, length: 'long' });
 
 describe('what a failed translation shows', () => {
   it.each<[TranslationKind, Miss, object | undefined, boolean, boolean]>([
-    ['typed', refused(456), said, false, true],
+    ['typed', refused(400), said, false, true],
+    ['typed', refused(456), told('REFUSAL_QUOTA_USED_UP'), false, true],
+    ['typed', refused('429'), told('REFUSAL_TOO_MANY_REQUESTS'), false, true],
+    ['typed', refused(413), told('REFUSAL_TEXT_TOO_LONG'), false, true],
+    ['typed', refused(503), told('REFUSAL_SERVICE_UNAVAILABLE'), false, true],
+    ['typed', refused(500), told('REFUSAL_SERVICE_UNAVAILABLE'), false, true],
     ['typed', lost, connection, false, true],
     ['typed', broke, undefined, false, true],
     ['typed', empty, undefined, false, true],
-    ['target', refused(456), said, true, false],
+    ['target', refused(403), said, true, false],
+    ['target', refused(456), told('REFUSAL_QUOTA_USED_UP'), true, false],
     ['target', lost, connection, true, false],
     ['target', broke, undefined, true, false],
-    ['formality', refused(456), said, false, false],
+    ['formality', refused(456), told('REFUSAL_QUOTA_USED_UP'), false, false],
+    ['formality', refused(429), told('REFUSAL_TOO_MANY_REQUESTS'), false, false],
     ['formality', refused('414'), general, false, false],
     ['formality', refused(500), general, false, false],
     ['formality', refused(503), general, false, false],

@@ -1,4 +1,6 @@
 import type { ToastLength } from '../../core/toast.service';
+import type { CatalogueKey } from '../settings/text-catalogue';
+import { refusalKey } from './refusal-key';
 import type { TranslationMiss, TranslationRoute } from './translation-outcome';
 
 /**
@@ -7,7 +9,7 @@ import type { TranslationMiss, TranslationRoute } from './translation-outcome';
  */
 export type TranslationKind = 'typed' | 'target' | 'formality' | 'source';
 
-export type FailureToastKey = 'MAIN_TOAST_GENERAL_TRANS_ERROR' | 'MODEL_DOWN_VERIFY';
+export type FailureToastKey = CatalogueKey;
 
 export interface FailureReport {
   /** A fixed text, or a catalogue key looked up when the toast shows. */
@@ -25,6 +27,12 @@ export interface FailureReport {
 export const CONNECTION_LOST = 'an error ocured, check if your internet connection is active';
 
 const GENERAL = { key: 'MAIN_TOAST_GENERAL_TRANS_ERROR', length: 'short' } as const;
+
+/** A refusal the user can act on in the interface language, any other in the service's words. */
+function refusalToast(miss: { readonly code?: number | string; readonly msg: string }) {
+  const key = refusalKey(miss.code);
+  return key ? { key, length: 'long' as const } : { text: miss.msg, length: 'long' as const };
+}
 
 /** What the user sees when a translation does not come. */
 export function reportFailure(
@@ -46,9 +54,12 @@ export function reportFailure(
     const general = code === undefined || code === 414 || code >= 500;
     return general
       ? { ...base, toast: GENERAL }
-      : { ...base, toast: { text: miss.kind === 'refused' ? miss.msg : '', length: 'long' } };
+      : {
+          ...base,
+          toast: miss.kind === 'refused' ? refusalToast(miss) : { text: '', length: 'long' },
+        };
   }
-  if (miss.kind === 'refused') return { ...base, toast: { text: miss.msg, length: 'long' } };
+  if (miss.kind === 'refused') return { ...base, toast: refusalToast(miss) };
   return miss.kind === 'unreached' && miss.connectionLost
     ? { ...base, toast: { text: CONNECTION_LOST, length: 'long' } }
     : base;

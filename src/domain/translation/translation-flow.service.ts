@@ -144,7 +144,7 @@ export class TranslationFlow {
       text,
       detectedLang,
       record,
-      stored: this.records.keep(record),
+      stored: request.store === false ? Promise.resolve(undefined) : this.records.keep(record),
     };
   }
 

@@ -77,6 +77,14 @@ describe('TranslationFlow online', () => {
     expect(await rows()).toHaveLength(1);
   });
 
+  it('stores nothing for a phrase whose row stands already, and still hands back the translation', async () => {
+    const { flow, rows } = await bed();
+    const outcome = await flow.translate({ ...request, formal: true, store: false });
+    expect(outcome).toMatchObject({ kind: 'translated', text: 'DE:Good morning' });
+    expect(outcome.kind === 'translated' && (await outcome.stored)).toBeUndefined();
+    expect(await rows()).toEqual([]);
+  });
+
   it.each<[string, Partial<{ fromSource: boolean }>, NativeTranslateAnswer, string]>([
     ['the detected source', {}, translated('Bonjour', 'FR'), 'FR'],
     ['the chosen source when none is named', {}, translated('Hallo'), 'EN'],

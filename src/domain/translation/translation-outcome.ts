@@ -14,6 +14,8 @@ export interface TranslationRequest {
   readonly fromSource?: boolean;
   /** A glossary of the pair (online only); the source is then named, as the service needs. */
   readonly glossaryId?: string;
+  /** False when the phrase's row stands already (its other register): nothing is stored. */
+  readonly store?: boolean;
 }
 
 /** Online through the bridge, or on the device with its packs. */

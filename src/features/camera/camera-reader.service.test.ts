@@ -112,8 +112,16 @@ describe('reading a picture', () => {
     ],
     [
       'a refusal of the service, in its own words',
+      { answer: async () => ({ status: 'error', code: 400, msg: 'Value not supported' }) },
+      {
+        message: { key: 'CAMERA_TRANSLATION_REFUSED', serviceText: 'Value not supported' },
+        picture,
+      },
+    ],
+    [
+      'a used-up quota, in the interface language',
       { answer: async () => ({ status: 'error', code: 456, msg: 'Quota exceeded' }) },
-      { message: { key: 'CAMERA_TRANSLATION_REFUSED', serviceText: 'Quota exceeded' }, picture },
+      { message: { key: 'REFUSAL_QUOTA_USED_UP', serviceText: undefined }, picture },
     ],
     [
       'an answer with fewer translations than blocks',

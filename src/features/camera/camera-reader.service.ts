@@ -8,6 +8,7 @@ import {
 } from '../../native/text-recognition';
 import type { LangPair } from '../../domain/settings/setting-svc.service';
 import type { CatalogueKey } from '../../domain/settings/text-catalogue';
+import { refusalKey } from '../../domain/translation/refusal-key';
 import { TranslationFlow } from '../../domain/translation/translation-flow.service';
 import type { BlocksOutcome } from '../../domain/translation/translation-outcome';
 import { splitIntoUnits } from './line-units';
@@ -39,8 +40,10 @@ export interface ReadingProgress {
 /** What the result screen says when the blocks were not translated. */
 function missMessage(miss: Exclude<BlocksOutcome, { kind: 'translated' }>): ReadingMessage {
   switch (miss.kind) {
-    case 'refused':
-      return { key: 'CAMERA_TRANSLATION_REFUSED', serviceText: miss.msg };
+    case 'refused': {
+      const told = refusalKey(miss.code);
+      return told ? { key: told } : { key: 'CAMERA_TRANSLATION_REFUSED', serviceText: miss.msg };
+    }
     case 'needsPacks':
       return { key: 'CAMERA_OFFLINE_NO_PACKS' };
     case 'empty':

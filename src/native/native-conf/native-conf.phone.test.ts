@@ -115,6 +115,26 @@ describe.each([
     );
   });
 
+  it.each([
+    ['EN', 'EN-GB'],
+    ['EN-GB', 'PT-BR'],
+    ['PT-BR', 'EN'],
+    ['ZH', 'JA'],
+  ])(
+    'a formal translation into %s from a chosen %s passes the service rules',
+    async (target, source) => {
+      const answer = await bridge(key).translate(
+        request(`Formal ${target} from ${source}`, {
+          target_lang: target,
+          source_lang: source,
+          formality: 'more',
+        }),
+      );
+      expect(answer.status).toBeUndefined();
+      expect(answer.result?.translations[0]?.text).toMatch(/\+F: Formal/);
+    },
+  );
+
   it.each([400, 403, 413, 429, 456, 500, 503])(
     'answers a %i of the service as a refusal with its message',
     async (status) => {

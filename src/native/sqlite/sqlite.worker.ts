@@ -40,6 +40,14 @@ async function claim(id: number): Promise<void> {
 }
 
 async function startEngine(): Promise<SqliteEngine> {
+  // The engine's warnings are chatter here: the OPFS file system it cannot install (the pool
+  // serves instead) and each failed statement, which reaches the store as a thrown error
+  // anyway, a repeated phrase's refused insert among them. Errors still show.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    warn: () => undefined,
+    log: () => undefined,
+    debug: () => undefined,
+  };
   const sqlite3: Sqlite3 = await sqlite3InitModule({
     locateFile: (file) => new URL(`sqlite/${file}`, self.location.href).href,
     print: () => undefined,

@@ -94,7 +94,10 @@ export class TextRecognitionWeb implements TextRecognitionPlugin {
     };
     try {
       const ready = await until(engine);
-      await until(ready.setParameters({ tessedit_pageseg_mode: PSM.AUTO }));
+      // The engine's notes ("Estimating resolution as …") go to a file nobody reads, not the console.
+      await until(
+        ready.setParameters({ tessedit_pageseg_mode: PSM.AUTO, debug_file: '/dev/null' }),
+      );
       // Bytes are the one picture form the engine takes in the browser and in Node alike.
       const bytes = new Uint8Array(await until(picture.blob.arrayBuffer())) as unknown as ImageLike;
       const { data: page } = await until(ready.recognize(bytes, {}, { blocks: true, text: false }));

@@ -56,6 +56,11 @@ export const localsDe: TextCatalogue = {
   MAIN_TOAST_PASTE: 'Einfügen',
   MAIN_TOAST_GENERAL_TRANS_ERROR:
     'Etwas ist schiefgelaufen, überprüfen Sie Ihre Internetverbindung und versuchen Sie es erneut',
+  REFUSAL_TOO_MANY_REQUESTS:
+    'Zu viele Anfragen: Warten Sie einen Moment und versuchen Sie es erneut',
+  REFUSAL_QUOTA_USED_UP: 'Das Übersetzungskontingent ist aufgebraucht',
+  REFUSAL_TEXT_TOO_LONG: 'Dieser Text ist zu lang, um ihn auf einmal zu übersetzen',
+  REFUSAL_SERVICE_UNAVAILABLE: 'Der Übersetzungsdienst ist nicht verfügbar',
   MAIN_FAB_COPY: 'KOPIEREN',
   MAIN_FAB_LISTEN: 'Anhören',
   MAIN_FAB_BOOKMARK: 'Lesezeichen',

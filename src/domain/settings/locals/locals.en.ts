@@ -50,6 +50,11 @@ export const localsEn = {
   MAIN_TOAST_CLIPBOARD: 'copied to clipboard',
   MAIN_TOAST_PASTE: 'Paste',
   MAIN_TOAST_GENERAL_TRANS_ERROR: 'Something goes wrong verify your internet connection and re-try',
+  // The service's refusals, in the interface language rather than the service's words.
+  REFUSAL_TOO_MANY_REQUESTS: 'Too many requests: wait a moment and try again',
+  REFUSAL_QUOTA_USED_UP: 'The translation quota is used up',
+  REFUSAL_TEXT_TOO_LONG: 'This text is too long to translate at once',
+  REFUSAL_SERVICE_UNAVAILABLE: 'The translation service is unavailable',
   MAIN_FAB_COPY: 'COPY',
   MAIN_FAB_LISTEN: 'Listen',
   MAIN_FAB_BOOKMARK: 'Bookmark',

@@ -55,6 +55,10 @@ export const localsEs: TextCatalogue = {
   MAIN_TOAST_PASTE: 'Pegar',
   MAIN_TOAST_GENERAL_TRANS_ERROR:
     'Algo ha salido mal, verifica tu conexión a internet y vuelve a intentarlo',
+  REFUSAL_TOO_MANY_REQUESTS: 'Demasiadas solicitudes: espera un momento y vuelve a intentarlo',
+  REFUSAL_QUOTA_USED_UP: 'La cuota de traducción está agotada',
+  REFUSAL_TEXT_TOO_LONG: 'Este texto es demasiado largo para traducirlo de una vez',
+  REFUSAL_SERVICE_UNAVAILABLE: 'El servicio de traducción no está disponible',
   MAIN_FAB_COPY: 'COPIAR',
   MAIN_FAB_LISTEN: 'Escuchar',
   MAIN_FAB_BOOKMARK: 'Marcador',

@@ -57,6 +57,10 @@ export const localsFr: TextCatalogue = {
   MAIN_TOAST_PASTE: 'Coller',
   MAIN_TOAST_GENERAL_TRANS_ERROR:
     'Un problème est survenu, vérifiez votre connexion Internet et réessayez',
+  REFUSAL_TOO_MANY_REQUESTS: 'Trop de demandes : patientez un instant et réessayez',
+  REFUSAL_QUOTA_USED_UP: 'Le quota de traduction est épuisé',
+  REFUSAL_TEXT_TOO_LONG: 'Ce texte est trop long pour être traduit en une fois',
+  REFUSAL_SERVICE_UNAVAILABLE: 'Le service de traduction est indisponible',
   MAIN_FAB_COPY: 'COPIER',
   MAIN_FAB_LISTEN: 'Écouter',
   MAIN_FAB_BOOKMARK: 'Bookmark',

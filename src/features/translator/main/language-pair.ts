@@ -110,6 +110,22 @@ export class LanguagePair {
     this.store();
   }
 
+  /**
+   * The phrase was written in the target language: the languages change sides, the phrase stays
+   * in the source pane for a translation into the old source. False while a request runs.
+   */
+  swapForPhrase(): boolean {
+    if (this.panes.isLoading()) return false;
+    this.chosen = true;
+    const [source, target] = [this.sourceLang(), this.targetLang()];
+    this.sourceLang.set(target);
+    this.targetLang.set(source);
+    this.detectedLang.set(target);
+    this.publish();
+    this.store();
+    return true;
+  }
+
   private swap(): void {
     if (!this.panes.isLoading()) {
       const [source, target, detected] = [

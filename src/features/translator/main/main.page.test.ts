@@ -214,12 +214,19 @@ describe('MainPage translation flow', () => {
   });
 
   it.each([
-    ['a refusal', { status: 'error', code: 456, msg: 'Quota exceeded' }, ['Quota exceeded']],
-    ['an empty answer', {}, []],
+    ['a refusal', { status: 'error', code: 403, msg: 'Wrong key' }, ['Wrong key'], 'en'],
+    [
+      'a used-up quota, in the interface language',
+      { status: 'error', code: 456, msg: 'Quota exceeded' },
+      ['Das Übersetzungskontingent ist aufgebraucht'],
+      'de',
+    ],
+    ['an empty answer', {}, [], 'en'],
   ])(
     'on %s shows what the service said, keeps the panes and stacks an empty translation',
-    async (_case, answer, toastsShown) => {
-      const { page, nativeConf, toasts, db } = await setup();
+    async (_case, answer, toastsShown, lang) => {
+      const { page, nativeConf, toasts, db } = await setup({ stored: { APP_LANG_CONF: lang } });
+      await settle();
       page.targetLangValue.set('earlier');
       page.sourceLangValue.set('refused phrase');
       const done = page.mainTranslateHandler();
@@ -418,6 +425,34 @@ describe('MainPage choices', () => {
     expect(preferences.values.get('AL_L')).toBe('["EN","FR"]');
   });
 
+  it('a phrase written in the target language: the swap offer turns the pair and translates the phrase the other way', async () => {
+    const { page, nativeConf, preferences, db } = await setup({
+      stored: { AL_L: '["DE","EN-GB"]' },
+    });
+    await translateOnce(
+      page,
+      nativeConf,
+      'Where is the station?',
+      translated('Where is the station?', 'EN'),
+    );
+    page.swapForPhrase();
+    expect([page.sourceLang(), page.targetLang(), page.detectedLang()]).toEqual([
+      'EN-GB',
+      'DE',
+      'EN-GB',
+    ]);
+    expect(page.sourceLangValue()).toBe('Where is the station?');
+    expect(nativeConf.calls[1]?.options).toMatchObject({
+      target_lang: 'DE',
+      text: 'Where is the station?',
+    });
+    nativeConf.calls[1]?.resolve(translated('Wo ist der Bahnhof?', 'EN'));
+    await settle();
+    expect(page.targetLangValue()).toBe('Wo ist der Bahnhof?');
+    expect(preferences.values.get('AL_L')).toBe('["EN-GB","DE"]');
+    expect((await storedRows(db)).map((row) => row.target_lang).sort()).toEqual(['DE', 'EN-GB']);
+  });
+
   it('choosing a new target with a blank source stores the pair and sends nothing', async () => {
     const { page, nativeConf, preferences } = await setup();
     page.handleSelectedLang({ langside: 'T', value: 'ES' });
@@ -467,7 +502,12 @@ describe('MainPage choices', () => {
   });
 
   it.each([
-    ['a refusal 456', { status: 'error', code: 456, msg: 'Quota exceeded' }, 'Quota exceeded'],
+    [
+      'a refusal 456',
+      { status: 'error', code: 456, msg: 'Quota exceeded' },
+      'The translation quota is used up',
+    ],
+    ['a refusal 400', { status: 'error', code: 400, msg: 'Bad request' }, 'Bad request'],
     [
       'a refusal 414',
       { status: 'error', code: '414', msg: 'too long' },
@@ -495,6 +535,57 @@ describe('MainPage choices', () => {
       expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_FORMALITY, toast]);
     },
   );
+
+  it('a formality re-translation shows the other register but keeps the row as first stored, with its star', async () => {
+    const { page, nativeConf, db } = await setup();
+    await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
+    const formality = (checked: boolean) =>
+      page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked } }));
+    formality(true);
+    nativeConf.calls[1]?.resolve(translated('Ich danke Ihnen'));
+    await settle();
+    expect(page.targetLangValue()).toBe('Ich danke Ihnen');
+    await page.makeItFav();
+    expect(page.currentFav()).toBe(true);
+    formality(false);
+    nativeConf.calls[2]?.resolve(translated('Danke'));
+    await settle();
+    expect(page.currentFav()).toBe(true);
+    const rows = (await storedRows(db)).map((row) => [row.src_phrase, row.result, row.fav]);
+    expect(rows).toEqual([['Thank you', 'Danke', 1]]);
+    expect(page.transstack()).toHaveLength(1);
+  });
+
+  it('a formality re-translation of a phrase that was never stored stores it', async () => {
+    const { page, nativeConf, db } = await setup();
+    page.sourceLangValue.set('Thank you');
+    const first = page.mainTranslateHandler();
+    nativeConf.calls[0]?.reject(new Error('odd failure'));
+    await first;
+    page.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked: true } }));
+    nativeConf.calls[1]?.resolve(translated('Ich danke Ihnen'));
+    await settle();
+    const rows = (await storedRows(db)).map((row) => [row.src_phrase, row.result]);
+    expect(rows).toEqual([['Thank you', 'Ich danke Ihnen']]);
+  });
+
+  it('clearing the source empties the translation and its star; an answer on its way stays out', async () => {
+    const { page, nativeConf } = await setup();
+    await translateOnce(page, nativeConf, 'Keep this', translated('Behalte das'));
+    await page.makeItFav();
+    page.sourceLangValue.set('Keep this too');
+    void page.mainTranslateHandler();
+    page.Clear();
+    expect([page.sourceLangValue(), page.targetLangValue()]).toEqual(['', '']);
+    expect([page.currentFav(), page.isLoading()]).toEqual([false, false]);
+    nativeConf.calls[1]?.resolve(translated('Behalte das auch'));
+    await settle();
+    expect(page.targetLangValue()).toBe('');
+    expect(page.currentFav()).toBe(false);
+    // The quiet time then runs out over an empty source: nothing is sent.
+    await page.mainTranslateHandler();
+    expect(nativeConf.calls).toHaveLength(2);
+  });
 
   it('formality with an empty source only records the choice', async () => {
     const { page, nativeConf } = await setup();

@@ -156,8 +156,12 @@ export class MainPage {
       this.destroyRef.onDestroy(watchTyping(area, delay, () => this.mainTranslateHandler()));
   }
 
-  protected readonly onSourceInput = (event: Event): void =>
-    this.sourceLangValue.set((event.target as HTMLTextAreaElement).value);
+  protected readonly onSourceInput = (event: Event): void => {
+    const text = (event.target as HTMLTextAreaElement).value;
+    this.sourceLangValue.set(text);
+    // Select all and delete, backspace to nothing, cut: as the clear button.
+    if (text === '') this.session.clearTranslation();
+  };
 
   // The operations of the translate flow, the screen and the choices, each owned by a collaborator.
   readonly handleMainTranslateClick = (_event?: Event): void => void this.mainTranslateHandler();
@@ -171,6 +175,10 @@ export class MainPage {
   readonly makeItFav = (): Promise<void> => this.session.toggleFavourite();
   /** The service misread the source: the same phrase again, from the chosen source. */
   readonly translateFromSource = (): Promise<void> => this.session.retranslate('source', true);
+  /** The phrase was written in the target language: the pair changes sides and it is translated. */
+  swapForPhrase(): void {
+    if (this.pair.swapForPhrase()) void this.mainTranslateHandler();
+  }
   readonly toggleSourcePin = (): Promise<void> =>
     this.session.toggleSourcePin(this.screen.showDetected());
   readonly checkFirstRun = (): Promise<void> =>
@@ -197,6 +205,7 @@ export class MainPage {
   Clear(event?: Event): void {
     event?.stopPropagation();
     this.panes.clear();
+    this.session.clearTranslation();
   }
 
   /** The source pane's menu: "Improve text". */

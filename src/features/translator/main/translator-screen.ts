@@ -8,6 +8,9 @@ import { ShownRecord } from './shown-record';
 import { TranslatorPanes } from './translator-panes';
 import { TranslatorSession } from './translator-session';
 
+/** The service detects a language without its region ("EN" for "EN-GB"). */
+const baseCode = (code: string) => code.split('-')[0];
+
 /** Which parts of the translator screen show, and the texts that name the source language. */
 @Injectable()
 export class TranslatorScreen {
@@ -39,6 +42,12 @@ export class TranslatorScreen {
   );
   readonly showDetected = computed(
     () => this.pair.detectedLang() !== this.pair.sourceLang() && !this.panes.sourceBlank(),
+  );
+  /** The service found the target language itself: the phrase was most likely written in it. */
+  readonly detectedIsTarget = computed(
+    () =>
+      this.showDetected() &&
+      baseCode(this.pair.detectedLang()) === baseCode(this.pair.targetLang()),
   );
   private readonly sourceName = computed(() =>
     displayName(this.pair.sourceLang(), this.interfaceLang()),

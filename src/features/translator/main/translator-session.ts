@@ -50,6 +50,8 @@ export class TranslatorSession {
   private currentRecord: StoredTranslation | undefined;
   /** Text was given while offline with no packs: it is translated once the network returns. */
   private waitingForConnection = false;
+  /** Counts the clearings: an answer to a request made before one stays off the screen. */
+  private cleared = 0;
 
   constructor() {
     this.networkoffService.networkState.pipe(takeUntilDestroyed()).subscribe((status) => {
@@ -95,6 +97,16 @@ export class TranslatorSession {
     if (pinned && misread) await this.retranslate('source', true);
   }
 
+  /**
+   * The source was emptied, by the clear button or by keys: the translation and its star go,
+   * and no answer still on its way may bring them back under an empty source.
+   */
+  clearTranslation(): void {
+    this.cleared++;
+    this.panes.isLoading.set(false);
+    this.showTranslation('', undefined);
+  }
+
   stepBack(): void {
     const { stack, shown } = stepBack(this.transstack());
     this.transstack.set(stack);
@@ -133,6 +145,9 @@ export class TranslatorSession {
     this.panes.isLoading.set(true);
     const [sourceLang, targetLang] = [this.pair.sourceLang(), this.pair.targetLang()];
     const glossary = this.glossaries.chosenFor(sourceLang, targetLang);
+    const cleared = this.cleared;
+    // The other register of the phrase on screen: its row stays as first stored, star and all.
+    const kept = kind === 'formality' ? this.recordOnScreen(phrase) : undefined;
     const { outcome, isNewest } = await this.lane.translate({
       phrase,
       sourceLang,
@@ -141,21 +156,37 @@ export class TranslatorSession {
       formal: this.formalitychkd(),
       fromSource: fromSource ?? this.sourcePinned(),
       ...(glossary ? { glossaryId: glossary.id } : {}),
+      store: !kept,
     });
+    const shown = () => isNewest() && cleared === this.cleared;
     // Only the newest request reaches the screen; an older one is still stored.
-    if (isNewest()) {
+    if (shown()) {
       this.panes.isLoading.set(false);
-      this.show(phrase.trim(), kind, outcome);
+      this.show(phrase.trim(), kind, outcome, kept);
     }
-    if (outcome.kind !== 'translated') return;
+    if (outcome.kind !== 'translated' || kept) return;
     const row = await outcome.stored;
     // The star shows the row only while its translation is still the one on screen.
-    if (isNewest() && this.currentRecord === outcome.record) {
+    if (shown() && this.currentRecord === outcome.record) {
       this.currentFav.set(Number(row?.fav) === 1);
     }
   }
 
-  private show(text: string, kind: TranslationKind, outcome: TranslationOutcome): void {
+  /** The stored translation on screen, when it is of this phrase and the current target. */
+  private recordOnScreen(phrase: string): StoredTranslation | undefined {
+    const record = this.currentRecord;
+    return record?.srcPhrase.trim() === phrase.trim() &&
+      record.targetLang === this.pair.targetLang()
+      ? record
+      : undefined;
+  }
+
+  private show(
+    text: string,
+    kind: TranslationKind,
+    outcome: TranslationOutcome,
+    kept: StoredTranslation | undefined,
+  ): void {
     if (outcome.kind === 'translated') {
       if (kind === 'typed') {
         this.transstack.update((stack) =>
@@ -163,7 +194,7 @@ export class TranslatorSession {
         );
       }
       if (outcome.route === 'online') this.pair.detectedLang.set(outcome.detectedLang);
-      this.showTranslation(outcome.text, outcome.record);
+      this.showTranslation(outcome.text, kept ?? outcome.record);
       return;
     }
     const report = reportFailure(kind, outcome);
