@@ -6,7 +6,9 @@ import type { SecureStoragePort } from '../native/secure-storage-port';
 import { SQLITE } from '../native/sqlite';
 import type { SqlitePort } from '../native/sqlite/definitions';
 import { memorySqlite } from '../native/sqlite/memory-sqlite';
+import { WAITING_ENTRIES } from '../native/waiting-entries';
 import { DbSvc } from '../domain/store/db-svc.service';
+import { MemoryEntries } from './memory-entries';
 
 /** A key-value store in memory, standing in for preferences or secure storage. */
 export class MemoryKeyValue implements PreferencesPort, SecureStoragePort {
@@ -22,11 +24,12 @@ export class MemoryKeyValue implements PreferencesPort, SecureStoragePort {
   }
 }
 
-/** One device: its files, preferences and secrets outlive a run of the app. */
+/** One device: its files, preferences, secrets and waiting entries outlive a run of the app. */
 export interface Device {
   volume: string;
   preferences: MemoryKeyValue;
   secureStorage: MemoryKeyValue;
+  waiting: MemoryEntries;
 }
 
 let devices = 0;
@@ -37,6 +40,7 @@ export function newDevice(): Device {
     volume: `store-${devices}`,
     preferences: new MemoryKeyValue(),
     secureStorage: new MemoryKeyValue(),
+    waiting: new MemoryEntries(),
   };
 }
 
@@ -52,6 +56,7 @@ export function startRun(
       { provide: SQLITE, useValue: sqlite },
       { provide: PREFERENCES, useValue: device.preferences },
       { provide: SECURE_STORAGE, useValue: device.secureStorage },
+      { provide: WAITING_ENTRIES, useValue: device.waiting },
       ...extra,
     ],
   });
