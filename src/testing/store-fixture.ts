@@ -7,7 +7,8 @@ import { SQLITE } from '../native/sqlite';
 import type { SqlitePort } from '../native/sqlite/definitions';
 import { memorySqlite } from '../native/sqlite/memory-sqlite';
 import { WAITING_ENTRIES } from '../native/waiting-entries';
-import { DbSvc } from '../domain/store/db-svc.service';
+import { type Observable, firstValueFrom, skipWhile } from 'rxjs';
+import { DbSvc, type NewTranslation } from '../domain/store/db-svc.service';
 import { MemoryEntries } from './memory-entries';
 
 /** A key-value store in memory, standing in for preferences or secure storage. */
@@ -61,4 +62,34 @@ export function startRun(
     ],
   });
   return { db: TestBed.inject(DbSvc), sqlite };
+}
+
+/** The n-th translation of a test: its key is `n`. */
+export function translation(n: number, extra: Partial<NewTranslation> = {}): NewTranslation {
+  return {
+    code: String(n),
+    srcPhrase: `phrase ${n}`,
+    srcLang: 'EN',
+    targetLang: 'DE',
+    result: `Satz ${n}`,
+    ...extra,
+  };
+}
+
+/** The first result the store gives once it is open. */
+export function whenOpen<T>(stream: Observable<T>, db: DbSvc): Promise<T> {
+  return firstValueFrom(stream.pipe(skipWhile(() => !db.isReadyValue)));
+}
+
+/** A run on the device (a new one unless given) whose store has opened. */
+export async function openStore(device: Device = newDevice()): Promise<DbSvc> {
+  const { db } = startRun(device);
+  await db.prepare();
+  expect(db.isReadyValue).toBe(true);
+  return db;
+}
+
+/** Stores translations 1 to `rows`. */
+export async function fill(db: DbSvc, rows: number): Promise<void> {
+  for (let n = 1; n <= rows; n++) await db.addTr(translation(n));
 }

@@ -5,17 +5,13 @@ import { SQLITE } from '../../native/sqlite';
 import { memorySqlite } from '../../native/sqlite/memory-sqlite';
 import { STORAGE_PERSISTENCE } from '../../native/storage-persistence';
 import { TAB_CHANNEL, type TabChannelPort } from '../../native/tab-channel';
-import { DbSvc, PASSPHRASE_KEY, type NewTranslation, type TransRow } from './db-svc.service';
-import { PENDING_KEY, PENDING_LIMIT, PendingTranslations, entryKey } from './pending-translations';
-import { type Device, newDevice, startRun } from '../../testing/store-fixture';
+import { DbSvc, PASSPHRASE_KEY, type TransRow } from './db-svc.service';
+import { PENDING_KEY, PendingTranslations, entryKey } from './pending-translations';
+import { type Device, newDevice, startRun, translation } from '../../testing/store-fixture';
 import { StoreOpening } from './store-opening';
 import { StoreReads } from './store-reads';
 import { StoreWrites } from './store-writes';
 import { TranslationKeeper } from './translation-keeper';
-
-function translation(n: number, result = `Satz ${n}`): NewTranslation {
-  return { code: String(n), srcPhrase: `phrase ${n}`, srcLang: 'EN', targetLang: 'DE', result };
-}
 
 async function rows(db: DbSvc): Promise<TransRow[]> {
   return (await firstValueFrom(db.getAll().pipe(skipWhile(() => !db.isReadyValue)))).values;
@@ -39,7 +35,7 @@ class TabBus {
   }
 }
 
-describe('DbSvc.keep: nothing typed is dropped', () => {
+describe('TranslationKeeper: nothing shown is lost', () => {
   it('keeps translations a full disk refuses and stores them, oldest first, once it has room', async () => {
     const device = newDevice();
     const { db, sqlite } = startRun(device);
@@ -49,8 +45,8 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     const [{ page_count }] = await sqlite.query({ sql: 'PRAGMA page_count' });
     await sqlite.run({ sql: `PRAGMA max_page_count=${page_count}` });
     const long = 'x'.repeat(6000);
-    expect(await db.keep(translation(2, long))).toBe('pending');
-    expect(await db.keep(translation(3, long))).toBe('pending');
+    expect(await db.keep(translation(2, { result: long }))).toBe('pending');
+    expect(await db.keep(translation(3, { result: long }))).toBe('pending');
     expect(device.waiting.codes()).toEqual(['2', '3']);
     expect((await rows(db)).map((row) => row.code)).toEqual(['1']);
 
@@ -142,7 +138,7 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     const { db } = startRun(device);
     await db.prepare();
     await db.keep(translation(1));
-    expect(await db.keep(translation(1, 'other'))).toBe('refused');
+    expect(await db.keep(translation(1, { result: 'other' }))).toBe('refused');
     expect(await db.keep({ ...translation(2), result: undefined })).toBe('refused');
     expect(device.waiting.stored.size).toBe(0);
   });
@@ -201,7 +197,7 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     await sqlite.run({ sql: `PRAGMA max_page_count=${page_count}` });
     // Neither the database nor the disk has room: the translation is held for the visit.
     device.waiting.full = true;
-    expect(await db.keep(translation(1, 'x'.repeat(6000)))).toBe('pending');
+    expect(await db.keep(translation(1, { result: 'x'.repeat(6000) }))).toBe('pending');
     await sqlite.run({ sql: 'PRAGMA max_page_count=1073741823' });
     device.waiting.full = false;
 
@@ -218,26 +214,5 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     await db.keep(translation(1));
     await db.keep(translation(2));
     expect(persist).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('PendingTranslations', () => {
-  it(`keeps the last ${PENDING_LIMIT} and holds them for the visit when the page's storage refuses`, async () => {
-    const device = newDevice();
-    startRun(device);
-    const pending = TestBed.inject(PendingTranslations);
-    for (let n = 1; n <= PENDING_LIMIT + 5; n++)
-      await pending.add({ ...translation(n), srcLang: 'EN', result: 'r', createdAt: n });
-    const kept = await pending.list();
-    expect(kept).toHaveLength(PENDING_LIMIT);
-    expect(kept[0].code).toBe('6');
-
-    device.waiting.full = true;
-    await pending.add({ ...translation(999), srcLang: 'EN', result: 'r', createdAt: 999 });
-    expect((await pending.list()).at(-1)?.code).toBe('999');
-    // Offered to the disk again on the way out, once it has room.
-    device.waiting.full = false;
-    await pending.saveUnsaved();
-    expect(device.waiting.codes().at(-1)).toBe('999');
   });
 });
