@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 export interface PageLeavePort {
@@ -10,25 +10,26 @@ export interface PageLeavePort {
   onLeave(listener: () => void): Promise<() => void>;
 }
 
-export const PAGE_LEAVE = new InjectionToken<PageLeavePort>('PAGE_LEAVE', {
-  providedIn: 'root',
-  factory: () => ({
-    onLeave: async (listener) => {
+/** The page's own signs of leaving, and on a phone the app's pause (`app` given). */
+export function pageLeave(app?: Pick<AppPlugin, 'addListener'>): PageLeavePort {
+  return {
+    async onLeave(listener) {
       const onHidden = () => {
         if (document.visibilityState === 'hidden') listener();
       };
       document.addEventListener('visibilitychange', onHidden);
       window.addEventListener('pagehide', listener);
-      const removePage = () => {
+      const paused = await app?.addListener('pause', listener);
+      return () => {
         document.removeEventListener('visibilitychange', onHidden);
         window.removeEventListener('pagehide', listener);
-      };
-      if (!Capacitor.isNativePlatform()) return removePage;
-      const handle = await App.addListener('pause', listener);
-      return () => {
-        removePage();
-        void handle.remove();
+        void paused?.remove();
       };
     },
-  }),
+  };
+}
+
+export const PAGE_LEAVE = new InjectionToken<PageLeavePort>('PAGE_LEAVE', {
+  providedIn: 'root',
+  factory: () => pageLeave(Capacitor.isNativePlatform() ? App : undefined),
 });
