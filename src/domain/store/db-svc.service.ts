@@ -1,42 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { hashCode } from './hash-code';
-import { StoreOpening } from './store-opening';
 import { StoreReads } from './store-reads';
-import type {
-  CountRow,
-  KeepOutcome,
-  NewTranslation,
-  QueryResult,
-  StoreState,
-  TranslationIdentity,
-} from './store-types';
+import type { KeepOutcome, NewTranslation, StoreState, TranslationIdentity } from './store-types';
 import { StoreWrites } from './store-writes';
-import { TranslationKeeper } from './translation-keeper';
 
 export { DB_NAME_KEY, PASSPHRASE_KEY, asideKey, asideName } from './store-opening';
-export { isSameTranslation } from './store-types';
-export type {
-  CountRow,
-  KeepOutcome,
-  NewTranslation,
-  QueryResult,
-  StoreState,
-  TranslationIdentity,
-  TransRow,
-} from './store-types';
+export * from './store-types';
 
 /**
  * The encrypted translation store, the one service every screen reaches: it opens the database
- * (`StoreOpening`), keeps what it cannot take yet (`TranslationKeeper`), answers reads
- * (`StoreReads`) and runs writes (`StoreWrites`).
+ * (`StoreOpening`), keeps what it cannot take yet (`TranslationKeeper`), answers reads (its own,
+ * from `StoreReads`) and runs writes (`StoreWrites`).
  */
 @Injectable({ providedIn: 'root' })
-export class DbSvc {
-  private readonly opening = inject(StoreOpening);
-  private readonly reads = inject(StoreReads);
+export class DbSvc extends StoreReads {
   private readonly writes = inject(StoreWrites);
-  private readonly keeper = inject(TranslationKeeper);
 
   /** False until the database is open, then true for the rest of the run. */
   readonly isReady: Observable<boolean> = this.opening.isReady;
@@ -89,47 +68,6 @@ export class DbSvc {
    */
   startNewHistory(): Promise<void> {
     return this.opening.startNewHistory();
-  }
-
-  getByCode(code: string): Observable<QueryResult> {
-    return this.reads.getByCode(code);
-  }
-
-  getHistory(count: number, offset: number): Observable<QueryResult> {
-    return this.reads.getHistory(count, offset);
-  }
-
-  getFavourites(count: number, offset: number): Observable<QueryResult> {
-    return this.reads.getFavourites(count, offset);
-  }
-
-  getHistoryBefore(count: number, beforeId?: number): Observable<QueryResult> {
-    return this.reads.getHistoryBefore(count, beforeId);
-  }
-
-  getFavouritesBefore(count: number, beforeId?: number): Observable<QueryResult> {
-    return this.reads.getFavouritesBefore(count, beforeId);
-  }
-
-  searchBefore(
-    terms: readonly string[],
-    favouritesOnly: boolean,
-    count: number,
-    beforeId?: number,
-  ): Observable<QueryResult> {
-    return this.reads.searchBefore(terms, favouritesOnly, count, beforeId);
-  }
-
-  count(): Observable<QueryResult<CountRow>> {
-    return this.reads.count();
-  }
-
-  countAll(): Observable<QueryResult<CountRow>> {
-    return this.reads.countAll();
-  }
-
-  getAll(): Observable<QueryResult> {
-    return this.reads.getAll();
   }
 
   /** Stores a translation; a phrase already stored with the same key keeps its first row and this fails. */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { type Observable, defer, map, of, switchMap } from 'rxjs';
 import type { SqlStatement } from '../../native/sqlite/definitions';
 import { searchStatement } from './search/search-index';
@@ -12,12 +12,11 @@ const NEWEST = Number.MAX_SAFE_INTEGER;
 
 /**
  * The reads of the store, each a stream that follows readiness: empty until the database is
- * open, then the rows, read anew for each subscriber.
+ * open, then the rows, read anew for each subscriber. `DbSvc` is one: its reads are these.
  */
-@Injectable({ providedIn: 'root' })
-export class StoreReads {
-  private readonly opening = inject(StoreOpening);
-  private readonly keeper = inject(TranslationKeeper);
+export abstract class StoreReads {
+  protected readonly opening = inject(StoreOpening);
+  protected readonly keeper = inject(TranslationKeeper);
 
   getByCode(code: string): Observable<QueryResult> {
     return this.read({ sql: 'SELECT * FROM trans_history WHERE code=?', values: [code] });

@@ -9,7 +9,6 @@ import { DbSvc, PASSPHRASE_KEY, type TransRow } from './db-svc.service';
 import { PENDING_KEY, PendingTranslations, entryKey } from './pending-translations';
 import { type Device, newDevice, startRun, translation } from '../../testing/store-fixture';
 import { StoreOpening } from './store-opening';
-import { StoreReads } from './store-reads';
 import { StoreWrites } from './store-writes';
 import { TranslationKeeper } from './translation-keeper';
 
@@ -162,7 +161,6 @@ describe('TranslationKeeper: nothing shown is lost', () => {
         // A tab of its own: every part of the store anew, over the same device.
         DbSvc,
         StoreOpening,
-        StoreReads,
         StoreWrites,
         TranslationKeeper,
         PendingTranslations,
