@@ -36,7 +36,7 @@ describe.each(['android', 'ios'])('waiting entries in files on %s', (platform) =
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   });
 
-  it('keeps each entry in a file of its own in the app data, read back in key order', async () => {
+  it('keeps each entry in a file of its own, private and out of backups, read back in key order', async () => {
     const { files, port, plugin } = fakeFilesystem();
     expect(await port.entries()).toEqual([]);
     await port.put('0002_b', '{"n":2}');
@@ -47,7 +47,11 @@ describe.each(['android', 'ios'])('waiting entries in files on %s', (platform) =
       ['0002_b', '{"n":3}'],
     ]);
     expect(plugin.writeFile).toHaveBeenCalledWith(
-      expect.objectContaining({ directory: 'DATA', encoding: 'utf8', recursive: true }),
+      expect.objectContaining({
+        directory: 'LIBRARY_NO_CLOUD',
+        encoding: 'utf8',
+        recursive: true,
+      }),
     );
     expect(files.size).toBe(2);
 
@@ -61,8 +65,8 @@ describe.each(['android', 'ios'])('waiting entries in files on %s', (platform) =
       const { files, port } = fakeFilesystem();
       await port.put(key, 'x');
       const [path] = [...files.keys()];
-      expect(path.startsWith('DATA/waiting/')).toBe(true);
-      expect(path.slice('DATA/waiting/'.length)).not.toMatch(/\//);
+      expect(path.startsWith('LIBRARY_NO_CLOUD/waiting/')).toBe(true);
+      expect(path.slice('LIBRARY_NO_CLOUD/waiting/'.length)).not.toMatch(/\//);
       expect(await port.entries()).toEqual([[key, 'x']]);
     },
   );

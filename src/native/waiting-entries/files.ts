@@ -8,12 +8,14 @@ const SUFFIX = '.json';
 const fileOf = (key: string) => `${FOLDER}/${encodeURIComponent(key)}${SUFFIX}`;
 
 /**
- * The phone's entries: one file each in the app's private data folder, written and closed by the
+ * The phone's entries: one file each in the app's private folder, written and closed by the
  * plugin before `put` resolves. One file per entry: a crash while one is written cuts short that
  * entry alone, never the others.
  */
 export function fileEntries(filesystem: FilesystemPlugin): WaitingEntriesPort {
-  const inData = { directory: Directory.Data };
+  // The app's own files, out of the user's Files app and of cloud backups: the entries hold
+  // translations in the clear, which the database keeps encrypted.
+  const inData = { directory: Directory.LibraryNoCloud };
   return {
     async put(key, value) {
       await filesystem.writeFile({
