@@ -95,7 +95,7 @@ export class TranslationKeeper {
     const settled = await this.opening.settledState();
     if (settled === 'elsewhere') return this.handOver(waiting);
     if (settled !== 'open') return 'pending';
-    // Handed over after the setup had read the list: this drain takes it.
+    // Kept after the setup had read the list, it is stored by this drain.
     await this.drain();
     const left = await this.pending.list();
     return left.some((other) => entryKey(other) === entryKey(waiting)) ? 'pending' : 'stored';
