@@ -142,9 +142,10 @@ async function historyAfterRestart(chromium, profile, base) {
       .waitFor({ timeout: 8_000 })
       .then(() => true)
       .catch(() => false);
-    if (settled && (await cannotOpen.isVisible())) return { dead: true, phrases: [] };
+    if (settled && (await cannotOpen.isVisible())) return { dead: true, settled, phrases: [] };
     // Rows stored from the waiting list as the store opens come with the first page.
-    return { dead: false, phrases: (await cards.allTextContents()).map((text) => text.trim()) };
+    const phrases = (await cards.allTextContents()).map((text) => text.trim());
+    return { dead: false, settled, phrases };
   } finally {
     await browser.close().catch(() => undefined);
     await killBrowser(child);
@@ -183,9 +184,9 @@ async function round({ chromium, base, moment, n }) {
     await killBrowser(child);
     await translating;
 
-    const { dead, phrases } = await historyAfterRestart(chromium, profile, base);
+    const { dead, settled, phrases } = await historyAfterRestart(chromium, profile, base);
     const lost = shown.filter((phrase) => !phrases.includes(phrase));
-    return { shown: shown.length, kept: shown.length - lost.length, dead };
+    return { shown: shown.length, kept: shown.length - lost.length, dead, settled };
   } finally {
     rmSync(profile, { recursive: true, force: true });
   }
@@ -216,7 +217,8 @@ export default async function crash({ root, dist, chromium, log }) {
           totals.dead += result.dead ? 1 : 0;
           log(
             `  ${describe(moment)}, round ${n}: ${result.shown} shown → ${result.kept} kept` +
-              `${result.dead ? ', DEAD STATE' : ''}${result.kept < result.shown ? ', LOST' : ''}`,
+              `${result.dead ? ', DEAD STATE' : ''}${result.kept < result.shown ? ', LOST' : ''}` +
+              `${result.settled ? '' : ' (no row within the wait)'}`,
           );
         } catch (error) {
           // A round that never showed its first translation measures nothing.

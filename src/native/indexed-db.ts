@@ -14,9 +14,26 @@ export function openObjectStore(database: string, store: string): Promise<IDBDat
 }
 
 /**
- * Runs one change and resolves only once the browser reports it on disk: local storage reaches
- * the disk seconds after a write, a strict IndexedDB transaction before it completes.
+ * Runs one change on an open database and resolves only once the browser reports it on disk:
+ * local storage reaches the disk seconds after a write, a strict IndexedDB transaction before it
+ * completes.
  */
+export function changeStrictly(
+  db: IDBDatabase,
+  store: string,
+  change: (objects: IDBObjectStore) => void,
+): Promise<void> {
+  const transaction = db.transaction(store, 'readwrite', { durability: 'strict' });
+  const done = new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+  });
+  change(transaction.objectStore(store));
+  return done;
+}
+
+/** One strict change in a connection of its own. */
 export async function commitStrictly(
   database: string,
   store: string,
@@ -24,14 +41,7 @@ export async function commitStrictly(
 ): Promise<void> {
   const db = await openObjectStore(database, store);
   try {
-    const transaction = db.transaction(store, 'readwrite', { durability: 'strict' });
-    const done = new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-    });
-    change(transaction.objectStore(store));
-    await done;
+    await changeStrictly(db, store, change);
   } finally {
     db.close();
   }

@@ -42,6 +42,9 @@ export class TranslationKeeper {
   constructor() {
     // What waited is stored as the database opens, before any list reads it.
     this.opening.runBeforeOpen(() => this.drainNow());
+    // The waiting list's place is opened (made, on a first start) long before a translation
+    // needs it: the first one then costs a write alone.
+    void this.pending.list();
     // The tab that holds the database stores what the other tabs hand over.
     const stopListening = this.channel.listen((message) => {
       if (isHandover(message)) void this.drain([message.record]);
