@@ -133,6 +133,12 @@ async function translateUntilKilled(page, round) {
  */
 async function historyAfterRestart(chromium, profile, base) {
   const { child, browser, page } = await startBrowser(chromium, profile);
+  // The store's own words on why it did not open, for a round that ends in the dead state.
+  const warnings = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().includes('store'))
+      warnings.push(message.text());
+  });
   try {
     await page.goto(`${base}/home/typo/history`);
     const cannotOpen = page.getByText('Your history cannot be opened on this device');
@@ -142,7 +148,8 @@ async function historyAfterRestart(chromium, profile, base) {
       .waitFor({ timeout: 8_000 })
       .then(() => true)
       .catch(() => false);
-    if (settled && (await cannotOpen.isVisible())) return { dead: true, settled, phrases: [] };
+    if (settled && (await cannotOpen.isVisible()))
+      return { dead: true, settled, phrases: [], warnings };
     // Rows stored from the waiting list as the store opens come with the first page.
     const phrases = (await cards.allTextContents()).map((text) => text.trim());
     return { dead: false, settled, phrases };
@@ -155,6 +162,7 @@ async function historyAfterRestart(chromium, profile, base) {
 /** One round: translate, kill at the moment, restart, compare. */
 async function round({ chromium, base, moment, n }) {
   const profile = mkdtempSync(join(tmpdir(), 'tembra-crash-'));
+  let keep = false;
   try {
     const shown = [];
     let killed = false;
@@ -184,11 +192,14 @@ async function round({ chromium, base, moment, n }) {
     await killBrowser(child);
     await translating;
 
-    const { dead, settled, phrases } = await historyAfterRestart(chromium, profile, base);
+    const { dead, settled, phrases, warnings } = await historyAfterRestart(chromium, profile, base);
     const lost = shown.filter((phrase) => !phrases.includes(phrase));
-    return { shown: shown.length, kept: shown.length - lost.length, dead, settled };
+    // A dead profile is kept to be looked into.
+    keep = dead;
+    if (dead) warnings.push(`profile kept: ${profile}`);
+    return { shown: shown.length, kept: shown.length - lost.length, dead, settled, warnings };
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    if (!keep) rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -220,6 +231,7 @@ export default async function crash({ root, dist, chromium, log }) {
               `${result.dead ? ', DEAD STATE' : ''}${result.kept < result.shown ? ', LOST' : ''}` +
               `${result.settled ? '' : ' (no row within the wait)'}`,
           );
+          for (const warning of result.warnings ?? []) log(`    ${warning}`);
         } catch (error) {
           // A round that never showed its first translation measures nothing.
           totals.failed += 1;
