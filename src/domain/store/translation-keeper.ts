@@ -38,6 +38,8 @@ export class TranslationKeeper {
   private persistAsked = false;
   private draining: Promise<void> = Promise.resolve();
   private keeping: Promise<unknown> = Promise.resolve();
+  /** False once a drain has emptied the list, until something is kept or handed over again. */
+  private mayWait = true;
 
   constructor() {
     // What waited is stored as the database opens, before any list reads it.
@@ -47,7 +49,9 @@ export class TranslationKeeper {
     void this.pending.list();
     // The tab that holds the database stores what the other tabs hand over.
     const stopListening = this.channel.listen((message) => {
-      if (isHandover(message)) void this.drain([message.record]);
+      if (!isHandover(message)) return;
+      this.mayWait = true;
+      void this.drain([message.record]);
     });
     let stopLeaving: (() => void) | undefined;
     let destroyed = false;
@@ -92,7 +96,7 @@ export class TranslationKeeper {
     const state = this.opening.stateValue;
     if (state === 'elsewhere') return this.handOver(waiting);
     if (state === 'open') return this.storeNow(waiting);
-    await this.pending.add(waiting);
+    await this.addWaiting(waiting);
     if (state !== 'starting') return 'pending';
     void this.opening.prepare();
     const settled = await this.opening.settledState();
@@ -106,8 +110,9 @@ export class TranslationKeeper {
 
   private async storeNow(waiting: PendingTranslation): Promise<KeepOutcome> {
     try {
-      // Older waiting translations go first, so ids keep following the time they were made.
-      await this.drain();
+      // Older waiting translations go first, so ids keep following the time they were made; with
+      // none waiting the insert goes at once, not after a read of the disk.
+      if (this.mayWait) await this.drain();
       await this.writes.insert(waiting, waiting.createdAt);
       return 'stored';
     } catch (error) {
@@ -115,9 +120,14 @@ export class TranslationKeeper {
       logger.warn('translation kept to be stored later', error);
       // The write may have been the one that found the database held by another tab.
       if (this.opening.stateValue === 'elsewhere') return this.handOver(waiting);
-      await this.pending.add(waiting);
+      await this.addWaiting(waiting);
       return 'pending';
     }
+  }
+
+  private async addWaiting(record: PendingTranslation): Promise<void> {
+    this.mayWait = true;
+    await this.pending.add(record);
   }
 
   /** Once per run, at the first translation: a browser may otherwise clear the site's storage. */
@@ -133,7 +143,7 @@ export class TranslationKeeper {
   }
 
   private async handOver(record: PendingTranslation): Promise<KeepOutcome> {
-    await this.pending.add(record);
+    await this.addWaiting(record);
     this.channel.post({ kind: 'tembra-keep', record } satisfies Handover);
     return 'elsewhere';
   }
@@ -159,10 +169,11 @@ export class TranslationKeeper {
         try {
           await this.writes.insert(record, record.createdAt);
         } catch (error) {
-          if (faultOf(error) !== 'constraint') break;
+          if (faultOf(error) !== 'constraint') return;
         }
         await this.pending.remove([record]);
       }
+      this.mayWait = false;
     } catch (error) {
       logger.warn('waiting translations not stored', error);
     }
