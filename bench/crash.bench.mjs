@@ -1,11 +1,12 @@
-// Crash rounds: a fresh profile translates, the whole browser is killed at a random moment in
-// the first 5 s after the first translation (while later translations are written), and a
-// restart on the same profile must open the history with every translation whose insert the
-// database worker had acknowledged before the kill. `npm run bench crash`; CRASH_ROUNDS sets
-// the number of rounds (20).
+// Crash rounds: a fresh profile translates phrase after phrase, the whole browser is killed
+// (its process group, SIGKILL) at a set moment, and a restart on the same profile must show in
+// the history every translation that was painted on screen before the kill. The moments: 100,
+// 300, 600 and 1500 ms after the first translation showed, and 800, 1500 and 2500 ms into the
+// first start (from the navigation on). `npm run bench crash`; CRASH_ROUNDS sets the rounds of
+// each moment (20), CRASH_MOMENTS a comma list of moments to run (`after:100,start:800`).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -13,45 +14,58 @@ import { chromium as playwright } from '@playwright/test';
 import { serveApp } from './support.mjs';
 
 const ROUNDS = Number(process.env.CRASH_ROUNDS ?? 20);
-const APP_PORT = Number(process.env.CRASH_APP_PORT ?? 9114);
-const FAKE_PORT = Number(process.env.CRASH_FAKE_PORT ?? 9115);
-const DEBUG_PORT = Number(process.env.CRASH_DEBUG_PORT ?? 9116);
-const KILL_WINDOW_MS = 5000;
+// Free ports unless set.
+const APP_PORT = Number(process.env.CRASH_APP_PORT ?? 0);
+const FAKE_PORT = Number(process.env.CRASH_FAKE_PORT ?? 0);
+const MOMENTS = (
+  process.env.CRASH_MOMENTS ??
+  'after:100,after:300,after:600,after:1500,start:800,start:1500,start:2500'
+)
+  .split(',')
+  .map((text) => {
+    const [from, ms] = text.split(':');
+    return { from, ms: Number(ms) };
+  });
+
+const describe = ({ from, ms }) =>
+  from === 'after' ? `${ms} ms after the first translation` : `${ms} ms into the first start`;
 
 /**
- * Watches the database worker from inside: every INSERT it answered as done, by phrase. Installed
- * when the worker starts, long before the first translation reaches it.
+ * In the page, before its scripts: every frame, a translation that is new in the target pane is
+ * reported once that frame is painted (the task posted from the frame's callback runs after the
+ * paint). The report crosses to the bench at once, so a kill right after it still counts it.
  */
-function watchInserts(worker) {
-  return worker
-    .evaluate(() => {
-      const asked = new Map();
-      self.acknowledgedPhrases = [];
-      const answer = self.onmessage;
-      self.onmessage = (event) => {
-        const { id, kind, statement } = event.data ?? {};
-        if (kind === 'run' && statement?.sql?.startsWith('INSERT'))
-          asked.set(id, statement.values[2]);
-        return answer.call(self, event);
-      };
-      const post = self.postMessage.bind(self);
-      self.postMessage = (reply) => {
-        if (reply?.kind === 'done' && asked.has(reply.id))
-          self.acknowledgedPhrases.push(asked.get(reply.id));
-        post(reply);
-      };
-    })
-    .catch(() => undefined);
+function watchPaints() {
+  let last = '';
+  const channel = new MessageChannel();
+  const painted = [];
+  channel.port1.onmessage = () => {
+    for (const text of painted.splice(0)) window.__shown(text);
+  };
+  const frame = () => {
+    const pane = [...document.querySelectorAll('textarea')].find((area) =>
+      area.value.startsWith('DE: '),
+    );
+    const text = pane?.value ?? '';
+    if (text && text !== last) {
+      last = text;
+      painted.push(text.slice(4));
+      channel.port2.postMessage(null);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
 }
 
-async function startBrowser(chromium, profile) {
+async function startBrowser(chromium, profile, onShown) {
   const child = spawn(
     chromium,
     [
       '--headless=new',
       // Playwright adds this for a browser run as root; started by hand it is needed too.
       '--no-sandbox',
-      `--remote-debugging-port=${DEBUG_PORT}`,
+      // A free port, which the browser writes into the profile.
+      '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       '--no-first-run',
       '--disable-background-networking',
@@ -65,13 +79,18 @@ async function startBrowser(chromium, profile) {
   );
   for (let tries = 0; ; tries++) {
     try {
-      const browser = await playwright.connectOverCDP(`http://127.0.0.1:${DEBUG_PORT}`);
+      const [port] = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n');
+      const browser = await playwright.connectOverCDP(`http://127.0.0.1:${port}`);
       const context = browser.contexts()[0];
       await context.addInitScript(() => {
         localStorage.setItem('CapacitorStorage.APP_RUN_TRANS', '1');
         localStorage.setItem('CapacitorStorage.TUTO_RUN_TRANS', '1');
         localStorage.setItem('CapacitorStorage.APP_TYPESPEED_CONF', '500');
       });
+      if (onShown) {
+        await context.exposeBinding('__shown', (_, phrase) => onShown(phrase));
+        await context.addInitScript(watchPaints);
+      }
       const page = context.pages()[0] ?? (await context.newPage());
       return { child, browser, page };
     } catch (error) {
@@ -91,50 +110,96 @@ async function killBrowser(child) {
   await exited;
 }
 
-/** Translates phrases one after another until the page goes away; records when each showed. */
-async function translateUntilKilled(page, round, shown, firstShown) {
+/** Types phrases one after another until the page goes away; each waits for its translation. */
+async function translateUntilKilled(page, round) {
   const source = page.getByRole('textbox', { name: 'text to translate' });
-  const target = page.getByRole('textbox', { name: 'translation' });
   for (let n = 1; ; n++) {
     const phrase = `crash round ${round} phrase ${n}`;
     await source.fill('');
     await source.pressSequentially(phrase);
-    await target.waitFor();
     await page.waitForFunction(
       ([expected]) =>
         [...document.querySelectorAll('textarea')].some((area) => area.value === expected),
       [`DE: ${phrase}`],
       { timeout: 15_000, polling: 20 },
     );
-    shown.push({ phrase, at: Date.now() });
-    if (n === 1) firstShown();
   }
 }
 
 /**
  * What a restart on the profile shows in the history: its phrases, or the dead state. The list
- * answers empty until the store opens, so it waits for rows or the "cannot be opened" screen;
- * with `expectRows` false, neither coming within the wait means an empty, working history.
+ * answers empty until the store opens (about a second on a later start), so it waits for rows
+ * or the "cannot be opened" screen; neither within the wait means an empty, working history.
  */
-async function historyAfterRestart(chromium, profile, base, expectRows) {
+async function historyAfterRestart(chromium, profile, base) {
   const { child, browser, page } = await startBrowser(chromium, profile);
+  // The store's own words on why it did not open, for a round that ends in the dead state.
+  const warnings = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().includes('store'))
+      warnings.push(message.text());
+  });
   try {
     await page.goto(`${base}/home/typo/history`);
     const cannotOpen = page.getByText('Your history cannot be opened on this device');
-    const cards = page.locator('app-inner-trnas-item .phrase');
+    const cards = page.locator('app-inner-trnas-item .phrase:not(.result)');
     const settled = await cannotOpen
       .or(cards.first())
-      .waitFor({ timeout: expectRows ? 30_000 : 8_000 })
+      .waitFor({ timeout: 8_000 })
       .then(() => true)
       .catch(() => false);
-    if (settled && (await cannotOpen.isVisible())) return { dead: true, phrases: [], note: '' };
+    if (settled && (await cannotOpen.isVisible()))
+      return { dead: true, settled, phrases: [], warnings };
+    // Rows stored from the waiting list as the store opens come with the first page.
     const phrases = (await cards.allTextContents()).map((text) => text.trim());
-    const empty = await page.getByText('NO History, yet!!').isVisible();
-    const note = settled ? '' : empty ? ' (history empty)' : ' (history not shown within the wait)';
-    return { dead: false, phrases, note };
+    return { dead: false, settled, phrases };
   } finally {
     await browser.close().catch(() => undefined);
     await killBrowser(child);
+  }
+}
+
+/** One round: translate, kill at the moment, restart, compare. */
+async function round({ chromium, base, moment, n }) {
+  const profile = mkdtempSync(join(tmpdir(), 'tembra-crash-'));
+  let keep = false;
+  try {
+    const shown = [];
+    let killed = false;
+    let firstShown;
+    const first = new Promise((resolve) => (firstShown = resolve));
+    const { child, page } = await startBrowser(chromium, profile, (phrase) => {
+      if (killed) return;
+      shown.push(phrase);
+      firstShown();
+    });
+    const started = Date.now();
+    const translating = page
+      .goto(`${base}/home/typo/main`)
+      .then(() => translateUntilKilled(page, n))
+      .catch((error) => error);
+    if (moment.from === 'after') {
+      const failed = await Promise.race([first.then(() => undefined), translating]);
+      if (failed) {
+        await killBrowser(child);
+        throw failed;
+      }
+      await sleep(moment.ms);
+    } else {
+      await sleep(Math.max(0, started + moment.ms - Date.now()));
+    }
+    killed = true;
+    await killBrowser(child);
+    await translating;
+
+    const { dead, settled, phrases, warnings } = await historyAfterRestart(chromium, profile, base);
+    const lost = shown.filter((phrase) => !phrases.includes(phrase));
+    // A dead profile is kept to be looked into.
+    keep = dead;
+    if (dead) warnings.push(`profile kept: ${profile}`);
+    return { shown: shown.length, kept: shown.length - lost.length, dead, settled, warnings };
+  } finally {
+    if (!keep) rmSync(profile, { recursive: true, force: true });
   }
 }
 
@@ -144,86 +209,47 @@ export default async function crash({ root, dist, chromium, log }) {
     env: { ...process.env, FAKE_DEEPL_PORT: String(FAKE_PORT) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await once(fake.stdout, 'data');
+  const [line] = await once(fake.stdout, 'data');
   process.env.DEEPL_AUTH_KEY = 'e2e-test-key';
-  process.env.DEEPL_API_URL = `http://127.0.0.1:${FAKE_PORT}`;
+  process.env.DEEPL_API_URL = `http://127.0.0.1:${/(\d+)\s*$/.exec(String(line))?.[1]}`;
   const app = await serveApp(root, dist, APP_PORT);
-  const base = `http://127.0.0.1:${APP_PORT}`;
-  const totals = { rounds: 0, dead: 0, lostRounds: 0, acknowledged: 0, lost: 0, inFlight: 0 };
+  const { base } = app;
+  const summary = [];
   try {
-    for (let round = 1; round <= ROUNDS; round++) {
-      const profile = mkdtempSync(join(tmpdir(), 'tembra-crash-'));
-      try {
-        const { child, page } = await startBrowser(chromium, profile);
-        await page.goto(`${base}/home/typo/main`);
-        const shown = [];
-        let acknowledged = [];
-        let killedAt = 0;
-        let dbWorker;
-        // The worker is up once the store opens; its hook is installed before any insert.
-        page.on('worker', (worker) => {
-          dbWorker = worker;
-          void watchInserts(worker);
-        });
-        const polling = (async () => {
-          while (!killedAt) {
-            const seen = await dbWorker
-              ?.evaluate(() => self.acknowledgedPhrases)
-              .catch(() => undefined);
-            if (seen && !killedAt) acknowledged = seen;
-            await sleep(25);
-          }
-        })();
-        const delay = Math.random() * KILL_WINDOW_MS;
-        const killed = new Promise((resolve, reject) => {
-          void translateUntilKilled(page, round, shown, () =>
-            setTimeout(async () => {
-              killedAt = Date.now();
-              await killBrowser(child);
-              resolve();
-            }, delay),
-          ).catch(async (error) => {
-            // Failing before the first translation showed: nothing was killed yet.
-            if (!shown.length) {
-              killedAt = -1;
-              await killBrowser(child);
-              reject(error);
-            } else resolve();
-          });
-        });
-        await killed;
-        await polling;
-
-        const { dead, phrases, note } = await historyAfterRestart(
-          chromium,
-          profile,
-          base,
-          acknowledged.length > 0,
-        );
-        // A round translates a handful of phrases: the list renders every one of them.
-        const lost = acknowledged.filter((phrase) => !phrases.includes(phrase)).length;
-        totals.rounds += 1;
-        totals.dead += dead ? 1 : 0;
-        totals.lostRounds += lost > 0 ? 1 : 0;
-        totals.acknowledged += acknowledged.length;
-        totals.lost += lost;
-        totals.inFlight += shown.length - acknowledged.length;
-        log(
-          `  round ${round}: killed ${Math.round(delay)} ms after the first translation; ` +
-            `${shown.length} shown, ${acknowledged.length} acknowledged, ${phrases.length} in the history` +
-            `${note}${dead ? ', DEAD STATE' : ''}${lost ? `, ${lost} LOST` : ''}`,
-        );
-      } finally {
-        rmSync(profile, { recursive: true, force: true });
+    for (const moment of MOMENTS) {
+      const totals = { rounds: 0, shown: 0, kept: 0, lossRounds: 0, dead: 0, failed: 0 };
+      for (let n = 1; n <= ROUNDS; n++) {
+        try {
+          const result = await round({ chromium, base, moment, n });
+          totals.rounds += 1;
+          totals.shown += result.shown;
+          totals.kept += result.kept;
+          totals.lossRounds += result.kept < result.shown ? 1 : 0;
+          totals.dead += result.dead ? 1 : 0;
+          log(
+            `  ${describe(moment)}, round ${n}: ${result.shown} shown → ${result.kept} kept` +
+              `${result.dead ? ', DEAD STATE' : ''}${result.kept < result.shown ? ', LOST' : ''}` +
+              `${result.settled ? '' : ' (no row within the wait)'}`,
+          );
+          for (const warning of result.warnings ?? []) log(`    ${warning}`);
+        } catch (error) {
+          // A round that never showed its first translation measures nothing.
+          totals.failed += 1;
+          log(`  ${describe(moment)}, round ${n}: not measured (${error.message.split('\n')[0]})`);
+        }
       }
+      summary.push({ moment, totals });
     }
   } finally {
     app.kill();
     fake.kill();
   }
-  log(
-    `crash rounds: ${totals.rounds - totals.lostRounds - totals.dead} of ${totals.rounds} kept every acknowledged translation; ` +
-      `${totals.dead} rounds in the dead state; ${totals.lost} of ${totals.acknowledged} acknowledged translations lost ` +
-      `(${totals.inFlight} more were on screen but not yet acknowledged at the kill)`,
-  );
+  log(`crash rounds of ${dist}:`);
+  for (const { moment, totals } of summary) {
+    log(
+      `  ${describe(moment)}: ${totals.shown} shown → ${totals.kept} kept, ` +
+        `${totals.shown - totals.kept} lost in ${totals.lossRounds} of ${totals.rounds} rounds; ` +
+        `${totals.dead} in the dead state${totals.failed ? `; ${totals.failed} not measured` : ''}`,
+    );
+  }
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   openTranslator,
@@ -135,6 +136,18 @@ test('the history exported to a file comes back whole in a fresh profile, and ag
   await other.screenshot({ path: testInfo.outputPath('imported.png') });
   await other.getByLabel('Import history').setInputFiles(saved);
   await expect(other.locator('.import-summary')).toHaveText('0 added, 3 already there');
+  // A crafted copy whose rows take keys of other phrases: those rows are left out and counted.
+  const crafted = JSON.parse(readFileSync(saved, 'utf8'));
+  crafted.rows[0].code = '12345';
+  crafted.rows[1].code = '-67890';
+  await other.getByLabel('Import history').setInputFiles({
+    name: 'crafted.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(crafted)),
+  });
+  await expect(other.locator('.import-summary')).toHaveText(
+    '0 added, 1 already there; 2 rows skipped: damaged',
+  );
 
   await other.goto('/home/typo/history');
   await expect(cards(other).locator('.phrase')).toHaveText([

@@ -125,3 +125,47 @@ test('a translation made in a second tab is stored by the tab that holds the his
   await page.getByRole('button', { name: 'history' }).click();
   await expect(phrases(page)).toHaveText(['recovery handed phrase', 'recovery owner phrase']);
 });
+
+/** The translations waiting on the disk to be stored, by phrase. */
+function waitingOnDisk(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tembra-waiting', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAll();
+          request.onsuccess = () => {
+            resolve(request.result.map((text: string) => JSON.parse(text).srcPhrase));
+            open.result.close();
+          };
+        };
+      }),
+  );
+}
+
+test('a translation made while the history is locked waits on the disk and shows in the open list after "Try again"', async ({
+  page,
+}, info) => {
+  const { key, next } = await historyThenClosed(page, 'recovery kept phrase');
+  await secrets(next, { remove: KEY });
+  await openTranslator(next, { APP_TYPESPEED_CONF: '500' });
+  await translate(next, 'recovery waiting phrase');
+  await expect(next.getByText('This translation could not be saved yet')).toBeVisible();
+  // On the disk at once, not in the page's local storage, which reaches the disk seconds later.
+  await expect.poll(() => waitingOnDisk(next)).toEqual(['recovery waiting phrase']);
+  expect(
+    await next.evaluate(() => localStorage.getItem('CapacitorStorage.pending_translations')),
+  ).toBeNull();
+
+  const later = await next.context().newPage();
+  await next.close();
+  await later.goto('/home/typo/history');
+  await expect(cannotOpen(later)).toBeVisible();
+  await secrets(later, { set: KEY, value: key });
+  await later.getByRole('button', { name: 'Try again' }).click();
+  await expect(phrases(later)).toHaveText(['recovery waiting phrase', 'recovery kept phrase']);
+  await later.screenshot({ path: info.outputPath('history-after-try-again.png') });
+  expect(await waitingOnDisk(later)).toEqual([]);
+});

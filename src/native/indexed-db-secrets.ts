@@ -1,37 +1,8 @@
+import { commitStrictly, readObjects } from './indexed-db';
 import type { SecureStoragePort } from './secure-storage-port';
 
 const DATABASE = 'tembra-keys';
 const STORE = 'secrets';
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  const request = indexedDB.open(DATABASE, 1);
-  request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-  return settled(request);
-}
-
-/** Runs one change and resolves only once the browser reports it on disk. */
-async function commit(change: (store: IDBObjectStore) => void): Promise<void> {
-  const db = await openDatabase();
-  try {
-    const transaction = db.transaction(STORE, 'readwrite', { durability: 'strict' });
-    const done = new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
-      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
-    });
-    change(transaction.objectStore(STORE));
-    await done;
-  } finally {
-    db.close();
-  }
-}
 
 /**
  * Secrets of the browser build. Local storage reaches the disk seconds after a write, while the
@@ -41,16 +12,11 @@ async function commit(change: (store: IDBObjectStore) => void): Promise<void> {
  * found there is copied over.
  */
 export function indexedDbSecrets(older: SecureStoragePort): SecureStoragePort {
-  const set = (key: string, value: string) => commit((store) => store.put(value, key));
+  const set = (key: string, value: string) =>
+    commitStrictly(DATABASE, STORE, (store) => store.put(value, key));
   return {
     async get(key) {
-      const db = await openDatabase();
-      let kept: unknown;
-      try {
-        kept = await settled(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
-      } finally {
-        db.close();
-      }
+      const kept: unknown = await readObjects(DATABASE, STORE, (store) => store.get(key));
       if (typeof kept === 'string') return kept;
       const earlier = await older.get(key);
       if (earlier) await set(key, earlier);
@@ -58,7 +24,7 @@ export function indexedDbSecrets(older: SecureStoragePort): SecureStoragePort {
     },
     set,
     async remove(key) {
-      await commit((store) => store.delete(key));
+      await commitStrictly(DATABASE, STORE, (store) => store.delete(key));
       await older.remove(key);
     },
   };

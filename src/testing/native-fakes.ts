@@ -5,6 +5,8 @@ import { SECURE_STORAGE } from '../native/secure-storage';
 import type { SecureStoragePort } from '../native/secure-storage-port';
 import { SQLITE } from '../native/sqlite';
 import { memorySqlite } from '../native/sqlite/memory-sqlite';
+import { WAITING_ENTRIES } from '../native/waiting-entries';
+import { MemoryEntries } from './memory-entries';
 
 let volume = 0;
 
@@ -54,5 +56,6 @@ export function translatorNativeProviders({
     { provide: OFFLINE_TRANS, useValue: fakeOfflineTrans(packs) },
     { provide: SQLITE, useValue: memorySqlite(`translator-${++volume}`) },
     { provide: SECURE_STORAGE, useValue: fakeSecureStorage() },
+    { provide: WAITING_ENTRIES, useValue: new MemoryEntries() },
   ];
 }

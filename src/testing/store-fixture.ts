@@ -6,7 +6,10 @@ import type { SecureStoragePort } from '../native/secure-storage-port';
 import { SQLITE } from '../native/sqlite';
 import type { SqlitePort } from '../native/sqlite/definitions';
 import { memorySqlite } from '../native/sqlite/memory-sqlite';
-import { DbSvc } from '../domain/store/db-svc.service';
+import { WAITING_ENTRIES } from '../native/waiting-entries';
+import { type Observable, firstValueFrom, skipWhile } from 'rxjs';
+import { DbSvc, type NewTranslation } from '../domain/store/db-svc.service';
+import { MemoryEntries } from './memory-entries';
 
 /** A key-value store in memory, standing in for preferences or secure storage. */
 export class MemoryKeyValue implements PreferencesPort, SecureStoragePort {
@@ -22,11 +25,12 @@ export class MemoryKeyValue implements PreferencesPort, SecureStoragePort {
   }
 }
 
-/** One device: its files, preferences and secrets outlive a run of the app. */
+/** One device: its files, preferences, secrets and waiting entries outlive a run of the app. */
 export interface Device {
   volume: string;
   preferences: MemoryKeyValue;
   secureStorage: MemoryKeyValue;
+  waiting: MemoryEntries;
 }
 
 let devices = 0;
@@ -37,6 +41,7 @@ export function newDevice(): Device {
     volume: `store-${devices}`,
     preferences: new MemoryKeyValue(),
     secureStorage: new MemoryKeyValue(),
+    waiting: new MemoryEntries(),
   };
 }
 
@@ -52,8 +57,39 @@ export function startRun(
       { provide: SQLITE, useValue: sqlite },
       { provide: PREFERENCES, useValue: device.preferences },
       { provide: SECURE_STORAGE, useValue: device.secureStorage },
+      { provide: WAITING_ENTRIES, useValue: device.waiting },
       ...extra,
     ],
   });
   return { db: TestBed.inject(DbSvc), sqlite };
+}
+
+/** The n-th translation of a test: its key is `n`. */
+export function translation(n: number, extra: Partial<NewTranslation> = {}): NewTranslation {
+  return {
+    code: String(n),
+    srcPhrase: `phrase ${n}`,
+    srcLang: 'EN',
+    targetLang: 'DE',
+    result: `Satz ${n}`,
+    ...extra,
+  };
+}
+
+/** The first result the store gives once it is open. */
+export function whenOpen<T>(stream: Observable<T>, db: DbSvc): Promise<T> {
+  return firstValueFrom(stream.pipe(skipWhile(() => !db.isReadyValue)));
+}
+
+/** A run on the device (a new one unless given) whose store has opened. */
+export async function openStore(device: Device = newDevice()): Promise<DbSvc> {
+  const { db } = startRun(device);
+  await db.prepare();
+  expect(db.isReadyValue).toBe(true);
+  return db;
+}
+
+/** Stores translations 1 to `rows`. */
+export async function fill(db: DbSvc, rows: number): Promise<void> {
+  for (let n = 1; n <= rows; n++) await db.addTr(translation(n));
 }

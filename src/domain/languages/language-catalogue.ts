@@ -85,7 +85,10 @@ export const pickerOrder: readonly LanguageCode[] = [
   'ZH',
 ];
 
-const CODES: ReadonlySet<string> = new Set(ROWS.map((row) => row[0]));
+/** The 29 codes in catalogue order. */
+export const LANGUAGE_CODES: readonly LanguageCode[] = ROWS.map((row) => row[0]);
+
+const CODES: ReadonlySet<string> = new Set(LANGUAGE_CODES);
 
 /** True only for one of the 29 codes (upper case, as stored). */
 export function isLanguageCode(value: unknown): value is LanguageCode {

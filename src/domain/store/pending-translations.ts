@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { logger } from '../../core/logger';
 import { PREFERENCES } from '../../native/preferences';
+import { WAITING_ENTRIES } from '../../native/waiting-entries';
 
 /** A translation waiting to be stored, with the time it was made. */
 export interface PendingTranslation {
@@ -11,12 +13,14 @@ export interface PendingTranslation {
   createdAt: number;
 }
 
+/** Where builds before this one kept the list, in the preference store. */
 export const PENDING_KEY = 'pending_translations';
 /** Past this many, the oldest waiting translations give way to the newest. */
 export const PENDING_LIMIT = 200;
 
-const sameRecord = (a: PendingTranslation, b: PendingTranslation): boolean =>
-  a.code === b.code && a.createdAt === b.createdAt;
+/** One entry per translation, ordered by the time it was made. */
+export const entryKey = (record: PendingTranslation): string =>
+  `${String(record.createdAt).padStart(15, '0')}_${record.code}`;
 
 function isPending(value: unknown): value is PendingTranslation {
   if (typeof value !== 'object' || value === null) return false;
@@ -24,51 +28,85 @@ function isPending(value: unknown): value is PendingTranslation {
   return (
     typeof row['code'] === 'string' &&
     typeof row['srcPhrase'] === 'string' &&
+    (row['srcLang'] === null || typeof row['srcLang'] === 'string') &&
     typeof row['targetLang'] === 'string' &&
     typeof row['result'] === 'string' &&
     typeof row['createdAt'] === 'number'
   );
 }
 
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function noEntries(error: unknown): [string, string][] {
+  logger.warn('waiting translations not read', error);
+  return [];
+}
+
 /**
- * Translations that the store could not take yet, oldest first, kept in the page's preference
- * store: they outlive a reload, and every tab of the app sees the same list.
+ * Translations that the store could not take yet, oldest first, on the device's disk as soon as
+ * `add` resolves: they outlive a crash, and every tab of the app sees the same list.
  */
 @Injectable({ providedIn: 'root' })
 export class PendingTranslations {
+  private readonly entries = inject(WAITING_ENTRIES);
   private readonly preferences = inject(PREFERENCES);
-  /** The list as it stands when the page's storage refused it too: kept for the visit at least. */
-  private unsaved?: PendingTranslation[];
+  /** What the disk refused (full, say): kept for the visit at least, and offered to it again. */
+  private readonly unsaved = new Map<string, PendingTranslation>();
+  private moved?: Promise<void>;
 
   async list(): Promise<PendingTranslation[]> {
-    if (this.unsaved) return this.unsaved;
-    try {
-      const kept: unknown = JSON.parse((await this.preferences.get(PENDING_KEY)) ?? '[]');
-      return Array.isArray(kept) ? kept.filter(isPending) : [];
-    } catch {
-      return [];
-    }
+    await this.moveEarlierList();
+    const onDisk = (await this.entries.entries().catch(noEntries))
+      .map(([, text]) => parsed(text))
+      .filter(isPending);
+    const kept = new Map(onDisk.map((record) => [entryKey(record), record]));
+    for (const [key, record] of this.unsaved) kept.set(key, record);
+    return [...kept.values()].sort((a, b) => a.createdAt - b.createdAt);
   }
 
   async add(record: PendingTranslation): Promise<void> {
-    const kept = (await this.list()).filter((other) => !sameRecord(other, record));
-    await this.save([...kept, record].slice(-PENDING_LIMIT));
+    await this.moveEarlierList();
+    const key = entryKey(record);
+    try {
+      await this.entries.put(key, JSON.stringify(record));
+      this.unsaved.delete(key);
+    } catch (error) {
+      logger.warn('waiting translation kept in memory only', error);
+      this.unsaved.set(key, record);
+      return;
+    }
+    const all = await this.list();
+    if (all.length > PENDING_LIMIT) await this.remove(all.slice(0, all.length - PENDING_LIMIT));
   }
 
   /** Drops the given records, leaving any that another tab added meanwhile. */
   async remove(done: readonly PendingTranslation[]): Promise<void> {
     if (done.length === 0) return;
-    const kept = (await this.list()).filter((record) => !done.some((d) => sameRecord(d, record)));
-    await this.save(kept);
+    const keys = done.map(entryKey);
+    for (const key of keys) this.unsaved.delete(key);
+    await this.entries.remove(keys);
   }
 
-  private async save(records: PendingTranslation[]): Promise<void> {
-    try {
-      if (records.length === 0) await this.preferences.remove(PENDING_KEY);
-      else await this.preferences.set(PENDING_KEY, JSON.stringify(records));
-      this.unsaved = undefined;
-    } catch {
-      this.unsaved = records;
-    }
+  /** Offers what the disk refused to it once more. */
+  async saveUnsaved(): Promise<void> {
+    for (const record of [...this.unsaved.values()]) await this.add(record);
+  }
+
+  /** The list of an earlier build, moved over once a run: written here before it is removed there. */
+  private moveEarlierList(): Promise<void> {
+    this.moved ??= (async () => {
+      const earlier = parsed((await this.preferences.get(PENDING_KEY)) ?? '[]');
+      if (!Array.isArray(earlier) || earlier.length === 0) return;
+      for (const record of earlier.filter(isPending))
+        await this.entries.put(entryKey(record), JSON.stringify(record));
+      await this.preferences.remove(PENDING_KEY);
+    })().catch((error: unknown) => logger.warn('earlier waiting translations not moved', error));
+    return this.moved;
   }
 }

@@ -164,6 +164,8 @@ export const localsDe: TextCatalogue = {
   SETTINGS_EXPORT_FAILED: 'Der Verlauf konnte nicht exportiert werden',
   SETTINGS_IMPORT_PROGRESS: 'Wird importiert …',
   SETTINGS_IMPORT_SUMMARY: '{added} hinzugefügt, {present} schon vorhanden',
+  SETTINGS_IMPORT_DAMAGED: '{damaged} Zeilen übersprungen: beschädigt',
+  SETTINGS_IMPORT_DAMAGED_ONE: '1 Zeile übersprungen: beschädigt',
   SETTINGS_IMPORT_TOO_BIG:
     'Diese Datei ist zu groß für einen Verlaufsexport: Es wurde nichts geändert',
   SETTINGS_IMPORT_INVALID: 'Diese Datei ist kein Verlaufsexport: Es wurde nichts geändert',

@@ -157,6 +157,8 @@ export const localsEn = {
   SETTINGS_EXPORT_FAILED: 'The history could not be exported',
   SETTINGS_IMPORT_PROGRESS: 'Importing…',
   SETTINGS_IMPORT_SUMMARY: '{added} added, {present} already there',
+  SETTINGS_IMPORT_DAMAGED: '{damaged} rows skipped: damaged',
+  SETTINGS_IMPORT_DAMAGED_ONE: '1 row skipped: damaged',
   SETTINGS_IMPORT_TOO_BIG: 'This file is too large to be a history export: nothing was changed',
   SETTINGS_IMPORT_INVALID: 'This file is not a history export: nothing was changed',
   SETTINGS_IMPORT_FAILED: 'The history could not be imported: nothing was changed',

@@ -163,6 +163,8 @@ export const localsEs: TextCatalogue = {
   SETTINGS_EXPORT_FAILED: 'No se pudo exportar el historial',
   SETTINGS_IMPORT_PROGRESS: 'Importando…',
   SETTINGS_IMPORT_SUMMARY: '{added} añadidas, {present} ya estaban',
+  SETTINGS_IMPORT_DAMAGED: '{damaged} filas omitidas: dañadas',
+  SETTINGS_IMPORT_DAMAGED_ONE: '1 fila omitida: dañada',
   SETTINGS_IMPORT_TOO_BIG:
     'Este archivo es demasiado grande para ser una exportación del historial: no se ha cambiado nada',
   SETTINGS_IMPORT_INVALID:

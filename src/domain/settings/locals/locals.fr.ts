@@ -166,6 +166,8 @@ export const localsFr: TextCatalogue = {
   SETTINGS_EXPORT_FAILED: 'L’historique n’a pas pu être exporté',
   SETTINGS_IMPORT_PROGRESS: 'Importation…',
   SETTINGS_IMPORT_SUMMARY: '{added} ajoutées, {present} déjà présentes',
+  SETTINGS_IMPORT_DAMAGED: '{damaged} lignes ignorées : endommagées',
+  SETTINGS_IMPORT_DAMAGED_ONE: '1 ligne ignorée : endommagée',
   SETTINGS_IMPORT_TOO_BIG:
     'Ce fichier est trop volumineux pour être un export d’historique : rien n’a été modifié',
   SETTINGS_IMPORT_INVALID: 'Ce fichier n’est pas un export d’historique : rien n’a été modifié',

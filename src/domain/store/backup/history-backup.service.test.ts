@@ -30,7 +30,8 @@ async function stored(db: DbSvc) {
 async function fill(db: DbSvc, phrases: string[]): Promise<void> {
   for (const phrase of phrases) {
     await db.addTr({
-      code: String(db.hashCode(phrase)),
+      // The key the translator gives the phrase from English to French.
+      code: String(db.hashCode(`${phrase}ENENFRfalse`)),
       srcPhrase: phrase,
       srcLang: 'EN',
       targetLang: 'FR',
@@ -46,7 +47,7 @@ describe('HistoryBackupService', () => {
     const source = run(newDevice());
     await source.db.prepare();
     await fill(source.db, ['one', 'two', 'three']);
-    await source.db.addToFav(true, String(source.db.hashCode('two')));
+    await source.db.addToFav(true, String(source.db.hashCode('twoENENFRfalse')));
     expect(await source.backup.exportHistory('json')).toEqual({ count: 3, handOver: 'downloaded' });
     const [file] = handedOver;
     expect(file?.name).toMatch(/^tembra-history-\d{4}-\d{2}-\d{2}\.json$/);
@@ -57,7 +58,7 @@ describe('HistoryBackupService', () => {
     const summary = await fresh.backup.importHistory(asFile(file?.contents ?? ''), (share) =>
       progress.push(share),
     );
-    expect(summary).toEqual({ added: 3, present: 0 });
+    expect(summary).toEqual({ added: 3, present: 0, damaged: 0 });
     expect(await stored(fresh.db)).toEqual(before);
     expect(progress.at(-1)).toBe(1);
     // The imported rows are searchable like any other.
@@ -75,7 +76,11 @@ describe('HistoryBackupService', () => {
     const target = run(newDevice());
     await target.db.prepare();
     await fill(target.db, ['b', 'd', 'e']);
-    expect(await target.backup.importHistory(asFile(contents))).toEqual({ added: 2, present: 2 });
+    expect(await target.backup.importHistory(asFile(contents))).toEqual({
+      added: 2,
+      present: 2,
+      damaged: 0,
+    });
     expect((await stored(target.db)).map((row) => row.src_phrase)).toEqual([
       'b',
       'd',
@@ -83,7 +88,11 @@ describe('HistoryBackupService', () => {
       'a',
       'c',
     ]);
-    expect(await target.backup.importHistory(asFile(contents))).toEqual({ added: 0, present: 4 });
+    expect(await target.backup.importHistory(asFile(contents))).toEqual({
+      added: 0,
+      present: 4,
+      damaged: 0,
+    });
   });
 
   it.each([
@@ -108,6 +117,31 @@ describe('HistoryBackupService', () => {
     expect(error).toBeInstanceOf(HistoryFileError);
     expect((error as HistoryFileError).reason).toBe(reason);
     expect((await stored(target.db)).map((row) => row.src_phrase)).toEqual(['z']);
+  });
+
+  it("skips and counts rows under another phrase's key, which stays free for that phrase", async () => {
+    const source = run(newDevice());
+    await source.db.prepare();
+    await fill(source.db, ['one', 'two', 'three']);
+    await source.backup.exportHistory('json');
+    const document = JSON.parse(handedOver[0]?.contents ?? '{}');
+    // Crafted: two rows take the keys that "hello" and "thanks" will need.
+    document.rows[0].code = String(source.db.hashCode('helloENENFRfalse'));
+    document.rows[2].code = String(source.db.hashCode('thanksENENFRfalse'));
+
+    const target = run(newDevice());
+    await target.db.prepare();
+    expect(await target.backup.importHistory(asFile(JSON.stringify(document)))).toEqual({
+      added: 1,
+      present: 0,
+      damaged: 2,
+    });
+    await fill(target.db, ['hello', 'thanks']);
+    expect((await stored(target.db)).map((row) => row.src_phrase)).toEqual([
+      'two',
+      'hello',
+      'thanks',
+    ]);
   });
 
   it('exports a spreadsheet, and nothing from an empty history', async () => {

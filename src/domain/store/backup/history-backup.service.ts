@@ -4,6 +4,7 @@ import { SHARE, type FileHandOver } from '../../../native/share';
 import { SQLITE } from '../../../native/sqlite';
 import { SettingSvcService } from '../../settings/setting-svc.service';
 import { DbSvc, type TransRow } from '../db-svc.service';
+import { isOwnRecordKey } from '../own-record-key';
 import {
   HistoryFileError,
   MAX_FILE_BYTES,
@@ -49,13 +50,16 @@ export class HistoryBackupService {
 
   /**
    * Reads, checks and merges a history file. A file that is too big or not a history export
-   * fails with a `HistoryFileError` before anything is written.
+   * fails with a `HistoryFileError` before anything is written; a row whose key is not its own
+   * is left out and counted, so that a crafted file cannot take the keys of other phrases.
    */
   async importHistory(file: Blob, onProgress?: (share: number) => void): Promise<ImportSummary> {
     if (file.size > MAX_FILE_BYTES) throw new HistoryFileError('too-big', `${file.size} bytes`);
     const rows = parseHistoryFile(await file.text());
+    const own = rows.filter(isOwnRecordKey);
     await this.opened();
-    return mergeRows(this.sqlite, rows, onProgress);
+    const merged = await mergeRows(this.sqlite, own, onProgress);
+    return { ...merged, damaged: rows.length - own.length };
   }
 
   private async allRows(): Promise<TransRow[]> {

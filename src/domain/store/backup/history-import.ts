@@ -4,6 +4,8 @@ import type { TransRow } from '../db-svc.service';
 export interface ImportSummary {
   readonly added: number;
   readonly present: number;
+  /** Rows left out because their key is not the one the app gives their phrase and pair. */
+  readonly damaged: number;
 }
 
 const STAGE = 'temp.trans_import';
@@ -20,7 +22,7 @@ export async function mergeRows(
   sqlite: SqlitePort,
   rows: readonly TransRow[],
   onProgress: (share: number) => void = () => undefined,
-): Promise<ImportSummary> {
+): Promise<Omit<ImportSummary, 'damaged'>> {
   await sqlite.run({ sql: `DROP TABLE IF EXISTS ${STAGE}` });
   await sqlite.run({
     sql: `CREATE TABLE ${STAGE} (seq INTEGER PRIMARY KEY, code TEXT NOT NULL, src_phrase TEXT NOT NULL, src_lang TEXT, target_lang TEXT NOT NULL, result TEXT NOT NULL, createdAt INTEGER, fav INTEGER, last_modified INTEGER)`,

@@ -143,6 +143,47 @@ describe('TranslationListComponent', () => {
     expect(text()).not.toContain('cannot be opened');
   });
 
+  const translated = (n: number) => ({
+    code: String(n),
+    srcPhrase: `phrase ${n}`,
+    srcLang: 'EN',
+    targetLang: 'DE',
+    result: `r${n}`,
+  });
+
+  it('shows a translation made while the history is locked right after "Try again" opens it', async () => {
+    const { device } = await storeWith(1);
+    const key = device.secureStorage.entries.get(PASSPHRASE_KEY) ?? '';
+    device.secureStorage.entries.clear();
+    const db = run(device);
+    await db.prepare();
+    const { list } = await mount(db, 'HISTORY');
+    expect(await db.keep(translated(2))).toBe('pending');
+
+    device.secureStorage.entries.set(PASSPHRASE_KEY, key);
+    await list.decide('retry');
+    await settle();
+    expect(list.facourites().map((row) => row.src_phrase)).toEqual(['phrase 2', 'phrase 1']);
+  });
+
+  it('puts rows stored while it is open at its top, once each, after the rows loaded', async () => {
+    const { db } = await storeWith(120);
+    const { list } = await mount(db, 'HISTORY');
+    expect(list.facourites()).toHaveLength(100);
+    // A burst, as when the waiting list is stored: each row once, newest first.
+    for (let n = 121; n <= 125; n++) await db.addTr(translated(n));
+    await vi.waitFor(() => expect(list.facourites()).toHaveLength(105));
+    expect(
+      list
+        .facourites()
+        .slice(0, 6)
+        .map((row) => row.id),
+    ).toEqual([125, 124, 123, 122, 121, 120]);
+    // The next page still starts below the oldest row loaded.
+    await loadAll(list);
+    expect(new Set(list.facourites().map((row) => row.id)).size).toBe(125);
+  });
+
   it('says so when "Start a new history" cannot move the old file, as on phones', async () => {
     const { device } = await storeWith(1);
     device.secureStorage.entries.set(PASSPHRASE_KEY, 'not-the-key-at-all');

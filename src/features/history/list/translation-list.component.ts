@@ -19,7 +19,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,11 +27,11 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, newspaper, search, sparkles } from 'ionicons/icons';
-import { Subscription, takeWhile } from 'rxjs';
+import { type Observable, Subscription, filter, firstValueFrom, switchMap, takeWhile } from 'rxjs';
 import { logger } from '../../../core/logger';
 import { injectI8n } from '../../../domain/settings/i8n';
 import type { LanguageLocals } from '../../../domain/settings/setting-svc.service';
-import { DbSvc, type TransRow } from '../../../domain/store/db-svc.service';
+import { DbSvc, type QueryResult, type TransRow } from '../../../domain/store/db-svc.service';
 import { LIST_RETURN, ListPlaceService } from '../../../domain/store/list-place';
 import { searchTerms } from '../../../domain/store/search/search-index';
 import { TransItemComponent } from './trans-item.component';
@@ -109,6 +109,8 @@ export class TranslationListComponent {
 
   /** The oldest id loaded so far: the next page starts below it, whatever was deleted since. */
   private cursor?: number;
+  /** The newest id the list has had, shown or deleted since: rows above it came in later. */
+  private newestSeen?: number;
   private page?: Subscription;
   private destroyed = false;
   /** Deletions still open to undo; leaving the list carries them out at once. */
@@ -130,6 +132,7 @@ export class TranslationListComponent {
       );
     });
     this.restartOnSearch();
+    this.showRowsStoredMeanwhile();
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.page?.unsubscribe();
@@ -151,12 +154,62 @@ export class TranslationListComponent {
         this.page?.unsubscribe();
         this.page = undefined;
         this.cursor = undefined;
+        this.newestSeen = undefined;
         this.isEnded.set(false);
         this.facourites.set([]);
         this.report(true);
         this.nextChunk();
       });
     });
+  }
+
+  /**
+   * A translation stored while the list is open (from the waiting list once the store opens,
+   * or handed over by another tab) comes in at the top: the user must not think it lost.
+   */
+  private showRowsStoredMeanwhile(): void {
+    this.dbSvc.rowsAdded
+      .pipe(
+        filter(() => this.dbSvc.isReadyValue && this.newestSeen !== undefined),
+        // A burst of rows ends in one read: each read takes every row above the newest seen.
+        switchMap(() =>
+          this.newerRows().catch((error: unknown) => {
+            logger.warn('rows stored meanwhile not read', error);
+            return [];
+          }),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((rows) => {
+        const seen = this.newestSeen ?? 0;
+        const fresh = rows.filter((row) => row.id > seen);
+        if (fresh.length === 0) return;
+        this.newestSeen = fresh[0].id;
+        this.facourites.update((loaded) => [...fresh, ...loaded]);
+      });
+  }
+
+  /** The rows above the newest seen, newest first, read a page at a time from the top. */
+  private async newerRows(): Promise<TransRow[]> {
+    const seen = this.newestSeen ?? 0;
+    const rows: TransRow[] = [];
+    for (let before: number | undefined; ;) {
+      const { values } = await firstValueFrom(this.rowsBelow(this.BATCHSIZE, before));
+      const newer = values.filter((row) => row.id > seen);
+      rows.push(...newer);
+      if (newer.length < this.BATCHSIZE) return rows;
+      before = newer.at(-1)?.id;
+    }
+  }
+
+  /** The list's rows just older than `beforeId`: the history, the favourites or the matches. */
+  private rowsBelow(size: number, beforeId?: number): Observable<QueryResult> {
+    const terms = this.terms();
+    if (terms.length > 0)
+      return this.dbSvc.searchBefore(terms, this.kind() === 'FAV', size, beforeId);
+    return this.kind() === 'HISTORY'
+      ? this.dbSvc.getHistoryBefore(size, beforeId)
+      : this.dbSvc.getFavouritesBefore(size, beforeId);
   }
 
   /** The viewport takes its full height over a few frames; until then a scroll falls short. */
@@ -185,31 +238,27 @@ export class TranslationListComponent {
   nextChunk(size = this.BATCHSIZE, whenLoaded?: () => void): void {
     if (this.isEnded() || this.page) return;
     if (this.kind() === 'FAV') this.report(true);
-    const terms = this.terms();
-    const rows =
-      terms.length > 0
-        ? this.dbSvc.searchBefore(terms, this.kind() === 'FAV', size, this.cursor)
-        : this.kind() === 'HISTORY'
-          ? this.dbSvc.getHistoryBefore(size, this.cursor)
-          : this.dbSvc.getFavouritesBefore(size, this.cursor);
     // Before the store opens it answers empty; the page is done with the first answer after.
-    const page = rows.pipe(takeWhile(() => !this.dbSvc.isReadyValue, true)).subscribe({
-      next: ({ values }) => {
-        if (this.dbSvc.isReadyValue) {
-          this.facourites.update((loaded) => [...loaded, ...values]);
-          this.cursor = values.at(-1)?.id ?? this.cursor;
-          if (values.length < size) this.isEnded.set(true);
-          whenLoaded?.();
-        }
-        this.report(false);
-      },
-      error: (error: unknown) => {
-        logger.warn('history page not read', error);
-        this.page = undefined;
-        this.report(false);
-      },
-      complete: () => (this.page = undefined),
-    });
+    const page = this.rowsBelow(size, this.cursor)
+      .pipe(takeWhile(() => !this.dbSvc.isReadyValue, true))
+      .subscribe({
+        next: ({ values }) => {
+          if (this.dbSvc.isReadyValue) {
+            this.facourites.update((loaded) => [...loaded, ...values]);
+            this.newestSeen ??= values[0]?.id ?? 0;
+            this.cursor = values.at(-1)?.id ?? this.cursor;
+            if (values.length < size) this.isEnded.set(true);
+            whenLoaded?.();
+          }
+          this.report(false);
+        },
+        error: (error: unknown) => {
+          logger.warn('history page not read', error);
+          this.page = undefined;
+          this.report(false);
+        },
+        complete: () => (this.page = undefined),
+      });
     if (!page.closed) this.page = page;
   }
 

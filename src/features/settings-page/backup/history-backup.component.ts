@@ -71,10 +71,14 @@ export class HistoryBackupComponent {
     this.summary.set('');
     this.progress.set(0);
     try {
-      const { added, present } = await this.backup.importHistory(file, (share) =>
+      const { added, present, damaged } = await this.backup.importHistory(file, (share) =>
         this.progress.set(share),
       );
-      const summary = fillIn(this.i8n().SETTINGS_IMPORT_SUMMARY, { added, present });
+      const texts = this.i8n();
+      let summary = fillIn(texts.SETTINGS_IMPORT_SUMMARY, { added, present });
+      const skipped =
+        damaged === 1 ? texts.SETTINGS_IMPORT_DAMAGED_ONE : texts.SETTINGS_IMPORT_DAMAGED;
+      if (damaged > 0) summary += `; ${fillIn(skipped, { damaged })}`;
       this.summary.set(summary);
     } catch (error) {
       logger.warn('history not imported', error);

@@ -5,19 +5,16 @@ import { SQLITE } from '../../native/sqlite';
 import { memorySqlite } from '../../native/sqlite/memory-sqlite';
 import { STORAGE_PERSISTENCE } from '../../native/storage-persistence';
 import { TAB_CHANNEL, type TabChannelPort } from '../../native/tab-channel';
-import { DbSvc, PASSPHRASE_KEY, type NewTranslation, type TransRow } from './db-svc.service';
-import { PENDING_KEY, PENDING_LIMIT, PendingTranslations } from './pending-translations';
-import { type Device, newDevice, startRun } from '../../testing/store-fixture';
-
-function translation(n: number, result = `Satz ${n}`): NewTranslation {
-  return { code: String(n), srcPhrase: `phrase ${n}`, srcLang: 'EN', targetLang: 'DE', result };
-}
+import { DbSvc, PASSPHRASE_KEY, type TransRow } from './db-svc.service';
+import { PENDING_KEY, PendingTranslations, entryKey } from './pending-translations';
+import { type Device, newDevice, startRun, translation } from '../../testing/store-fixture';
+import { StoreOpening } from './store-opening';
+import { StoreWrites } from './store-writes';
+import { TranslationKeeper } from './translation-keeper';
 
 async function rows(db: DbSvc): Promise<TransRow[]> {
   return (await firstValueFrom(db.getAll().pipe(skipWhile(() => !db.isReadyValue)))).values;
 }
-
-const waiting = (device: Device) => JSON.parse(device.preferences.entries.get(PENDING_KEY) ?? '[]');
 
 /** Tabs of one browser: what one posts, the others hear. */
 class TabBus {
@@ -37,7 +34,7 @@ class TabBus {
   }
 }
 
-describe('DbSvc.keep: nothing typed is dropped', () => {
+describe('TranslationKeeper: nothing shown is lost', () => {
   it('keeps translations a full disk refuses and stores them, oldest first, once it has room', async () => {
     const device = newDevice();
     const { db, sqlite } = startRun(device);
@@ -47,9 +44,9 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     const [{ page_count }] = await sqlite.query({ sql: 'PRAGMA page_count' });
     await sqlite.run({ sql: `PRAGMA max_page_count=${page_count}` });
     const long = 'x'.repeat(6000);
-    expect(await db.keep(translation(2, long))).toBe('pending');
-    expect(await db.keep(translation(3, long))).toBe('pending');
-    expect(waiting(device).map((r: NewTranslation) => r.code)).toEqual(['2', '3']);
+    expect(await db.keep(translation(2, { result: long }))).toBe('pending');
+    expect(await db.keep(translation(3, { result: long }))).toBe('pending');
+    expect(device.waiting.codes()).toEqual(['2', '3']);
     expect((await rows(db)).map((row) => row.code)).toEqual(['1']);
 
     await sqlite.run({ sql: 'PRAGMA max_page_count=1073741823' });
@@ -57,20 +54,20 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     const stored = await rows(db);
     expect(stored.map((row) => row.code)).toEqual(['1', '2', '3', '4']);
     expect(stored[1].createdAt).toBeLessThanOrEqual(stored[3].createdAt);
-    expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
+    expect(device.waiting.stored.size).toBe(0);
   });
 
   it('a list read right after a translation waits until it is stored', async () => {
     const device = newDevice();
     const { db } = startRun(device);
     await db.prepare();
-    // The waiting list is read first, and the page's storage can be slow to answer.
+    // The waiting list is read first, and the disk can be slow to answer.
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const get = device.preferences.get.bind(device.preferences);
-    device.preferences.get = async (key) => {
+    const entries = device.waiting.entries.bind(device.waiting);
+    device.waiting.entries = async () => {
       await gate;
-      return get(key);
+      return entries();
     };
     const kept = db.keep(translation(1));
     const read = firstValueFrom(db.getHistoryBefore(100));
@@ -94,7 +91,7 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     device.secureStorage.entries.set(PASSPHRASE_KEY, key);
     await db.retry();
     await vi.waitFor(async () => expect((await rows(db)).map((row) => row.code)).toEqual(['1']));
-    expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
+    expect(device.waiting.stored.size).toBe(0);
   });
 
   it('shows a translation made while the store opens to the lists that read as it opens', async () => {
@@ -105,25 +102,44 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     expect(await kept).toBe('stored');
   });
 
-  it('stores waiting translations from an earlier visit when the store opens', async () => {
-    const device = newDevice();
-    device.preferences.entries.set(
-      PENDING_KEY,
-      JSON.stringify([{ ...translation(7), srcLang: 'EN', createdAt: 1_700_000_000_000 }]),
-    );
-    const { db } = startRun(device);
-    await db.prepare();
-    await vi.waitFor(async () => expect((await rows(db))[0]?.createdAt).toBe(1_700_000_000_000));
-  });
+  const earlier = {
+    ...translation(7),
+    srcLang: 'EN',
+    result: 'Satz 7',
+    createdAt: 1_700_000_000_000,
+  };
+  it.each([
+    [
+      'on the disk',
+      (device: Device) => void device.waiting.put(entryKey(earlier), JSON.stringify(earlier)),
+    ],
+    [
+      "in an earlier build's preference",
+      (device: Device) =>
+        void device.preferences.entries.set(PENDING_KEY, JSON.stringify([earlier])),
+    ],
+  ])(
+    'stores waiting translations of an earlier visit kept %s when the store opens',
+    async (_, keptBefore) => {
+      const device = newDevice();
+      keptBefore(device);
+      const { db } = startRun(device);
+      await db.prepare();
+      // Stored before the store says it is open: the first reads see it.
+      expect((await rows(db)).map((row) => row.createdAt)).toEqual([1_700_000_000_000]);
+      expect(device.waiting.stored.size).toBe(0);
+      expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
+    },
+  );
 
   it('refuses for good what can never be stored: a key stored already, a missing result', async () => {
     const device = newDevice();
     const { db } = startRun(device);
     await db.prepare();
     await db.keep(translation(1));
-    expect(await db.keep(translation(1, 'other'))).toBe('refused');
+    expect(await db.keep(translation(1, { result: 'other' }))).toBe('refused');
     expect(await db.keep({ ...translation(2), result: undefined })).toBe('refused');
-    expect(device.preferences.entries.has(PENDING_KEY)).toBe(false);
+    expect(device.waiting.stored.size).toBe(0);
   });
 
   it("hands a second tab's translations to the tab that holds the database", async () => {
@@ -142,7 +158,11 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     };
     const secondTab = createEnvironmentInjector(
       [
+        // A tab of its own: every part of the store anew, over the same device.
         DbSvc,
+        StoreOpening,
+        StoreWrites,
+        TranslationKeeper,
         PendingTranslations,
         { provide: SQLITE, useValue: held },
         { provide: TAB_CHANNEL, useValue: bus.tab() },
@@ -154,7 +174,34 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     await vi.waitFor(() => expect(second.stateValue).toBe('elsewhere'));
     expect(await second.keep(translation(5))).toBe('elsewhere');
     await vi.waitFor(async () => expect((await rows(owner)).map((row) => row.code)).toEqual(['5']));
-    await vi.waitFor(() => expect(device.preferences.entries.has(PENDING_KEY)).toBe(false));
+    await vi.waitFor(() => expect(device.waiting.stored.size).toBe(0));
+  });
+
+  const leaving: [string, () => void][] = [
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the page is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ];
+  it.each(leaving)('stores what waits when %s, before the system may end it', async (_, leave) => {
+    const device = newDevice();
+    const { db, sqlite } = startRun(device);
+    await db.prepare();
+    const [{ page_count }] = await sqlite.query({ sql: 'PRAGMA page_count' });
+    await sqlite.run({ sql: `PRAGMA max_page_count=${page_count}` });
+    // Neither the database nor the disk has room: the translation is held for the visit.
+    device.waiting.full = true;
+    expect(await db.keep(translation(1, { result: 'x'.repeat(6000) }))).toBe('pending');
+    await sqlite.run({ sql: 'PRAGMA max_page_count=1073741823' });
+    device.waiting.full = false;
+
+    leave();
+    await vi.waitFor(async () => expect((await rows(db)).map((row) => row.code)).toEqual(['1']));
+    expect(device.waiting.stored.size).toBe(0);
   });
 
   it("asks the browser once, at the first translation, to keep the site's storage", async () => {
@@ -165,24 +212,5 @@ describe('DbSvc.keep: nothing typed is dropped', () => {
     await db.keep(translation(1));
     await db.keep(translation(2));
     expect(persist).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('PendingTranslations', () => {
-  it(`keeps the last ${PENDING_LIMIT} and holds them for the visit when the page's storage refuses`, async () => {
-    const device = newDevice();
-    startRun(device);
-    const pending = TestBed.inject(PendingTranslations);
-    for (let n = 1; n <= PENDING_LIMIT + 5; n++)
-      await pending.add({ ...translation(n), srcLang: 'EN', result: 'r', createdAt: n });
-    const kept = await pending.list();
-    expect(kept).toHaveLength(PENDING_LIMIT);
-    expect(kept[0].code).toBe('6');
-
-    vi.spyOn(device.preferences, 'set').mockRejectedValue(
-      new DOMException('full', 'QuotaExceededError'),
-    );
-    await pending.add({ ...translation(999), srcLang: 'EN', result: 'r', createdAt: 999 });
-    expect((await pending.list()).at(-1)?.code).toBe('999');
   });
 });

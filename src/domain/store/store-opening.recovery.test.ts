@@ -1,24 +1,7 @@
 import { firstValueFrom, skipWhile } from 'rxjs';
 import { damageMemoryFile, memorySqlite } from '../../native/sqlite/memory-sqlite';
-import {
-  DB_NAME_KEY,
-  DbSvc,
-  PASSPHRASE_KEY,
-  asideKey,
-  asideName,
-  type NewTranslation,
-} from './db-svc.service';
-import { type Device, newDevice, startRun } from '../../testing/store-fixture';
-
-function translation(n: number): NewTranslation {
-  return {
-    code: String(n),
-    srcPhrase: `phrase ${n}`,
-    srcLang: 'EN',
-    targetLang: 'DE',
-    result: `Satz ${n}`,
-  };
-}
+import { DB_NAME_KEY, DbSvc, PASSPHRASE_KEY, asideKey, asideName } from './db-svc.service';
+import { type Device, newDevice, startRun, translation } from '../../testing/store-fixture';
 
 async function rowCount(db: DbSvc): Promise<number> {
   const result = await firstValueFrom(db.countAll().pipe(skipWhile(() => !db.isReadyValue)));
