@@ -30,6 +30,7 @@ const TITLES: readonly (readonly [fragment: string, key: CatalogueKey])[] = [
   ['favourites', 'TYPO_HEADER_FAVOURITES'],
   ['history', 'TYPO_HEADER_history'],
   ['conversation', 'CONV_TITLE'],
+  ['transcribe', 'TRANSCRIBE_TITLE'],
 ];
 
 /** First match wins. */

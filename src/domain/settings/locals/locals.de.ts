@@ -105,6 +105,28 @@ export const localsDe: TextCatalogue = {
     'Dieser Browser kann nicht zuhören, daher funktioniert der Gesprächsmodus hier nicht. Nutzen Sie die App auf dem Telefon oder einen Browser mit Spracherkennung wie Chrome.',
   CONV_CHOOSE_LANG: 'Sprache wählen',
   CONV_SPEAK: 'Sprechen',
+  // Transcribe
+  TRANSCRIBE_TITLE: 'Mitschreiben',
+  TRANSCRIBE_EMPTY:
+    'Tippen Sie auf das Mikrofon und lassen Sie den Sprecher reden: Jeder Satz erscheint hier, sobald er gehört wird, mit seiner Übersetzung darunter.',
+  TRANSCRIBE_START: 'Zuhören starten',
+  TRANSCRIBE_PAUSE: 'Zuhören pausieren',
+  TRANSCRIBE_LISTENING: 'Hört zu…',
+  TRANSCRIBE_PAUSED: 'Pausiert: Tippen Sie auf das Mikrofon, um weiterzumachen',
+  TRANSCRIBE_SPEAK_OUT: 'Übersetzungen vorlesen',
+  TRANSCRIBE_SPEAKING: 'Die Übersetzung wird vorgelesen: das Mikrofon wartet',
+  TRANSCRIBE_STOPPED: 'Das Zuhören hat aufgehört und konnte nicht neu starten',
+  TRANSCRIBE_TRANSLATING: 'Wird übersetzt…',
+  TRANSCRIBE_RETRY: 'Erneut versuchen',
+  TRANSCRIBE_COPY: 'Mitschrift kopieren',
+  TRANSCRIBE_SHARE: 'Mitschrift teilen',
+  TRANSCRIBE_SAVE: 'Mitschrift als Text speichern',
+  TRANSCRIBE_CLEAR: 'Neue Mitschrift',
+  TRANSCRIBE_LATEST: 'Neueste',
+  TRANSCRIBE_NOT_COPIED: 'Die Mitschrift konnte nicht kopiert werden',
+  TRANSCRIBE_NOT_SAVED: 'Die Mitschrift konnte nicht gespeichert werden',
+  TRANSCRIBE_NOT_AVAILABLE:
+    'Dieser Browser kann nicht zuhören, daher funktioniert das Mitschreiben hier nicht. Nutzen Sie die App auf dem Telefon oder einen Browser mit Spracherkennung wie Chrome.',
   // Camera translator
   CAMERA_TITLE: 'Kamera-Übersetzer',
   CAMERA_CLOSE: 'Schließen',

@@ -99,6 +99,28 @@ export const localsEn = {
     'This browser cannot listen, so conversation mode cannot work here. Use the phone app, or a browser with speech recognition such as Chrome.',
   CONV_CHOOSE_LANG: 'Choose the language',
   CONV_SPEAK: 'Speak',
+  // Transcribe
+  TRANSCRIBE_TITLE: 'Transcribe',
+  TRANSCRIBE_EMPTY:
+    'Tap the microphone and let the speaker talk: each sentence shows here as it is heard, with its translation beneath it.',
+  TRANSCRIBE_START: 'Start listening',
+  TRANSCRIBE_PAUSE: 'Pause listening',
+  TRANSCRIBE_LISTENING: 'Listening…',
+  TRANSCRIBE_PAUSED: 'Paused: tap the microphone to go on',
+  TRANSCRIBE_SPEAK_OUT: 'Read translations aloud',
+  TRANSCRIBE_SPEAKING: 'Reading the translation aloud: the microphone waits',
+  TRANSCRIBE_STOPPED: 'Listening stopped and could not start again',
+  TRANSCRIBE_TRANSLATING: 'Translating…',
+  TRANSCRIBE_RETRY: 'Try again',
+  TRANSCRIBE_COPY: 'Copy the transcript',
+  TRANSCRIBE_SHARE: 'Share the transcript',
+  TRANSCRIBE_SAVE: 'Save the transcript as text',
+  TRANSCRIBE_CLEAR: 'New transcript',
+  TRANSCRIBE_LATEST: 'Latest',
+  TRANSCRIBE_NOT_COPIED: 'The transcript could not be copied',
+  TRANSCRIBE_NOT_SAVED: 'The transcript could not be saved',
+  TRANSCRIBE_NOT_AVAILABLE:
+    'This browser cannot listen, so transcribing cannot work here. Use the phone app, or a browser with speech recognition such as Chrome.',
   // Camera translator
   CAMERA_TITLE: 'Camera translator',
   CAMERA_CLOSE: 'Close',

@@ -104,6 +104,28 @@ export const localsEs: TextCatalogue = {
     'Este navegador no puede escuchar, así que el modo conversación no funciona aquí. Usa la aplicación del teléfono o un navegador con reconocimiento de voz, como Chrome.',
   CONV_CHOOSE_LANG: 'Elegir el idioma',
   CONV_SPEAK: 'Hablar',
+  // Transcribe
+  TRANSCRIBE_TITLE: 'Transcribir',
+  TRANSCRIBE_EMPTY:
+    'Toque el micrófono y deje hablar al orador: cada frase aparece aquí en cuanto se oye, con su traducción debajo.',
+  TRANSCRIBE_START: 'Empezar a escuchar',
+  TRANSCRIBE_PAUSE: 'Pausar la escucha',
+  TRANSCRIBE_LISTENING: 'Escuchando…',
+  TRANSCRIBE_PAUSED: 'En pausa: toque el micrófono para seguir',
+  TRANSCRIBE_SPEAK_OUT: 'Leer las traducciones en voz alta',
+  TRANSCRIBE_SPEAKING: 'Leyendo la traducción: el micrófono espera',
+  TRANSCRIBE_STOPPED: 'La escucha se detuvo y no pudo reanudarse',
+  TRANSCRIBE_TRANSLATING: 'Traduciendo…',
+  TRANSCRIBE_RETRY: 'Reintentar',
+  TRANSCRIBE_COPY: 'Copiar la transcripción',
+  TRANSCRIBE_SHARE: 'Compartir la transcripción',
+  TRANSCRIBE_SAVE: 'Guardar la transcripción como texto',
+  TRANSCRIBE_CLEAR: 'Nueva transcripción',
+  TRANSCRIBE_LATEST: 'Lo último',
+  TRANSCRIBE_NOT_COPIED: 'No se pudo copiar la transcripción',
+  TRANSCRIBE_NOT_SAVED: 'No se pudo guardar la transcripción',
+  TRANSCRIBE_NOT_AVAILABLE:
+    'Este navegador no puede escuchar, así que la transcripción no funciona aquí. Use la aplicación del teléfono o un navegador con reconocimiento de voz como Chrome.',
   // Camera translator
   CAMERA_TITLE: 'Traductor de cámara',
   CAMERA_CLOSE: 'Cerrar',
