@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { logger } from '../../core/logger';
 import { NetworkoffService } from '../../domain/offline/networkoff.service';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
@@ -57,3 +57,9 @@ export class FlowSentenceTranslator implements SentenceTranslator {
       .catch((error: unknown) => logger.warn('transcribed sentence not kept', error));
   }
 }
+
+/** The translation flow the transcript uses; tests keep it, over fakes of the plugins. */
+export const SENTENCE_TRANSLATOR = new InjectionToken<SentenceTranslator>('SENTENCE_TRANSLATOR', {
+  providedIn: 'root',
+  factory: () => inject(FlowSentenceTranslator),
+});

@@ -1,5 +1,3 @@
-import { InjectionToken } from '@angular/core';
-
 /** A sentence's translation, or the reason, in the user's words, why none came. */
 export type SentenceOutcome =
   | { readonly ok: true; readonly translation: string }
@@ -10,5 +8,3 @@ export interface SentenceTranslator {
   /** Translates the sentence and keeps it in the history like any other translation. */
   translate(sentence: string, sourceLang: string, targetLang: string): Promise<SentenceOutcome>;
 }
-
-export const SENTENCE_TRANSLATOR = new InjectionToken<SentenceTranslator>('SENTENCE_TRANSLATOR');

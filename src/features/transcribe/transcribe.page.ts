@@ -23,8 +23,6 @@ import { interfaceLangSignal } from '../../domain/languages/interface-lang';
 import { injectI8n } from '../../domain/settings/i8n';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
 import { SpeechOutputService } from '../../domain/speech/speech-output.service';
-import { FlowSentenceTranslator } from './flow-sentence-translator';
-import { SENTENCE_TRANSLATOR } from './sentence-translator';
 import { TranscribeSession } from './transcribe-session';
 import { TranscriptExportService } from './transcript-export.service';
 import { TranscriptStore } from './transcript-store';
@@ -45,11 +43,7 @@ const FOLLOW_SLACK_PX = 48;
     DrawerComponent,
   ],
   // Listening and speech belong to this page; the transcript outlives it.
-  providers: [
-    SpeechOutputService,
-    TranscribeSession,
-    { provide: SENTENCE_TRANSLATOR, useExisting: FlowSentenceTranslator },
-  ],
+  providers: [SpeechOutputService, TranscribeSession],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './transcribe.page.html',
   styleUrl: './transcribe.page.scss',

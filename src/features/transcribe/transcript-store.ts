@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { logger } from '../../core/logger';
-import { SENTENCE_TRANSLATOR } from './sentence-translator';
+import { SENTENCE_TRANSLATOR } from './flow-sentence-translator';
 import { type TranscriptSentence, splitSentences } from './transcript';
 
 /**
