@@ -9,6 +9,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +18,7 @@ import { mic, micOutline, volumeHigh } from 'ionicons/icons';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { DrawerComponent, type LangChoice } from '../../../ui/drawer/drawer.component';
 import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
+import { iconHref } from '../../../ui/icon/sprite-icons';
 import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
@@ -46,6 +48,7 @@ const DRAWER_SIDE = { bottom: 'S', top: 'T' } as const;
 })
 export class ConversationPage {
   private readonly conversation = inject(ConversationService);
+  private readonly router = inject(Router);
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
 
@@ -62,6 +65,7 @@ export class ConversationPage {
   readonly choosingFor = signal<ConversationSide | undefined>(undefined);
   protected readonly drawerSide = computed(() => DRAWER_SIDE[this.choosingFor() ?? 'bottom']);
   protected readonly turnTextFor = turnTextFor;
+  protected readonly icon = iconHref;
 
   private readonly transcripts = viewChildren<ElementRef<HTMLElement>>('transcript');
 
@@ -99,6 +103,11 @@ export class ConversationPage {
 
   tapMic(side: ConversationSide): void {
     void this.conversation.tap(side);
+  }
+
+  /** A talk rather than a dialogue: one speaker, listened to without a tap per phrase. */
+  openTranscribe(): void {
+    void this.router.navigate(['/home/typo/transcribe']);
   }
 
   chooseLang(side: ConversationSide): void {

@@ -1,0 +1,109 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { presetPreferences, requestsFor } from './support/app';
+import { continuousRecognition } from './support/continuous-recognition';
+
+const SPEECH = [
+  'Welcome to the old town hall.',
+  'It was built in the year 1330.',
+  'The tower is open until five.',
+  'Please keep your tickets ready.',
+  'We meet again by the fountain.',
+];
+
+async function openFromMenu(page: Page) {
+  await page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).tap();
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Transcribe' }).tap();
+}
+
+const sentences = (page: Page) => page.locator('.sentence:not(.sentence--interim)');
+
+/** The Web Share API, noting what it was given. */
+async function recordShares(page: Page) {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(navigator, { share: async (data: unknown) => void shared.push(data) });
+    Object.assign(window, { __shared: shared });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared);
+}
+
+test('a guided tour: five sentences through restarts and a refused translation, kept, shared and saved', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  const speaker = await continuousRecognition(page, 2);
+  const shares = await recordShares(page);
+  // The service turns the third sentence down once, as when too many requests came at once.
+  let refused = false;
+  await page.route('**/v2/translate', async (route) => {
+    if (!refused && route.request().postData()?.includes('open until five')) {
+      refused = true;
+      await route.fulfill({
+        status: 429,
+        contentType: 'application/json',
+        body: '{"message":"Too many requests"}',
+      });
+    } else await route.continue();
+  });
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  await page.goto('/home/typo/main');
+  await openFromMenu(page);
+  await expect(page).toHaveURL(/\/home\/typo\/transcribe$/);
+  await expect(page.locator('app-typo ion-title')).toHaveText('Transcribe');
+
+  await page.getByRole('button', { name: 'Start listening' }).tap();
+  await expect(page.getByRole('status')).toHaveText('Listening…');
+  for (const sentence of SPEECH) {
+    await speaker.say(sentence);
+    await expect(sentences(page).last().locator('.sentence__heard')).toHaveText(sentence);
+  }
+  await expect(sentences(page).locator('.sentence__translation')).toHaveCount(4);
+  await expect(sentences(page).nth(2)).toContainText('Too many requests');
+  await page.screenshot({ path: `${test.info().outputDir}/transcribe-failed.png` });
+  await sentences(page).nth(2).getByRole('button', { name: 'Try again' }).tap();
+  await expect(sentences(page).locator('.sentence__translation')).toHaveText(
+    SPEECH.map((sentence) => `DE: ${sentence}`),
+  );
+  expect(await speaker.starts()).toEqual(['en-US', 'en-US', 'en-US']);
+  expect(await speaker.unheard()).toEqual([]);
+  await page.screenshot({ path: `${test.info().outputDir}/transcribe.png` });
+
+  const both = SPEECH.map((sentence) => `${sentence}\nDE: ${sentence}`).join('\n\n');
+  await page.getByRole('button', { name: 'Share the transcript' }).tap();
+  await expect.poll(shares).toEqual([{ text: both, title: 'Transcribe' }]);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save the transcript as text' }).tap();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^tembra-transcript-.*\.txt$/);
+  expect(await readFile((await file.path())!, 'utf8')).toBe(`${both}\n`);
+
+  // Leaving ends listening; the transcript is there on coming back.
+  await page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Back' }).tap();
+  await expect(page.locator('app-main')).toBeVisible();
+  await expect.poll(speaker.running).toBe(false);
+  await openFromMenu(page);
+  await expect(sentences(page)).toHaveCount(5);
+  await expect(page.getByRole('button', { name: 'Start listening' })).toBeVisible();
+
+  // Every sentence is a record of the history, found as any other.
+  expect(await requestsFor(page, 'open until five')).toHaveLength(1);
+  await page.goto('/home/typo/history?type=HISTORY');
+  for (const sentence of SPEECH) await expect(page.getByText(sentence).first()).toBeVisible();
+});
+
+test('the conversation page leads to transcribing', async ({ page }) => {
+  await continuousRecognition(page, 2);
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  await page.goto('/home/typo/conversation');
+  const link = page.getByRole('button', { name: 'Transcribe' });
+  await expect(link).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${test.info().outputDir}/conversation-link.png` });
+  await link.tap();
+  await expect(page).toHaveURL(/\/home\/typo\/transcribe$/);
+  await expect(page.locator('app-conversation')).toHaveClass(/ion-page-hidden/);
+  await expect(page.getByText('Tap the microphone and let the speaker talk')).toBeVisible();
+  await page.screenshot({ path: `${test.info().outputDir}/transcribe-empty.png` });
+});
