@@ -107,3 +107,34 @@ test('the conversation page leads to transcribing', async ({ page }) => {
   await expect(page.getByText('Tap the microphone and let the speaker talk')).toBeVisible();
   await page.screenshot({ path: `${test.info().outputDir}/transcribe-empty.png` });
 });
+
+test('the view follows the newest sentence unless the reader has scrolled up', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  const speaker = await continuousRecognition(page, 4);
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  await page.goto('/home/typo/transcribe');
+  await page.getByRole('button', { name: 'Start listening' }).tap();
+  const transcript = page.locator('app-transcribe ol.transcript');
+  const lastSentence = () => sentences(page).last();
+  for (let n = 1; n <= 12; n++) {
+    await speaker.say(`Sentence number ${n} of the talk.`);
+    await expect(lastSentence().locator('.sentence__translation')).toHaveText(
+      `DE: Sentence number ${n} of the talk.`,
+    );
+  }
+  await expect(lastSentence()).toBeInViewport();
+
+  await transcript.evaluate((list) => list.scrollTo({ top: 0 }));
+  await speaker.say('A sentence said while the reader looks back.');
+  await expect(lastSentence().locator('.sentence__translation')).toBeAttached();
+  await expect(sentences(page).first()).toBeInViewport();
+  await expect(lastSentence()).not.toBeInViewport();
+  await page.screenshot({ path: `${test.info().outputDir}/transcribe-scrolled-up.png` });
+
+  await page.getByRole('button', { name: 'Latest' }).tap();
+  await expect(lastSentence()).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Latest' })).toHaveCount(0);
+});

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 interface SpeakerWindow {
   __speaker: {
     say(sentence: string): void;
+    sayPartly(words: string): void;
     starts: string[];
     unheard: string[];
     running(): boolean;
@@ -40,11 +41,16 @@ export async function continuousRecognition(page: Page, finalsPerSession: number
         setTimeout(() => this.end());
       }
       hear(sentence: string) {
+        if (this.results.at(-1)?.isFinal === false) this.results.pop();
         const words = sentence.split(' ');
         this.emit({ transcript: words.slice(0, 2).join(' '), isFinal: false });
         this.results.pop();
         this.emit({ transcript: ` ${sentence}`, isFinal: true });
         if (this.results.length % perSession === 0) setTimeout(() => this.end());
+      }
+      hearPartly(words: string) {
+        if (this.results.at(-1)?.isFinal === false) this.results.pop();
+        this.emit({ transcript: ` ${words}`, isFinal: false });
       }
       private emit(result: { transcript: string; isFinal: boolean }) {
         this.results.push(result);
@@ -63,6 +69,7 @@ export async function continuousRecognition(page: Page, finalsPerSession: number
     Object.defineProperty(window, 'webkitSpeechRecognition', { value: ContinuousRecognition });
     (window as unknown as SpeakerWindow).__speaker = {
       say: (sentence) => (live ? live.hear(sentence) : unheard.push(sentence)),
+      sayPartly: (words) => (live ? live.hearPartly(words) : unheard.push(words)),
       starts,
       unheard,
       running: () => live !== undefined,
@@ -71,6 +78,11 @@ export async function continuousRecognition(page: Page, finalsPerSession: number
   return {
     say: (sentence: string) =>
       page.evaluate((text) => (window as unknown as SpeakerWindow).__speaker.say(text), sentence),
+    sayPartly: (words: string) =>
+      page.evaluate(
+        (text) => (window as unknown as SpeakerWindow).__speaker.sayPartly(text),
+        words,
+      ),
     starts: () => page.evaluate(() => (window as unknown as SpeakerWindow).__speaker.starts),
     unheard: () => page.evaluate(() => (window as unknown as SpeakerWindow).__speaker.unheard),
     running: () => page.evaluate(() => (window as unknown as SpeakerWindow).__speaker.running()),

@@ -17,7 +17,11 @@ export class FlowSentenceTranslator implements SentenceTranslator {
   private readonly dbSvc = inject(DbSvc);
   private readonly settingSvc = inject(SettingSvcService);
 
-  async translate(sentence: string, sourceLang: string, targetLang: string): Promise<SentenceOutcome> {
+  async translate(
+    sentence: string,
+    sourceLang: string,
+    targetLang: string,
+  ): Promise<SentenceOutcome> {
     const general = this.settingSvc.languageLocalsValue.MAIN_TOAST_GENERAL_TRANS_ERROR ?? '';
     if (this.networkoff.networkStateValue?.connected !== true) {
       const result = await this.networkoff.translateOff(
@@ -50,7 +54,13 @@ export class FlowSentenceTranslator implements SentenceTranslator {
     }
   }
 
-  private keep(keyText: string, srcPhrase: string, srcLang: string, targetLang: string, result: string) {
+  private keep(
+    keyText: string,
+    srcPhrase: string,
+    srcLang: string,
+    targetLang: string,
+    result: string,
+  ) {
     const code = String(this.dbSvc.hashCode(keyText));
     this.dbSvc
       .keep({ code, srcPhrase, srcLang, targetLang, result })

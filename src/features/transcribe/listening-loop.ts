@@ -3,8 +3,7 @@ import { MicrophoneRefusedError } from '../../native/live-recognition';
 
 /** Why listening stopped without being asked to. */
 export type ListeningProblem =
-  | { readonly kind: 'refused' }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  { readonly kind: 'refused' } | { readonly kind: 'failed'; readonly error: unknown };
 
 export interface ListeningEvents {
   /** The words heard so far of the utterance in progress; '' once it is handed on. */

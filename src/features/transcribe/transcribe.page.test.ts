@@ -229,9 +229,9 @@ describe('TranscribePage', () => {
 
   it('reads each translation aloud with the microphone closed, then listens again', async () => {
     const { live, speaker, view } = await mountTranscribe();
-    view.element.querySelector<HTMLElement & { checked: boolean }>('ion-toggle')!.dispatchEvent(
-      new CustomEvent('ionChange', { detail: { checked: true } }),
-    );
+    view.element
+      .querySelector<HTMLElement & { checked: boolean }>('ion-toggle')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     view.button('Start listening').click();
     await view.refresh();
     // The second sentence follows before the first translation comes.

@@ -18,10 +18,11 @@ import { mic, micOutline } from 'ionicons/icons';
 import { CountryTransformerPipe } from '../../ui/countrytransformer.pipe';
 import { DrawerComponent, type LangChoice } from '../../ui/drawer/drawer.component';
 import { FlagAvatarComponent } from '../../ui/flag-avatar.component';
-import { iconHref } from '../../ui/icon/sprite-icons';
+import { type SpriteIcon, iconHref } from '../../ui/icon/sprite-icons';
 import { interfaceLangSignal } from '../../domain/languages/interface-lang';
 import { injectI8n } from '../../domain/settings/i8n';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import type { CatalogueKey } from '../../domain/settings/text-catalogue';
 import { SpeechOutputService } from '../../domain/speech/speech-output.service';
 import { TranscribeSession } from './transcribe-session';
 import { TranscriptExportService } from './transcript-export.service';
@@ -58,6 +59,17 @@ export class TranscribePage {
   protected readonly icon = iconHref;
 
   protected readonly sides = ['S', 'T'] as const;
+  /** The buttons beside the microphone, two on each side of it. */
+  protected readonly actions: readonly {
+    label: CatalogueKey;
+    icon: SpriteIcon;
+    run: () => void;
+  }[] = [
+    { label: 'TRANSCRIBE_COPY', icon: 'copy-outline', run: () => this.copy() },
+    { label: 'TRANSCRIBE_SHARE', icon: 'share-social-outline', run: () => this.share() },
+    { label: 'TRANSCRIBE_SAVE', icon: 'document-text-outline', run: () => this.save() },
+    { label: 'TRANSCRIBE_CLEAR', icon: 'trash', run: () => this.clear() },
+  ];
   readonly sentences = this.store.sentences;
   readonly langs = toSignal(this.settingSvc.currentLangs, {
     initialValue: this.settingSvc.currentLangsValue,

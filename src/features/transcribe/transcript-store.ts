@@ -25,15 +25,13 @@ export class TranscriptStore {
 
   /** Adds what was heard, sentence by sentence, to be translated after those before it. */
   add(heard: string, sourceLang: string, targetLang: string, locale: string): void {
-    const added = splitSentences(heard, locale).map(
-      (sentence): TranscriptSentence => ({
-        id: ++this.ids,
-        heard: sentence,
-        sourceLang,
-        targetLang,
-        state: 'waiting',
-      }),
-    );
+    const added = splitSentences(heard, locale).map((sentence): TranscriptSentence => ({
+      id: ++this.ids,
+      heard: sentence,
+      sourceLang,
+      targetLang,
+      state: 'waiting',
+    }));
     if (added.length === 0) return;
     this.list.update((list) => [...list, ...added]);
     this.queue.push(...added.map(({ id }) => id));
@@ -86,7 +84,9 @@ export class TranscriptStore {
   private change(id: number, change: Partial<TranscriptSentence>): TranscriptSentence | undefined {
     let changed: TranscriptSentence | undefined;
     this.list.update((list) =>
-      list.map((sentence) => (sentence.id === id ? (changed = { ...sentence, ...change }) : sentence)),
+      list.map((sentence) =>
+        sentence.id === id ? (changed = { ...sentence, ...change }) : sentence,
+      ),
     );
     return changed;
   }
