@@ -227,6 +227,30 @@ describe('TranscribePage', () => {
     expect(view.sentences().every(({ translation }) => translation?.startsWith('DE: '))).toBe(true);
   });
 
+  it('starts a new transcript only once the user says so; the history keeps the sentences', async () => {
+    const { live, view, history } = await mountTranscribe();
+    view.button('Start listening').click();
+    await view.refresh();
+    await speak(live, [SPEECH[0]!]);
+    const answer = async (button: string) => {
+      view.button('New transcript').click();
+      await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+      await settle();
+      const alert = document.querySelector('ion-alert')!;
+      expect(alert.textContent).toContain('Its sentences stay in the history');
+      [...alert.querySelectorAll<HTMLElement>('button')]
+        .find((candidate) => candidate.textContent?.trim() === button)!
+        .click();
+      await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      await view.refresh();
+    };
+    await answer('Cancel');
+    expect(view.sentences()).toHaveLength(1);
+    await answer('New transcript');
+    expect(view.sentences()).toEqual([]);
+    expect(await history()).toEqual([[SPEECH[0], `DE: ${SPEECH[0]}`]]);
+  });
+
   it('reads each translation aloud with the microphone closed, then listens again', async () => {
     const { live, speaker, view } = await mountTranscribe();
     view.element

@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -54,6 +55,7 @@ export class TranscribePage {
   private readonly store = inject(TranscriptStore);
   private readonly exporter = inject(TranscriptExportService);
   private readonly settingSvc = inject(SettingSvcService);
+  private readonly alerts = inject(AlertController);
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
   protected readonly icon = iconHref;
@@ -68,7 +70,7 @@ export class TranscribePage {
     { label: 'TRANSCRIBE_COPY', icon: 'copy-outline', run: () => this.copy() },
     { label: 'TRANSCRIBE_SHARE', icon: 'share-social-outline', run: () => this.share() },
     { label: 'TRANSCRIBE_SAVE', icon: 'document-text-outline', run: () => this.save() },
-    { label: 'TRANSCRIBE_CLEAR', icon: 'trash', run: () => this.clear() },
+    { label: 'TRANSCRIBE_CLEAR', icon: 'trash', run: () => void this.clear() },
   ];
   readonly sentences = this.store.sentences;
   readonly langs = toSignal(this.settingSvc.currentLangs, {
@@ -112,8 +114,17 @@ export class TranscribePage {
     this.store.retry(id);
   }
 
-  clear(): void {
-    this.store.clear();
+  /** Asks first: one stray tap must not wipe a talk off the screen. */
+  async clear(): Promise<void> {
+    const texts = this.i8n();
+    const alert = await this.alerts.create({
+      message: texts.TRANSCRIBE_CLEAR_ASK,
+      buttons: [
+        { text: texts.TRANSCRIBE_CANCEL ?? '', role: 'cancel' },
+        { text: texts.TRANSCRIBE_CLEAR ?? '', role: 'confirm', handler: () => this.store.clear() },
+      ],
+    });
+    await alert.present();
   }
 
   copy(): void {

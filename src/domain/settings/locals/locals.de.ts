@@ -122,6 +122,8 @@ export const localsDe: TextCatalogue = {
   TRANSCRIBE_SHARE: 'Mitschrift teilen',
   TRANSCRIBE_SAVE: 'Mitschrift als Text speichern',
   TRANSCRIBE_CLEAR: 'Neue Mitschrift',
+  TRANSCRIBE_CLEAR_ASK: 'Eine neue Mitschrift beginnen? Ihre Sätze bleiben im Verlauf.',
+  TRANSCRIBE_CANCEL: 'Abbrechen',
   TRANSCRIBE_LATEST: 'Neueste',
   TRANSCRIBE_NOT_COPIED: 'Die Mitschrift konnte nicht kopiert werden',
   TRANSCRIBE_NOT_SAVED: 'Die Mitschrift konnte nicht gespeichert werden',

@@ -116,6 +116,8 @@ export const localsEn = {
   TRANSCRIBE_SHARE: 'Share the transcript',
   TRANSCRIBE_SAVE: 'Save the transcript as text',
   TRANSCRIBE_CLEAR: 'New transcript',
+  TRANSCRIBE_CLEAR_ASK: 'Start a new transcript? Its sentences stay in the history.',
+  TRANSCRIBE_CANCEL: 'Cancel',
   TRANSCRIBE_LATEST: 'Latest',
   TRANSCRIBE_NOT_COPIED: 'The transcript could not be copied',
   TRANSCRIBE_NOT_SAVED: 'The transcript could not be saved',

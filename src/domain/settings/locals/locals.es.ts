@@ -121,6 +121,8 @@ export const localsEs: TextCatalogue = {
   TRANSCRIBE_SHARE: 'Compartir la transcripción',
   TRANSCRIBE_SAVE: 'Guardar la transcripción como texto',
   TRANSCRIBE_CLEAR: 'Nueva transcripción',
+  TRANSCRIBE_CLEAR_ASK: '¿Empezar una nueva transcripción? Sus frases quedan en el historial.',
+  TRANSCRIBE_CANCEL: 'Cancelar',
   TRANSCRIBE_LATEST: 'Lo último',
   TRANSCRIBE_NOT_COPIED: 'No se pudo copiar la transcripción',
   TRANSCRIBE_NOT_SAVED: 'No se pudo guardar la transcripción',

@@ -124,6 +124,9 @@ export const localsFr: TextCatalogue = {
   TRANSCRIBE_SHARE: 'Partager la transcription',
   TRANSCRIBE_SAVE: 'Enregistrer la transcription en texte',
   TRANSCRIBE_CLEAR: 'Nouvelle transcription',
+  TRANSCRIBE_CLEAR_ASK:
+    "Commencer une nouvelle transcription\u00a0? Ses phrases restent dans l'historique.",
+  TRANSCRIBE_CANCEL: 'Annuler',
   TRANSCRIBE_LATEST: 'Plus récent',
   TRANSCRIBE_NOT_COPIED: "La transcription n'a pas pu être copiée",
   TRANSCRIBE_NOT_SAVED: "La transcription n'a pas pu être enregistrée",
