@@ -8,7 +8,8 @@ import {
 } from '../../native/text-recognition';
 import type { LangPair } from '../../domain/settings/setting-svc.service';
 import type { CatalogueKey } from '../../domain/settings/text-catalogue';
-import { BlockTranslationService } from './block-translation.service';
+import { TranslationFlow } from '../../domain/translation/translation-flow.service';
+import type { BlocksOutcome } from '../../domain/translation/translation-outcome';
 import { PREPARE_PICTURE, UnreadablePicture } from './picture';
 
 export interface ReadBlock extends RecognisedBlock {
@@ -34,12 +35,28 @@ export interface ReadingProgress {
   share: number;
 }
 
+/** What the result screen says when the blocks were not translated. */
+function missMessage(miss: Exclude<BlocksOutcome, { kind: 'translated' }>): ReadingMessage {
+  switch (miss.kind) {
+    case 'refused':
+      return { key: 'CAMERA_TRANSLATION_REFUSED', serviceText: miss.msg };
+    case 'needsPacks':
+      return { key: 'CAMERA_OFFLINE_NO_PACKS' };
+    case 'empty':
+      return {
+        key: miss.route === 'online' ? 'CAMERA_TRANSLATION_REFUSED' : 'CAMERA_TRANSLATION_FAILED',
+      };
+    case 'unreached':
+      return { key: 'CAMERA_TRANSLATION_FAILED' };
+  }
+}
+
 /** From a picture to its blocks translated: recognition, then one translation for all blocks. */
 @Injectable({ providedIn: 'root' })
 export class CameraReaderService {
   private readonly recognition = inject(TEXT_RECOGNITION);
   private readonly prepare = inject(PREPARE_PICTURE);
-  private readonly translation = inject(BlockTranslationService);
+  private readonly flow = inject(TranslationFlow);
 
   async read(
     source: Blob,
@@ -81,23 +98,18 @@ export class CameraReaderService {
     if (signal.aborted) return { kind: 'cancelled' };
     if (blocks.length === 0) return { kind: 'failed', message: { key: 'CAMERA_NO_TEXT' }, picture };
     onProgress({ stage: 'translating', share: 0 });
-    const answer = await this.translation.translate(
+    const answer = await this.flow.translateBlocks(
       blocks.map((block) => block.text),
       pair.sourceLang,
       pair.targetLang,
     );
     if (signal.aborted) return { kind: 'cancelled' };
-    if (!answer.ok) {
-      return {
-        kind: 'failed',
-        message: { key: answer.key, serviceText: answer.serviceText },
-        picture,
-      };
-    }
+    if (answer.kind !== 'translated')
+      return { kind: 'failed', message: missMessage(answer), picture };
     return {
       kind: 'done',
       picture,
-      blocks: blocks.map((block, i) => ({ ...block, translation: answer.translations[i] ?? '' })),
+      blocks: blocks.map((block, i) => ({ ...block, translation: answer.texts[i] ?? '' })),
     };
   }
 }

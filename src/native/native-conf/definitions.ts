@@ -44,3 +44,8 @@ export interface NativeConfPlugin {
   /** Asks the service how much of the month's allowance the user's own key has used (phones). */
   checkKey(): Promise<NativeKeyCheckAnswer>;
 }
+
+/** The service was not reached: no connection, no answer in time, or a gateway that could not reach it. */
+export class ConnectionLost extends Error {
+  override readonly name = 'ConnectionLost';
+}

@@ -6,9 +6,10 @@ import {
   startFakeService,
   startRelay,
 } from '../../testing/local-servers';
-import type { NativeTranslateOptions } from './definitions';
+import { ConnectionLost, type NativeTranslateOptions } from './definitions';
 import { NativeConf } from './index';
 import { NO_KEY, NOT_CONFIGURED, NOT_CONFIGURED_CODE, NativeConfPhone } from './phone';
+import { version } from '../../../package.json';
 import { serviceUrlFor } from './service-key';
 import { TRANSLATE_TIMEOUT_MS } from './translate-mapping';
 
@@ -97,6 +98,16 @@ describe.each([
     expect((await lastRequestFor('How are you'))?.key).toBe(seenKey);
   });
 
+  it('names the app, its version and the platform to the service, nothing of the user', async () => {
+    const answer = await bridge(key).translate(request('Two tickets, please'));
+    expect(answer.result).toBeDefined();
+    // Through the relay the relay names itself; with an own key the phone does.
+    const caller = seenKey === 'relay' ? `relay; ${process.platform}` : Capacitor.getPlatform();
+    expect((await lastRequestFor('Two tickets'))?.userAgent).toBe(
+      `TembraTranslate/${version} (${caller})`,
+    );
+  });
+
   it.each([400, 403, 413, 429, 456, 500, 503])(
     'answers a %i of the service as a refusal with its message',
     async (status) => {
@@ -111,14 +122,14 @@ describe.each([
   it.each(['[drop] text', '[status:502] text', '[status:504] text'])(
     'rejects "%s" as a lost connection, as the relay reports a service out of reach',
     async (text) => {
-      await expect(bridge(key).translate(request(text))).rejects.toThrow(/reset by peer/);
+      await expect(bridge(key).translate(request(text))).rejects.toBeInstanceOf(ConnectionLost);
     },
   );
 
   it('gives up on an answer that does not come within the limit', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const answer = bridge(key).translate(request('[slow:600000] text'));
-    const settled = expect(answer).rejects.toThrow(/reset by peer.*15000 ms/);
+    const settled = expect(answer).rejects.toThrow(/connection lost.*15000 ms/);
     await vi.advanceTimersByTimeAsync(TRANSLATE_TIMEOUT_MS);
     await settled;
   });
@@ -146,7 +157,11 @@ describe('the own key', () => {
 
   it.each([
     ['accepted', OWN_KEY, { usage: { characterCount: 1234, characterLimit: 500000 } }],
-    ['refused', 'typo-in-the-key:fx', { status: 'error', code: 403, msg: 'Wrong key' }],
+    [
+      'refused',
+      'typo-in-the-key:fx',
+      { status: 'error', code: 403, msg: 'The translation service refused the key' },
+    ],
     ['missing', null, { status: 'error', code: NOT_CONFIGURED_CODE, msg: NO_KEY }],
   ])('is checked at the usage endpoint: %s', async (_, key, answer) => {
     await expect(bridge(key).checkKey()).resolves.toEqual(answer);
@@ -158,7 +173,7 @@ describe('the own key', () => {
       readKey: async () => OWN_KEY,
       serviceUrl: () => 'http://127.0.0.1:9',
     });
-    await expect(phone.checkKey()).rejects.toThrow(/reset by peer/);
+    await expect(phone.checkKey()).rejects.toBeInstanceOf(ConnectionLost);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { NativeTranslateOptions } from './definitions';
+import { ConnectionLost, type NativeTranslateOptions } from './definitions';
 import { toAnswer, toKeyCheckAnswer, toServiceBody } from './translate-mapping';
 import { NativeConfWeb } from './web';
 
@@ -158,12 +158,12 @@ describe('NativeConfWeb', () => {
     expect(JSON.parse(String(init.body)).target_lang).toBe('EN-US');
   });
 
-  it('rejects a dropped connection with a "reset by peer" error', async () => {
+  it('rejects a dropped connection as a lost connection', async () => {
     vi.stubGlobal(
       'fetch',
       vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
     );
-    await expect(new NativeConfWeb().translate(options())).rejects.toThrow(/reset by peer/);
+    await expect(new NativeConfWeb().translate(options())).rejects.toBeInstanceOf(ConnectionLost);
   });
 
   it('offers no own-key check: the browser keeps to the relay', async () => {
@@ -178,7 +178,7 @@ describe('NativeConfWeb', () => {
         'fetch',
         vi.fn(async () => new Response(message, { status })),
       );
-      await expect(new NativeConfWeb().translate(options())).rejects.toThrow(/reset by peer/);
+      await expect(new NativeConfWeb().translate(options())).rejects.toBeInstanceOf(ConnectionLost);
     },
   );
 });

@@ -1,8 +1,9 @@
-import type {
-  NativeBatchOptions,
-  NativeKeyCheckAnswer,
-  NativeTranslateAnswer,
-  NativeTranslateOptions,
+import {
+  ConnectionLost,
+  type NativeBatchOptions,
+  type NativeKeyCheckAnswer,
+  type NativeTranslateAnswer,
+  type NativeTranslateOptions,
 } from './definitions';
 
 /** How long a translation may take, on every platform, before it counts as a lost connection. */
@@ -132,8 +133,8 @@ export function throwIfUnreached(status: number): void {
   if (UNREACHED.has(status)) throw connectionLost(`the gateway answered ${status}`);
 }
 
-/** The translator page reports a connection problem for this wording, whatever the transport. */
-export function connectionLost(cause: unknown): Error {
+/** One error type for a lost connection, whatever the transport. */
+export function connectionLost(cause: unknown): ConnectionLost {
   const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
-  return new Error(`connection reset by peer: ${detail}`, { cause });
+  return new ConnectionLost(`connection lost: ${detail}`, { cause });
 }

@@ -1,6 +1,3 @@
-import type { StoredTranslation } from '../main/translation-records.service';
-import { offlineKeyText, onlineKeyText } from '../main/record-keys';
-
 /** The two people at the table: the phone's owner below, the person across above. */
 export type ConversationSide = 'top' | 'bottom';
 
@@ -20,18 +17,4 @@ export interface ConversationTurn {
 /** The text of a turn as one side reads it: what it said, or what it was told. */
 export function turnTextFor(turn: ConversationTurn, side: ConversationSide): string {
   return turn.side === side ? turn.heard : turn.translated;
-}
-
-/** A turn as the history keeps it, under the same keys as a translation typed on the translator. */
-export function turnRecord(
-  code: (keyText: string) => string,
-  turn: Omit<ConversationTurn, 'id' | 'side'>,
-  route: { online: true; detectedLang: string } | { online: false },
-): StoredTranslation {
-  const { heard, sourceLang, targetLang, translated } = turn;
-  const srcLang = route.online ? route.detectedLang : sourceLang;
-  const keyText = route.online
-    ? onlineKeyText(heard, sourceLang, srcLang, targetLang, false)
-    : offlineKeyText(heard, sourceLang, targetLang);
-  return { code: code(keyText), srcPhrase: heard, srcLang, targetLang, result: translated };
 }

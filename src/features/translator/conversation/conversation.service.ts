@@ -4,15 +4,13 @@ import { logger } from '../../../core/logger';
 import { ToastService } from '../../../core/toast.service';
 import { APP_STATE } from '../../../native/app-state';
 import { SPEECH_RECOGNITION } from '../../../native/speech-recognition';
-import { NetworkoffService } from '../../../domain/offline/networkoff.service';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { TranslationRecordsService } from '../main/translation-records.service';
-import { TranslationFailure, reportFailure } from '../main/translation-failures';
+import { reportFailure } from '../../../domain/translation/translation-failures';
+import { TranslationFlow } from '../../../domain/translation/translation-flow.service';
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { speechLocale } from '../../../domain/speech/speech-locales';
-import { TranslateDpService } from '../../../domain/translation/translate-dp.service';
 import { DictationService } from '../voice/dictation.service';
-import { ConversationSide, ConversationTurn, otherSide, turnRecord } from './conversation-turn';
+import { ConversationSide, ConversationTurn, otherSide } from './conversation-turn';
 
 export type ConversationPhase = 'idle' | 'listening' | 'translating' | 'speaking';
 
@@ -42,9 +40,7 @@ export class ConversationService {
   private readonly dictation = inject(DictationService);
   private readonly speech = inject(SpeechOutputService);
   private readonly recogniser = inject(SPEECH_RECOGNITION);
-  private readonly translateDp = inject(TranslateDpService);
-  private readonly networkoff = inject(NetworkoffService);
-  private readonly records = inject(TranslationRecordsService);
+  private readonly flow = inject(TranslationFlow);
   private readonly toast = inject(ToastService);
   private readonly settingSvc = inject(SettingSvcService);
 
@@ -176,45 +172,15 @@ export class ConversationService {
     sourceLang: string,
     targetLang: string,
   ): Promise<string | undefined> {
-    const code = (keyText: string) => this.records.code(keyText);
-    if (this.networkoff.networkStateValue?.connected !== true) {
-      const result = await this.networkoff.translateOff(
-        sourceLang.toLowerCase(),
-        targetLang.toLowerCase(),
-        phrase,
-      );
-      if (result === undefined) return undefined;
-      const turn = { heard: phrase, translated: result, sourceLang, targetLang };
-      void this.records.keep(turnRecord(code, turn, { online: false }));
-      return result;
-    }
-    let failure: TranslationFailure;
-    try {
-      const answer = await this.translateDp.translateDp({
-        target_lang: targetLang,
-        text: phrase,
-        split_sentences: '0',
-        formality: 'default',
-      });
-      const translation = answer?.result?.translations?.[0];
-      if (answer?.status === 'error') {
-        failure = { refused: true, code: answer.code, msg: answer.msg };
-      } else if (translation) {
-        const turn = { heard: phrase, translated: translation.text, sourceLang, targetLang };
-        const detectedLang = translation.detected_source_language || sourceLang;
-        void this.records.keep(turnRecord(code, turn, { online: true, detectedLang }));
-        return translation.text;
-      } else {
-        failure = { refused: false, error: new Error('no translation in the answer') };
-      }
-    } catch (error) {
-      logger.info('conversation translation failed', error);
-      failure = { refused: false, error };
-    }
-    const toast = reportFailure('typed', failure).toast;
+    const outcome = await this.flow.translate({ phrase, sourceLang, targetLang });
+    if (outcome.kind === 'translated') return outcome.text;
+    const toast = reportFailure('typed', outcome).toast;
     const texts = this.settingSvc.languageLocalsValue;
     const message = toast?.key ? (texts[toast.key] ?? '') : (toast?.text ?? '');
-    void this.toast.show(message || (texts.MAIN_TOAST_GENERAL_TRANS_ERROR ?? ''), 'long');
+    // On the device the engine has told its failure; online something is always said.
+    if (message || outcome.route === 'online') {
+      void this.toast.show(message || (texts.MAIN_TOAST_GENERAL_TRANS_ERROR ?? ''), 'long');
+    }
     return undefined;
   }
 

@@ -1,7 +1,7 @@
 import { type Signal, WritableSignal, signal } from '@angular/core';
 import type { FullScreenSource } from './full-screen-source';
 import type { TransRow } from '../../../domain/store/db-svc.service';
-import type { TranslationRecordsService } from '../main/translation-records.service';
+import type { TranslationRecordsService } from '../../../domain/translation/translation-records.service';
 
 export interface RecordBookmark {
   readonly isFav: WritableSignal<boolean>;

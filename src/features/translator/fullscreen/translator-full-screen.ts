@@ -2,7 +2,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { ToastService } from '../../../core/toast.service';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { ShownRecord } from '../main/shown-record';
-import { TranslationRecordsService } from '../main/translation-records.service';
+import { TranslationRecordsService } from '../../../domain/translation/translation-records.service';
 import { TranslatorSession } from '../main/translator-session';
 import type { FullScreenSource } from './full-screen-source';
 import { FullScreenViewService } from './full-screen-view.service';

@@ -1,4 +1,3 @@
-import { offlineKeyText, onlineKeyText } from './record-keys';
 import { parseStoredPair } from './stored-pair';
 import { pushTranslation, stepBack } from './translation-stack';
 import { typingDelay, watchTyping } from './typing-watcher';
@@ -40,15 +39,6 @@ describe('the stored language pair', () => {
     ['[1,2]', undefined],
   ])('%s restores %o', (stored, expected) => {
     expect(parseStoredPair(stored)).toEqual(expected);
-  });
-});
-
-describe('record key texts', () => {
-  it('joins the trimmed phrase with languages and register', () => {
-    expect(onlineKeyText('  Good morning ', 'EN', 'EN', 'DE', false)).toBe(
-      'Good morningENENDEfalse',
-    );
-    expect(offlineKeyText(' Hi ', 'EN', 'DE')).toBe('HiENDE');
   });
 });
 

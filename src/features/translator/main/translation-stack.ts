@@ -1,4 +1,4 @@
-import type { StoredTranslation } from './translation-records.service';
+import type { StoredTranslation } from '../../../domain/translation/translation-records.service';
 
 export interface StackEntry {
   readonly src: string;

@@ -2,30 +2,22 @@ import { Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { logger } from '../../../core/logger';
 import { ToastService } from '../../../core/toast.service';
-import type { NativeTranslateAnswer } from '../../../native/native-conf';
 import { NetworkoffService } from '../../../domain/offline/networkoff.service';
 import { injectI8n } from '../../../domain/settings/i8n';
-import { TranslateDpService } from '../../../domain/translation/translate-dp.service';
+import { TranslationFlow } from '../../../domain/translation/translation-flow.service';
+import type { TranslationOutcome } from '../../../domain/translation/translation-outcome';
+import {
+  type TranslationKind,
+  reportFailure,
+} from '../../../domain/translation/translation-failures';
+import {
+  type StoredTranslation,
+  TranslationRecordsService,
+} from '../../../domain/translation/translation-records.service';
 import { SourcePinService } from './source-pin.service';
 import { LanguagePair } from './language-pair';
-import { offlineKeyText, onlineKeyText } from './record-keys';
-import { TranslationFailure, TranslationKind, reportFailure } from './translation-failures';
-import { StoredTranslation, TranslationRecordsService } from './translation-records.service';
 import { StackEntry, pushTranslation, stepBack } from './translation-stack';
 import { TranslatorPanes } from './translator-panes';
-
-/** What one request was made from; its answer is judged and stored by these, never by later fields. */
-interface TranslationRequest {
-  readonly id: number;
-  readonly phrase: string;
-  readonly text: string;
-  readonly sourceLang: string;
-  readonly targetLang: string;
-  readonly detectedLang: string;
-  readonly formal: boolean;
-  /** The chosen source is sent instead of letting the service guess it. */
-  readonly fromSource: boolean;
-}
 
 /**
  * The translator page's requests: online or on the device after the network state, the newest
@@ -33,7 +25,6 @@ interface TranslationRequest {
  */
 @Injectable()
 export class TranslatorSession {
-  private readonly translateDpService = inject(TranslateDpService);
   private readonly networkoffService = inject(NetworkoffService);
   private readonly records = inject(TranslationRecordsService);
   private readonly toast = inject(ToastService);
@@ -52,8 +43,7 @@ export class TranslatorSession {
   /** Without packs (the browser build), offline text waits for the connection instead. */
   readonly packsSupported = this.networkoffService.packsSupported;
 
-  /** Id of the newest request: only its answer may reach the panes. */
-  private latestRequest = 0;
+  private readonly lane = inject(TranslationFlow).lane();
   /** The translation on screen as it was stored: its key and what the row must hold. */
   private currentRecord: StoredTranslation | undefined;
   /** Text was given while offline with no packs: it is translated once the network returns. */
@@ -75,14 +65,14 @@ export class TranslatorSession {
     const phrase = this.panes.sourceLangValue();
     if (phrase.length === 0) this.pair.detectedLang.set(this.pair.sourceLang());
     if (phrase.trim() === '' || this.waitsForConnection()) return;
-    await this.send(this.beginRequest(phrase), 'typed');
+    await this.send(phrase, 'typed');
   }
 
   /** The same phrase again after a change of target, formality or source. */
   async retranslate(kind: Exclude<TranslationKind, 'typed'>, fromSource?: boolean): Promise<void> {
     const phrase = this.panes.sourceLangValue();
     if (phrase.trim() === '' || this.waitsForConnection()) return;
-    await this.send(this.beginRequest(phrase, fromSource), kind);
+    await this.send(phrase, kind, fromSource);
   }
 
   setFormality(checked: boolean): void {
@@ -137,101 +127,43 @@ export class TranslatorSession {
     return true;
   }
 
-  private send(request: TranslationRequest, kind: TranslationKind): Promise<void> {
-    return this.isOffline()
-      ? this.translateOffline(request, kind)
-      : this.translateOnline(request, kind);
-  }
-
-  private beginRequest(phrase: string, fromSource = this.sourcePinned()): TranslationRequest {
+  private async send(phrase: string, kind: TranslationKind, fromSource?: boolean): Promise<void> {
     this.panes.isLoading.set(true);
-    return {
-      id: ++this.latestRequest,
+    const { outcome, isNewest } = await this.lane.translate({
       phrase,
-      text: phrase.trim(),
       sourceLang: this.pair.sourceLang(),
       targetLang: this.pair.targetLang(),
       detectedLang: this.pair.detectedLang(),
       formal: this.formalitychkd(),
-      fromSource,
-    };
+      fromSource: fromSource ?? this.sourcePinned(),
+    });
+    // Only the newest request reaches the screen; an older one is still stored.
+    if (isNewest()) {
+      this.panes.isLoading.set(false);
+      this.show(phrase.trim(), kind, outcome);
+    }
+    if (outcome.kind !== 'translated') return;
+    const row = await outcome.stored;
+    // The star shows the row only while its translation is still the one on screen.
+    if (isNewest() && this.currentRecord === outcome.record) {
+      this.currentFav.set(Number(row?.fav) === 1);
+    }
   }
 
-  /** True when the request is still the newest; only then does its outcome reach the screen. */
-  private settle(request: TranslationRequest): boolean {
-    if (request.id !== this.latestRequest) return false;
-    this.panes.isLoading.set(false);
-    return true;
-  }
-
-  private async translateOnline(request: TranslationRequest, kind: TranslationKind): Promise<void> {
-    let answer: NativeTranslateAnswer | undefined;
-    try {
-      answer = await this.translateDpService.translateDp({
-        target_lang: request.targetLang,
-        text: request.text,
-        split_sentences: '0',
-        formality: request.formal ? 'more' : 'default',
-        ...(request.fromSource ? { source_lang: request.sourceLang } : {}),
-      });
-    } catch (error) {
-      logger.info('translation failed', error);
-      this.fail(request, kind, { refused: false, error });
-      return;
-    }
-    const translation = answer?.result?.translations?.[0];
-    if (answer?.status === 'error') {
-      this.fail(request, kind, { refused: true, code: answer.code, msg: answer.msg });
-      return;
-    }
-    if (!translation) {
-      // An answer without a translation (the bare web bridge gives one) counts as a failed call.
-      this.fail(request, kind, {
-        refused: false,
-        error: new Error('no translation in the answer'),
-      });
-      return;
-    }
-    // The record keeps the source the translation was made from.
-    const detected = request.fromSource
-      ? request.sourceLang
-      : translation.detected_source_language || request.sourceLang;
-    const record = {
-      code: this.records.code(
-        onlineKeyText(
-          request.text,
-          request.sourceLang,
-          detected,
-          request.targetLang,
-          request.formal,
-        ),
-      ),
-      srcPhrase: request.phrase,
-      srcLang: detected,
-      targetLang: request.targetLang,
-      result: translation.text,
-    };
-    if (this.settle(request)) {
+  private show(text: string, kind: TranslationKind, outcome: TranslationOutcome): void {
+    if (outcome.kind === 'translated') {
       if (kind === 'typed') {
         this.transstack.update((stack) =>
-          pushTranslation(stack, request.text, translation.text, record),
+          pushTranslation(stack, text, outcome.text, outcome.record),
         );
       }
-      this.pair.detectedLang.set(detected);
-      this.showTranslation(translation.text, record);
+      if (outcome.route === 'online') this.pair.detectedLang.set(outcome.detectedLang);
+      this.showTranslation(outcome.text, outcome.record);
+      return;
     }
-    await this.storeTranslation(request, record);
-  }
-
-  private fail(
-    request: TranslationRequest,
-    kind: TranslationKind,
-    failure: TranslationFailure,
-  ): void {
-    if (!this.settle(request)) return;
-    const report = reportFailure(kind, failure);
-    if (report.stackEntry)
-      this.transstack.update((stack) => pushTranslation(stack, request.text, ''));
+    const report = reportFailure(kind, outcome);
+    const failed = outcome.route === 'device' ? undefined : '';
+    if (report.stackEntry) this.transstack.update((stack) => pushTranslation(stack, text, failed));
     if (report.clearTarget) this.showTranslation('', undefined);
     const toast = report.toast;
     if (toast)
@@ -241,48 +173,10 @@ export class TranslatorSession {
       );
   }
 
-  private async translateOffline(
-    request: TranslationRequest,
-    kind: TranslationKind,
-  ): Promise<void> {
-    const result = await this.networkoffService.translateOff(
-      request.sourceLang.toLowerCase(),
-      request.targetLang.toLowerCase(),
-      request.phrase,
-    );
-    const record = {
-      code: this.records.code(
-        offlineKeyText(request.text, request.detectedLang, request.targetLang),
-      ),
-      srcPhrase: request.phrase,
-      srcLang: request.sourceLang,
-      targetLang: request.targetLang,
-      result: result ?? '',
-    };
-    if (this.settle(request)) {
-      const stored = result === undefined ? undefined : record;
-      if (kind === 'typed')
-        this.transstack.update((stack) => pushTranslation(stack, request.text, result, stored));
-      this.showTranslation(result, stored);
-    }
-    if (result !== undefined) await this.storeTranslation(request, record);
-  }
-
   /** The star follows the pane: an emptied pane shows no star, whatever the last row said. */
   private showTranslation(text: string | undefined, record: StoredTranslation | undefined): void {
     this.panes.targetLangValue.set(text ?? '');
     this.currentRecord = record;
     if (!record) this.currentFav.set(false);
-  }
-
-  private async storeTranslation(
-    request: TranslationRequest,
-    record: StoredTranslation,
-  ): Promise<void> {
-    const row = await this.records.keep(record);
-    // The star shows the row only while its translation is still the one on screen.
-    if (request.id === this.latestRequest && this.currentRecord === record) {
-      this.currentFav.set(Number(row?.fav) === 1);
-    }
   }
 }

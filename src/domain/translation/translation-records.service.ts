@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { logger } from '../../../core/logger';
-import { ToastService } from '../../../core/toast.service';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { DbSvc, TransRow, isSameTranslation } from '../../../domain/store/db-svc.service';
+import { logger } from '../../core/logger';
+import { ToastService } from '../../core/toast.service';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import { DbSvc, TransRow, isSameTranslation } from '../store/db-svc.service';
 
 /** A translation as handed to the store. */
 export interface StoredTranslation {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
-import { ToastService } from '../../../core/toast.service';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { PASSPHRASE_KEY } from '../../../domain/store/db-svc.service';
-import { newDevice, startRun } from '../../../testing/store-fixture';
+import { ToastService } from '../../core/toast.service';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import { PASSPHRASE_KEY } from '../store/db-svc.service';
+import { newDevice, startRun } from '../../testing/store-fixture';
 import { TranslationRecordsService } from './translation-records.service';
 
 const record = (n: number) => ({
