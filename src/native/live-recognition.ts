@@ -150,4 +150,3 @@ export const LIVE_RECOGNITION = new InjectionToken<LiveRecognitionPort>('LIVE_RE
   factory: () =>
     Capacitor.isNativePlatform() ? phoneLiveRecognition(SpeechRecognition) : webLiveRecognition(),
 });
-
