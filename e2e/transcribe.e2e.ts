@@ -117,7 +117,7 @@ test('the view follows the newest sentence unless the reader has scrolled up', a
   await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
   await page.goto('/home/typo/transcribe');
   await page.getByRole('button', { name: 'Start listening' }).tap();
-  const transcript = page.locator('app-transcribe ol.transcript');
+  const transcript = page.locator('app-transcribe .transcript');
   const lastSentence = () => sentences(page).last();
   for (let n = 1; n <= 12; n++) {
     await speaker.say(`Sentence number ${n} of the talk.`);
