@@ -138,3 +138,52 @@ test('the view follows the newest sentence unless the reader has scrolled up', a
   await expect(lastSentence()).toBeInViewport();
   await expect(page.getByRole('button', { name: 'Latest' })).toHaveCount(0);
 });
+
+test('reading translations aloud closes the microphone while it speaks; a pause keeps the transcript', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['microphone']);
+  const speaker = await continuousRecognition(page, 2);
+  // A speech engine that notes each utterance and ends it when the test says so.
+  await page.addInitScript(() => {
+    const spoken: string[] = [];
+    let end: (() => void) | undefined;
+    const synth = window.speechSynthesis;
+    synth.getVoices = () =>
+      [
+        { lang: 'de-DE', name: 'de', default: true, localService: true, voiceURI: 'de' },
+      ] as SpeechSynthesisVoice[];
+    synth.speak = (utterance) => {
+      spoken.push(utterance.text);
+      end = () => utterance.onend?.(new Event('end') as SpeechSynthesisEvent);
+    };
+    synth.cancel = () => (end = undefined);
+    Object.assign(window, { __spoken: spoken, __speechEnds: () => end?.() });
+  });
+  const spoken = () => page.evaluate(() => (window as unknown as { __spoken: string[] }).__spoken);
+  await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
+  await page.goto('/home/typo/transcribe');
+  await page.getByRole('switch', { name: 'Read translations aloud' }).tap();
+  await page.getByRole('button', { name: 'Start listening' }).tap();
+  await expect.poll(speaker.running).toBe(true);
+
+  await speaker.say('The museum opens at ten.');
+  await expect.poll(spoken).toEqual(['DE: The museum opens at ten.']);
+  expect(await speaker.running()).toBe(false);
+  await expect(page.getByRole('status')).toHaveText(
+    'Reading the translation aloud: the microphone waits',
+  );
+  await page.evaluate(() => (window as unknown as { __speechEnds(): void }).__speechEnds());
+  await expect.poll(speaker.running).toBe(true);
+  await expect(page.getByRole('status')).toHaveText('Listening…');
+
+  await page.getByRole('button', { name: 'Pause listening' }).tap();
+  await expect.poll(speaker.running).toBe(false);
+  await expect(page.getByRole('status')).toHaveText('Paused: tap the microphone to go on');
+  await page.getByRole('button', { name: 'Start listening' }).tap();
+  await expect.poll(speaker.running).toBe(true);
+  await expect(sentences(page).locator('.sentence__heard')).toHaveText([
+    'The museum opens at ten.',
+  ]);
+});
