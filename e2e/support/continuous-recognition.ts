@@ -21,7 +21,8 @@ export async function continuousRecognition(page: Page, finalsPerSession: number
   await page.addInitScript((perSession) => {
     const starts: string[] = [];
     const unheard: string[] = [];
-    let live: ContinuousRecognition | undefined;
+    // The session that runs: one at a time, as the browser allows.
+    const session: { live?: ContinuousRecognition } = {};
     class ContinuousRecognition {
       lang = '';
       interimResults = false;
@@ -32,10 +33,11 @@ export async function continuousRecognition(page: Page, finalsPerSession: number
       onend: (() => void) | null = null;
       private results: { transcript: string; isFinal: boolean }[] = [];
       start() {
-        if (live) throw new DOMException('recognition has already started', 'InvalidStateError');
+        if (session.live)
+          throw new DOMException('recognition has already started', 'InvalidStateError');
         if (!this.continuous || !this.interimResults) throw new Error('asked for one phrase only');
         starts.push(this.lang);
-        live = this;
+        session.live = this;
       }
       stop() {
         setTimeout(() => this.end());
@@ -60,19 +62,19 @@ export async function continuousRecognition(page: Page, finalsPerSession: number
         this.onresult?.({ resultIndex: this.results.length - 1, results });
       }
       private end() {
-        if (live !== this) return;
-        live = undefined;
+        if (session.live !== this) return;
+        session.live = undefined;
         this.onend?.();
       }
     }
     Object.defineProperty(window, 'SpeechRecognition', { value: ContinuousRecognition });
     Object.defineProperty(window, 'webkitSpeechRecognition', { value: ContinuousRecognition });
     (window as unknown as SpeakerWindow).__speaker = {
-      say: (sentence) => (live ? live.hear(sentence) : unheard.push(sentence)),
-      sayPartly: (words) => (live ? live.hearPartly(words) : unheard.push(words)),
+      say: (sentence) => (session.live ? session.live.hear(sentence) : unheard.push(sentence)),
+      sayPartly: (words) => (session.live ? session.live.hearPartly(words) : unheard.push(words)),
       starts,
       unheard,
-      running: () => live !== undefined,
+      running: () => session.live !== undefined,
     };
   }, finalsPerSession);
   return {
