@@ -1,5 +1,6 @@
 import type { LiveRecognitionPort } from '../../native/live-recognition';
 import { MicrophoneRefusedError } from '../../native/live-recognition';
+import { GrowingUtterance } from './growing-utterance';
 
 /** Why listening stopped without being asked to. */
 export type ListeningProblem =
@@ -8,8 +9,8 @@ export type ListeningProblem =
 export interface ListeningEvents {
   /** The words heard so far of the utterance in progress; '' once it is handed on. */
   interim(text: string): void;
-  /** An utterance heard to its end, or cut by the end of a session: kept as it was heard. */
-  heard(text: string): void;
+  /** A sentence heard to its end, or cut by the end of a session: kept as it was heard. */
+  heard(sentence: string): void;
   /** Listening gave up: the microphone was refused, or sessions keep failing to run. */
   gaveUp(problem: ListeningProblem): void;
 }
@@ -28,6 +29,9 @@ export class ListeningLoop {
   /** Token of the session in force; the reports of an older one change nothing. */
   private session = 0;
   private running = false;
+  /** Set for each start's language; 'und' until then. */
+  private utterance = new GrowingUtterance('und');
+  /** The latest words of the utterance in progress, whole. */
   private interimText = '';
   private failures = 0;
   private endWaiters: (() => void)[] = [];
@@ -46,6 +50,7 @@ export class ListeningLoop {
     if (this.wanted) return;
     this.wanted = true;
     this.language = language;
+    this.utterance = new GrowingUtterance(language);
     this.failures = 0;
     // A pause still ending its session: the new one starts once that one is over.
     if (this.running) await this.ended();
@@ -77,15 +82,18 @@ export class ListeningLoop {
       await this.recogniser.start(this.language, {
         interim: (text) => {
           if (token !== this.session) return;
+          const { finished, open } = this.utterance.grow(text);
+          if (finished.length > 0) heardAny = true;
+          finished.forEach((sentence) => this.events.heard(sentence));
           this.interimText = text;
-          this.events.interim(text);
+          this.events.interim(open);
         },
         final: (text) => {
           if (token !== this.session) return;
           heardAny = true;
           this.interimText = '';
           this.events.interim('');
-          this.events.heard(text);
+          this.utterance.end(text).forEach((sentence) => this.events.heard(sentence));
         },
         ended: (failure) => {
           if (token !== this.session) return;
@@ -119,11 +127,11 @@ export class ListeningLoop {
 
   /** A session that ended mid-utterance: what was heard of it still counts. */
   private keepInterim(): boolean {
-    const text = this.interimText.trim();
+    const rest = this.utterance.end(this.interimText);
     this.interimText = '';
-    if (text === '') return false;
+    if (rest.length === 0) return false;
     this.events.interim('');
-    this.events.heard(text);
+    rest.forEach((sentence) => this.events.heard(sentence));
     return true;
   }
 

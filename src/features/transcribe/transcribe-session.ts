@@ -105,9 +105,8 @@ export class TranscribeSession {
     }
   }
 
-  private keep(text: string): void {
-    const { sourceLang, targetLang } = this.pair;
-    this.store.add(text, sourceLang, targetLang, speechLocale(sourceLang));
+  private keep(sentence: string): void {
+    this.store.add(sentence, this.pair.sourceLang, this.pair.targetLang);
   }
 
   /** Reads the translations aloud one after another, never into the open microphone. */

@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { logger } from '../../core/logger';
 import { SENTENCE_TRANSLATOR } from './flow-sentence-translator';
-import { type TranscriptSentence, splitSentences } from './transcript';
+import type { TranscriptSentence } from './transcript';
 
 /**
  * The transcript of the app's run: it outlives the page, so leaving and coming back finds it,
@@ -23,18 +23,17 @@ export class TranscriptStore {
   private readonly queue: number[] = [];
   private translating = false;
 
-  /** Adds what was heard, sentence by sentence, to be translated after those before it. */
-  add(heard: string, sourceLang: string, targetLang: string, locale: string): void {
-    const added = splitSentences(heard, locale).map((sentence): TranscriptSentence => ({
+  /** Adds a sentence heard, to be translated after those before it. */
+  add(heard: string, sourceLang: string, targetLang: string): void {
+    const sentence: TranscriptSentence = {
       id: ++this.ids,
-      heard: sentence,
+      heard,
       sourceLang,
       targetLang,
       state: 'waiting',
-    }));
-    if (added.length === 0) return;
-    this.list.update((list) => [...list, ...added]);
-    this.queue.push(...added.map(({ id }) => id));
+    };
+    this.list.update((list) => [...list, sentence]);
+    this.queue.push(sentence.id);
     void this.translateQueued();
   }
 
