@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { APP_STATE } from '../../native/app-state';
 import { CLIPBOARD } from '../../native/clipboard';
-import { LIVE_RECOGNITION } from '../../native/live-recognition';
+import { LIVE_RECOGNITION, MicrophoneRefusedError } from '../../native/live-recognition';
 import { NATIVE_CONF, type NativeTranslateOptions } from '../../native/native-conf';
 import { SHARE, type SharedFile, type SharePort } from '../../native/share';
 import { RecognitionError } from '../../native/speech-recognition';
@@ -295,6 +295,49 @@ describe('TranscribePage', () => {
     expect(live.running).toBe(false);
     expect(view.status()).toMatch(/^Listening stopped and could not start again: /);
     expect(view.button('Start listening').getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('keeps listening through failing sessions as long as words come between them', async () => {
+    const { live, view } = await mountTranscribe();
+    view.button('Start listening').click();
+    await view.refresh();
+    const failTwice = async () => {
+      for (let session = 0; session < 2; session++) {
+        live.endsOnItsOwn(new RecognitionError('network'));
+        await view.refresh();
+      }
+    };
+    await failTwice();
+    live.say(SPEECH[0]!);
+    live.endsOnItsOwn(new RecognitionError('network'));
+    await view.refresh();
+    await failTwice();
+    expect(live.starts).toHaveLength(6);
+    expect(live.running).toBe(true);
+    expect(view.status()).toBe('Listening…');
+  });
+
+  it.each([
+    ['when asked before listening', 'asked'],
+    ['during a session', 'session'],
+  ])('explains a refused microphone as on the translator, %s', async (_case, when) => {
+    const { live, recogniser, view } = await mountTranscribe();
+    if (when === 'asked') {
+      recogniser.permission = false;
+      recogniser.grantOnRequest = false;
+    }
+    view.button('Start listening').click();
+    await view.refresh();
+    if (when === 'session') {
+      live.endsOnItsOwn(new MicrophoneRefusedError('not-allowed'));
+      await view.refresh();
+    }
+    await vi.waitFor(() =>
+      expect(document.querySelector('ion-alert')?.textContent).toContain('Microphone not allowed'),
+    );
+    expect(live.starts).toHaveLength(when === 'asked' ? 0 : 1);
+    expect(live.running).toBe(false);
+    expect(view.status()).toBe('could not get permissions');
   });
 
   it('says plainly where the device cannot listen, and offers no microphone', async () => {
