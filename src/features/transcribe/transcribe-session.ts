@@ -34,8 +34,7 @@ export class TranscribeSession {
   readonly interim = signal('');
   /** A translation is being read aloud: the microphone is closed meanwhile. */
   readonly speaking = signal(false);
-  /** Translations are read aloud as they arrive. */
-  readonly speakOut = signal(false);
+  readonly speakOut = this.store.speakOut.asReadonly();
   /** Why listening stopped on its own, in the user's words; cleared by the next start. */
   readonly problem = signal('');
   /** Unknown until asked. */
@@ -84,7 +83,7 @@ export class TranscribeSession {
   }
 
   setSpeakOut(on: boolean): void {
-    this.speakOut.set(on);
+    this.store.speakOut.set(on);
     if (!on) {
       this.toSpeak.length = 0;
       if (this.speech.speakingValue) this.speech.stop();

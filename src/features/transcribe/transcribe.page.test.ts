@@ -278,6 +278,11 @@ describe('TranscribePage', () => {
     await vi.waitFor(() => expect(live.running).toBe(true));
     await view.refresh();
     expect(view.status()).toBe('Listening…');
+
+    await view.reopen();
+    expect(
+      view.element.querySelector<HTMLElement & { checked: boolean }>('ion-toggle')!.checked,
+    ).toBe(true);
   });
 
   it.each([

@@ -15,6 +15,8 @@ export class TranscriptStore {
 
   private readonly list = signal<readonly TranscriptSentence[]>([]);
   readonly sentences = this.list.asReadonly();
+  /** Translations are read aloud as they arrive; like the transcript, kept between visits. */
+  readonly speakOut = signal(false);
   private readonly translated$ = new Subject<TranscriptSentence>();
   /** Each sentence as its translation arrives. */
   readonly translated: Observable<TranscriptSentence> = this.translated$.asObservable();
