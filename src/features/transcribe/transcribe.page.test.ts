@@ -345,6 +345,26 @@ describe('TranscribePage', () => {
     expect(view.status()).toBe('could not get permissions');
   });
 
+  it('chooses the pair in the drawer; taking the other side’s language swaps the two', async () => {
+    const { view } = await mountTranscribe();
+    const langs = () =>
+      [...view.element.querySelectorAll('.transcribe__lang')].map((b) => b.textContent?.trim());
+    const choose = async (side: 'S' | 'T', language: string) => {
+      view.element.querySelector<HTMLElement>(`.transcribe__lang[data-side="${side}"]`)!.click();
+      await view.refresh();
+      const row = [
+        ...view.element.querySelectorAll<HTMLElement>('app-drawer .pack-row__main'),
+      ].find((candidate) => candidate.textContent?.includes(language))!;
+      row.click();
+      await view.refresh();
+    };
+    expect(langs()).toEqual(['English (USA)', 'German']);
+    await choose('T', 'Italian');
+    expect(langs()).toEqual(['English (USA)', 'Italian']);
+    await choose('S', 'Italian');
+    expect(langs()).toEqual(['Italian', 'English (USA)']);
+  });
+
   it('says plainly where the device cannot listen, and offers no microphone', async () => {
     const { recogniser, view } = await mountTranscribe().then(async (bed) => {
       bed.recogniser.isAvailable = false;
