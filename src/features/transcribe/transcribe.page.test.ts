@@ -345,12 +345,12 @@ describe('TranscribePage', () => {
     expect(view.status()).toBe('could not get permissions');
   });
 
-  it('chooses the pair in the drawer; taking the other side’s language swaps the two', async () => {
+  it('chooses the pair in the drawer or swaps it; taking the other side’s language swaps the two', async () => {
     const { view } = await mountTranscribe();
     const langs = () =>
-      [...view.element.querySelectorAll('.transcribe__lang')].map((b) => b.textContent?.trim());
-    const choose = async (side: 'S' | 'T', language: string) => {
-      view.element.querySelector<HTMLElement>(`.transcribe__lang[data-side="${side}"]`)!.click();
+      [...view.element.querySelectorAll('.switch-bar__name')].map((b) => b.textContent?.trim());
+    const choose = async (side: 'Source' | 'Target', language: string) => {
+      view.element.querySelector<HTMLElement>(`[aria-label="${side} language"]`)!.click();
       await view.refresh();
       const row = [
         ...view.element.querySelectorAll<HTMLElement>('app-drawer .pack-row__main'),
@@ -359,10 +359,13 @@ describe('TranscribePage', () => {
       await view.refresh();
     };
     expect(langs()).toEqual(['English (USA)', 'German']);
-    await choose('T', 'Italian');
+    await choose('Target', 'Italian');
     expect(langs()).toEqual(['English (USA)', 'Italian']);
-    await choose('S', 'Italian');
+    await choose('Source', 'Italian');
     expect(langs()).toEqual(['Italian', 'English (USA)']);
+    view.button('Swap languages').click();
+    await view.refresh();
+    expect(langs()).toEqual(['English (USA)', 'Italian']);
   });
 
   it('says plainly where the device cannot listen, and offers no microphone', async () => {

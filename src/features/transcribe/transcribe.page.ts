@@ -16,11 +16,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { mic, micOutline } from 'ionicons/icons';
-import { CountryTransformerPipe } from '../../ui/countrytransformer.pipe';
 import { DrawerComponent, type LangChoice } from '../../ui/drawer/drawer.component';
-import { FlagAvatarComponent } from '../../ui/flag-avatar.component';
 import { type SpriteIcon, iconHref } from '../../ui/icon/sprite-icons';
-import { interfaceLangSignal } from '../../domain/languages/interface-lang';
+import { LanguageswitchComponent, type SwitchSide } from '../../ui/switch-bar/switch-bar.component';
 import { injectI8n } from '../../domain/settings/i8n';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
 import type { CatalogueKey } from '../../domain/settings/text-catalogue';
@@ -35,15 +33,7 @@ const FOLLOW_SLACK_PX = 48;
 /** A talk heard sentence by sentence, each with its translation beneath it. */
 @Component({
   selector: 'app-transcribe',
-  imports: [
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonToggle,
-    CountryTransformerPipe,
-    FlagAvatarComponent,
-    DrawerComponent,
-  ],
+  imports: [IonContent, IonButton, IonIcon, IonToggle, LanguageswitchComponent, DrawerComponent],
   // Listening and speech belong to this page; the transcript outlives it.
   providers: [SpeechOutputService, TranscribeSession],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -57,10 +47,8 @@ export class TranscribePage {
   private readonly settingSvc = inject(SettingSvcService);
   private readonly alerts = inject(AlertController);
   protected readonly i8n = injectI8n();
-  protected readonly interfaceLang = interfaceLangSignal();
   protected readonly icon = iconHref;
 
-  protected readonly sides = ['S', 'T'] as const;
   /** The buttons beside the microphone, two on each side of it. */
   protected readonly actions: readonly {
     label: CatalogueKey;
@@ -77,7 +65,7 @@ export class TranscribePage {
     initialValue: this.settingSvc.currentLangsValue,
   });
   /** The drawer's side while it chooses a language. */
-  readonly choosing = signal<'S' | 'T' | undefined>(undefined);
+  readonly choosing = signal<SwitchSide | undefined>(undefined);
   /** The user scrolled up to read: the view stays put until they come back down. */
   readonly following = signal(true);
   protected readonly empty = computed(() => this.sentences().length === 0);
@@ -154,7 +142,16 @@ export class TranscribePage {
     this.following.set(true);
   }
 
-  chooseLang(side: 'S' | 'T'): void {
+  /** Sentences keep the languages they were heard in; the next ones take the new pair. */
+  swapLangs(): void {
+    const { sourceLang, targetLang } = this.langs();
+    const listening = this.session.listening();
+    this.session.pause();
+    this.settingSvc.setCurrentLangs({ sourceLang: targetLang, targetLang: sourceLang });
+    if (listening) void this.session.toggle();
+  }
+
+  chooseLang(side: SwitchSide): void {
     this.session.pause();
     this.choosing.set(side);
   }
