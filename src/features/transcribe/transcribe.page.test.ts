@@ -87,6 +87,7 @@ async function mountTranscribe() {
       return fixture.componentInstance;
     },
     refresh: () => refreshOf(fixture)(),
+    destroy: () => fixture.destroy(),
     reopen: async () => {
       fixture.componentInstance.ionViewWillLeave();
       fixture.destroy();
@@ -117,6 +118,7 @@ async function mountTranscribe() {
     view,
     history,
     sendToBackground: () => background?.(),
+    followsBackground: () => background !== undefined,
   };
 }
 
@@ -225,6 +227,21 @@ describe('TranscribePage', () => {
       'Its towers',
     ]);
     expect(view.sentences().every(({ translation }) => translation?.startsWith('DE: '))).toBe(true);
+  });
+
+  it('lets go of the recogniser, the app state and the speech when the page goes away', async () => {
+    const { live, speaker, view, followsBackground } = await mountTranscribe();
+    view.page.setSpeakOut(new CustomEvent('ionChange', { detail: { checked: true } }));
+    view.button('Start listening').click();
+    await view.refresh();
+    live.say(SPEECH[0]!);
+    await vi.waitFor(() => expect(speaker.utterances).toHaveLength(1));
+    expect(followsBackground()).toBe(true);
+    view.destroy();
+    await settle();
+    expect(followsBackground()).toBe(false);
+    expect(speaker.stops).toBe(1);
+    expect(live.running).toBe(false);
   });
 
   it('starts a new transcript only once the user says so; the history keeps the sentences', async () => {
