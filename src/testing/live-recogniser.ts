@@ -15,6 +15,8 @@ export class ScriptedLiveRecogniser implements LiveRecognitionPort {
   readonly unheard: string[] = [];
   /** Starts that fail from now on, each with this error. */
   failingStarts: Error[] = [];
+  /** While set, a start takes effect only once this settles, as a slow platform's does. */
+  startsWhen: Promise<void> | undefined;
   stops = 0;
   private listener: LiveListener | undefined;
   private finals = 0;
@@ -26,6 +28,7 @@ export class ScriptedLiveRecogniser implements LiveRecognitionPort {
   async start(language: string, listener: LiveListener): Promise<void> {
     const failure = this.failingStarts.shift();
     if (failure) throw failure;
+    await this.startsWhen;
     if (this.listener) throw new RecognitionError('recognition has already started');
     this.starts.push(language);
     this.listener = listener;

@@ -101,6 +101,8 @@ export class ListeningLoop {
           this.afterSession(failure, heardAny);
         },
       });
+      // Paused while the platform was still starting: its stop may have come too early.
+      if (token === this.session && this.running && !this.wanted) await this.recogniser.stop();
     } catch (error) {
       if (token !== this.session) return;
       this.running = false;

@@ -244,6 +244,20 @@ describe('TranscribePage', () => {
     expect(live.running).toBe(false);
   });
 
+  it('a pause while the platform is still starting leaves the microphone closed', async () => {
+    const { live, view } = await mountTranscribe();
+    let started!: () => void;
+    live.startsWhen = new Promise((resolve) => (started = resolve));
+    view.button('Start listening').click();
+    await view.refresh();
+    view.button('Pause listening').click();
+    await view.refresh();
+    started();
+    await view.refresh();
+    expect(live.running).toBe(false);
+    expect(view.status()).toBe('');
+  });
+
   it('starts a new transcript only once the user says so; the history keeps the sentences', async () => {
     const { live, view, history } = await mountTranscribe();
     view.button('Start listening').click();
