@@ -94,7 +94,9 @@ test('a guided tour: five sentences through restarts and a refused translation, 
   for (const sentence of SPEECH) await expect(page.getByText(sentence).first()).toBeVisible();
 });
 
-test('the conversation page leads to transcribing', async ({ page }) => {
+test('the conversation page leads to transcribing, whose controls fit a small phone', async ({
+  page,
+}) => {
   await continuousRecognition(page, 2);
   await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1' });
   await page.goto('/home/typo/conversation');
@@ -106,6 +108,23 @@ test('the conversation page leads to transcribing', async ({ page }) => {
   await expect(page.locator('app-conversation')).toHaveClass(/ion-page-hidden/);
   await expect(page.getByText('Tap the microphone and let the speaker talk')).toBeVisible();
   await page.screenshot({ path: `${test.info().outputDir}/transcribe-empty.png` });
+
+  // At 320 px every control stays whole and within reach.
+  await page.setViewportSize({ width: 320, height: 568 });
+  for (const name of [
+    'Copy the transcript',
+    'Share the transcript',
+    'Start listening',
+    'Save the transcript as text',
+    'New transcript',
+    'Source language',
+    'Target language',
+  ])
+    await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('switch', { name: 'Read translations aloud' })).toBeInViewport({
+    ratio: 1,
+  });
+  await page.screenshot({ path: `${test.info().outputDir}/transcribe-320.png` });
 });
 
 test('the view follows the newest sentence unless the reader has scrolled up', async ({
