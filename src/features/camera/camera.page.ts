@@ -38,6 +38,7 @@ import {
   type ReadingMessage,
   type ReadingProgress,
 } from './camera-reader.service';
+import { FitCoverDirective } from './fit-cover.directive';
 import { overlayStyle } from './overlay';
 import { frameOf } from './picture';
 import { pictureFromTransfer } from './transfer';
@@ -62,6 +63,7 @@ interface ShownPicture {
     IonTitle,
     IonContent,
     IonProgressBar,
+    FitCoverDirective,
   ],
   providers: [SpeechOutputService],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,7 +105,7 @@ export class CameraPage {
     if (!picture) return [];
     return this.blocks().map((block) => {
       const shown = this.showTranslated() ? block.translation : block.text;
-      return { shown, style: overlayStyle(block, picture, shown) };
+      return { shown, style: overlayStyle(block, picture) };
     });
   });
 

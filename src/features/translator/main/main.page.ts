@@ -25,6 +25,7 @@ import { followPaneResize } from '../gestures/pane-resize';
 import { IncomingSource } from '../share/incoming-source';
 import { ShareOutService } from '../share/share-out.service';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
+import { typingDone } from '../tuto-prompt/typing-done';
 import { type PagePoint, getOffset } from '../voice/press-drag';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { VoiceInput } from '../voice/voice-input';
@@ -171,7 +172,10 @@ export class MainPage {
   readonly toggleSourcePin = (): Promise<void> =>
     this.session.toggleSourcePin(this.screen.showDetected());
   readonly checkFirstRun = (): Promise<void> =>
-    this.firstRun.checkFirstRun(() => !this.destroyRef.destroyed);
+    this.firstRun.checkFirstRun(
+      () => !this.destroyRef.destroyed,
+      () => typingDone(this.panes, this.injector),
+    );
 
   handleclipboard(event: Event | undefined, side: Side): void {
     event?.stopPropagation();
