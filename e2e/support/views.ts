@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openTranslator, presetPreferences } from './app';
+import { continuousRecognition } from './continuous-recognition';
 
 /**
  * Every page and state of the app, each reached from a fresh start. The accessibility run checks
@@ -60,11 +61,11 @@ async function settled(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).not.toHaveClass(/ion-page-invisible/);
 }
 
-/** The pack picker, opened from the side menu's offline entry (the third). */
+/** The pack picker, opened from the side menu's offline entry (the fourth). */
 async function openPackPicker(page: Page, prefs: Record<string, string>): Promise<void> {
   await openTranslator(page, prefs);
   await openMenu(page);
-  await page.locator('ion-menu ion-item').nth(2).click();
+  await page.locator('ion-menu ion-item').nth(3).click();
   await expect(page.locator('app-drawer-fullscreen')).toBeVisible();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
@@ -221,6 +222,24 @@ export const APP_VIEWS: AppView[] = [
     open: async (page, prefs) => {
       await openShellPage(page, prefs, '/home/typo/conversation');
       await settled(page, 'app-conversation');
+    },
+  },
+  {
+    name: 'transcribe, listening, with a sentence and words still being heard',
+    open: async (page, prefs) => {
+      await page.context().grantPermissions(['microphone']);
+      const speaker = await continuousRecognition(page, 2);
+      await openShellPage(page, prefs, '/home/typo/transcribe');
+      await settled(page, 'app-transcribe');
+      await page.locator('app-transcribe .transcribe__mic').click();
+      await expect(page.locator('app-transcribe .transcribe__mic')).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await speaker.say('Welcome to the old town.');
+      await expect(page.locator('app-transcribe .sentence__translation')).toBeVisible();
+      await speaker.sayPartly('The cathedral');
+      await expect(page.locator('app-transcribe .sentence--interim')).toBeVisible();
     },
   },
   {

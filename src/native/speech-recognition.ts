@@ -29,7 +29,7 @@ export interface SpeechRecognitionPort {
 export class RecognitionError extends Error {}
 
 // The browser's recogniser is not in the DOM typings; this is the part the app uses.
-interface BrowserRecognition {
+export interface BrowserRecognition {
   lang: string;
   maxAlternatives: number;
   interimResults: boolean;
@@ -40,15 +40,15 @@ interface BrowserRecognition {
   start(): void;
   stop(): void;
 }
-type BrowserRecognitionCtor = new () => BrowserRecognition;
+export type BrowserRecognitionCtor = new () => BrowserRecognition;
 
-function browserRecognition(): BrowserRecognitionCtor | undefined {
+export function browserRecognition(): BrowserRecognitionCtor | undefined {
   const scope = globalThis as unknown as Record<string, BrowserRecognitionCtor | undefined>;
   return scope['SpeechRecognition'] ?? scope['webkitSpeechRecognition'];
 }
 
 /** Errors of the browser's recogniser that only mean nothing was said. */
-const SILENT_ENDINGS = new Set(['no-speech', 'aborted']);
+export const SILENT_ENDINGS = new Set(['no-speech', 'aborted']);
 
 export function webSpeechRecognition(
   Ctor: BrowserRecognitionCtor | undefined = browserRecognition(),

@@ -21,6 +21,12 @@ export interface MenuEntry {
 export const MENU_ENTRIES: readonly MenuEntry[] = [
   { icon: 'home', labelKey: 'TYPO_MAIN_MENU_HOME', route: 'main', highlights: true },
   { icon: 'chatbubbles', labelKey: 'CONV_TITLE', route: 'conversation', highlights: true },
+  {
+    icon: 'document-text-outline',
+    labelKey: 'TRANSCRIBE_TITLE',
+    route: 'transcribe',
+    highlights: true,
+  },
   { icon: 'airplane', labelKey: 'TYPO_MAIN_MENU_OFFLINEMODE', action: 'offline' },
   { icon: 'star', labelKey: 'TYPO_MAIN_MENU_FAVOURITES', route: 'favourites', highlights: true },
   { icon: 'book', labelKey: 'TYPO_MAIN_MENU_MYWORDS', route: 'my-words', highlights: true },

@@ -18,6 +18,7 @@ describe('toolbar by page', () => {
     ['/home/typo/settings', '', false, true, 'TYPO_HEADER_SETTINGS'],
     ['/home/typo/animated-tutorial', '', false, true, 'TYPO_HEADER_HOME'],
     ['/home/typo/conversation', '', false, true, 'CONV_TITLE'],
+    ['/home/typo/transcribe', '', false, true, 'TRANSCRIBE_TITLE'],
   ])('%s (to=%s): menu %s, camera %s, title %s', (selectedPath, param, menu, camera, title) => {
     expect(showsMenuButton(selectedPath, param)).toBe(menu);
     expect(showsCameraButton(param)).toBe(camera);

@@ -20,6 +20,11 @@ export const TYPO_ROUTES: Routes = [
           ),
       },
       {
+        path: 'transcribe',
+        loadComponent: () =>
+          import('../../features/transcribe/transcribe.page').then((m) => m.TranscribePage),
+      },
+      {
         path: 'history',
         loadComponent: () =>
           import('../../features/history/pages/list-page').then((m) => m.HistoryPage),

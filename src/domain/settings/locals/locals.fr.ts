@@ -112,6 +112,31 @@ export const localsFr: TextCatalogue = {
     "Ce navigateur ne peut pas écouter\u00a0: le mode conversation ne fonctionne pas ici. Utilisez l'application pour téléphone, ou un navigateur doté de la reconnaissance vocale comme Chrome.",
   CONV_CHOOSE_LANG: 'Choisir la langue',
   CONV_SPEAK: 'Parler',
+  // Transcribe
+  TRANSCRIBE_TITLE: 'Transcrire',
+  TRANSCRIBE_EMPTY:
+    "Touchez le micro et laissez parler l'orateur\u00a0: chaque phrase s'affiche ici dès qu'elle est entendue, avec sa traduction en dessous.",
+  TRANSCRIBE_START: "Commencer l'écoute",
+  TRANSCRIBE_PAUSE: "Mettre l'écoute en pause",
+  TRANSCRIBE_LISTENING: 'À l’écoute…',
+  TRANSCRIBE_PAUSED: 'En pause\u00a0: touchez le micro pour continuer',
+  TRANSCRIBE_SPEAK_OUT: 'Lire les traductions à voix haute',
+  TRANSCRIBE_SPEAKING: 'Lecture de la traduction\u00a0: le micro attend',
+  TRANSCRIBE_STOPPED: "L'écoute s'est arrêtée et n'a pas pu reprendre",
+  TRANSCRIBE_TRANSLATING: 'Traduction…',
+  TRANSCRIBE_RETRY: 'Réessayer',
+  TRANSCRIBE_COPY: 'Copier la transcription',
+  TRANSCRIBE_SHARE: 'Partager la transcription',
+  TRANSCRIBE_SAVE: 'Enregistrer la transcription en texte',
+  TRANSCRIBE_CLEAR: 'Nouvelle transcription',
+  TRANSCRIBE_CLEAR_ASK:
+    "Commencer une nouvelle transcription\u00a0? Ses phrases restent dans l'historique.",
+  TRANSCRIBE_CANCEL: 'Annuler',
+  TRANSCRIBE_LATEST: 'Plus récent',
+  TRANSCRIBE_NOT_COPIED: "La transcription n'a pas pu être copiée",
+  TRANSCRIBE_NOT_SAVED: "La transcription n'a pas pu être enregistrée",
+  TRANSCRIBE_NOT_AVAILABLE:
+    "Ce navigateur ne peut pas écouter\u00a0: la transcription ne fonctionne pas ici. Utilisez l'application pour téléphone, ou un navigateur doté de la reconnaissance vocale comme Chrome.",
   // Camera translator
   CAMERA_TITLE: 'Traducteur photo',
   CAMERA_CLOSE: 'Fermer',

@@ -11,6 +11,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,6 +20,7 @@ import { mic, micOutline, volumeHigh } from 'ionicons/icons';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { DrawerComponent, type LangChoice } from '../../../ui/drawer/drawer.component';
 import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
+import { iconHref } from '../../../ui/icon/sprite-icons';
 import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
 import { CATALOGUE_LOADER } from '../../../domain/settings/catalogue-loader';
 import { injectI8n } from '../../../domain/settings/i8n';
@@ -54,6 +56,7 @@ const DRAWER_SIDE = { bottom: 'S', top: 'T' } as const;
 })
 export class ConversationPage {
   private readonly conversation = inject(ConversationService);
+  private readonly router = inject(Router);
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
 
@@ -70,6 +73,7 @@ export class ConversationPage {
   readonly choosingFor = signal<ConversationSide | undefined>(undefined);
   protected readonly drawerSide = computed(() => DRAWER_SIDE[this.choosingFor() ?? 'bottom']);
   protected readonly turnTextFor = turnTextFor;
+  protected readonly icon = iconHref;
 
   private readonly transcripts = viewChildren<ElementRef<HTMLElement>>('transcript');
   private readonly footers = viewChildren<ElementRef<HTMLElement>>('footer');
@@ -141,6 +145,11 @@ export class ConversationPage {
 
   tapMic(side: ConversationSide): void {
     void this.conversation.tap(side);
+  }
+
+  /** A talk rather than a dialogue: one speaker, listened to without a tap per phrase. */
+  openTranscribe(): void {
+    void this.router.navigate(['/home/typo/transcribe']);
   }
 
   chooseLang(side: ConversationSide): void {

@@ -5,7 +5,7 @@ import { ToastService } from '../../../core/toast.service';
 import { ListenOptions, SPEECH_RECOGNITION } from '../../../native/speech-recognition';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { speechErrorText } from '../../../domain/speech/speech-error';
-import { MicRefusalNotice } from './mic-refusal-notice.service';
+import { MicRefusalNotice } from '../../../domain/speech/mic-refusal-notice.service';
 
 export const SPEECH_PROMPT = 'Say something';
 
