@@ -160,10 +160,11 @@ export class TranscribeSession {
     } catch (error) {
       logger.info('microphone permission unknown', error);
     }
+    // Said at once: the explanation may stay open until the user closes it.
+    this.problem.set(texts.MAIN_CANOT_PERSMISSION ?? '');
     if (!(await this.micNotice.explainRefusal())) {
       void this.toast.show(texts.MAIN_CANOT_PERSMISSION ?? '', 'long');
     }
-    this.problem.set(texts.MAIN_CANOT_PERSMISSION ?? '');
     return false;
   }
 }

@@ -156,7 +156,11 @@ describe('TranscribePage', () => {
     expect(view.sentences()).toEqual(
       SPEECH.map((heard, index) =>
         index === 2
-          ? { heard, translation: undefined, failure: 'Too many requests' }
+          ? {
+              heard,
+              translation: undefined,
+              failure: 'Too many requests: wait a moment and try again',
+            }
           : { heard, translation: `DE: ${heard}`, failure: undefined },
       ),
     );
