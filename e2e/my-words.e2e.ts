@@ -22,6 +22,8 @@ async function glossaryCalls(page: Page, tool: string) {
 test('a glossary made from a pasted list and a file, chosen on the translator, sent with its source, then deleted', async ({
   page,
 }) => {
+  // A whole journey through two pages and the service: more than one page's time allowed.
+  test.slow();
   await openTranslator(page, PAIR);
   await openFromMenu(page, 'My words');
   const words = page.locator('app-my-words');

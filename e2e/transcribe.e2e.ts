@@ -147,6 +147,8 @@ test('the view follows the newest sentence unless the reader has scrolled up', a
   await expect(lastSentence()).toBeInViewport();
 
   await transcript.evaluate((list) => list.scrollTo({ top: 0 }));
+  // The reader is looking back before the next sentence comes, as a person would be.
+  await expect(sentences(page).first()).toBeInViewport();
   await speaker.say('A sentence said while the reader looks back.');
   await expect(lastSentence().locator('.sentence__translation')).toBeAttached();
   await expect(sentences(page).first()).toBeInViewport();
