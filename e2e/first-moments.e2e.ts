@@ -50,13 +50,18 @@ const firstFrames = (page: Page) =>
 async function promptScript(page: Page, hold?: Promise<void>): Promise<() => string | undefined> {
   let url: string | undefined;
   await page.route(/\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('app-tuto-prompt')) {
-      url = route.request().url();
-      await hold;
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('app-tuto-prompt')) {
+        url = route.request().url();
+        await hold;
+      }
+      await route.fulfill({ response, body });
+    } catch (error) {
+      // A request the page gave up on (a cancelled preload) has nothing left to answer.
+      if (!String(error).includes('disposed')) throw error;
     }
-    await route.fulfill({ response, body });
   });
   return () => url;
 }
@@ -85,6 +90,8 @@ test.describe('a first start', () => {
       url!,
     );
     expect(requested).toBeLessThan((await firstFrames(page))['translator']!);
+    // Scripts still in flight when the page closes must not fail the test after it passed.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('back pressed at once after Skip asks to exit, the first time', async ({ page }) => {
