@@ -118,6 +118,8 @@ test('a first start runs onboarding into the translator', async ({ phone }, info
   await page.getByRole('button', { name: 'SKIP' }).tap();
   await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
   await page.getByRole('button', { name: 'Start translating' }).tap();
+  // The tour prompt comes with the translator on a first start.
+  await page.locator('app-tuto-prompt').getByRole('button', { name: /skip/i }).tap();
   await expect(page.getByRole('textbox', { name: 'text to translate' })).toBeVisible();
   await page.screenshot({ path: info.outputPath('first-start.png') });
   expect(phone.calls.map((c) => c.call)).toContain('SplashScreen.hide');

@@ -165,6 +165,11 @@ function files(device: PhoneDevice): PluginFake {
       device.files.set(where(options), text(options['data']));
       return { uri: `file:///${where(options)}` };
     },
+    readFile: (options) => {
+      const data = device.files.get(where(options));
+      if (data === undefined) throw new PluginError('File does not exist');
+      return { data };
+    },
     deleteFile: (options) => {
       if (!device.files.delete(where(options))) throw new PluginError('File does not exist');
     },
