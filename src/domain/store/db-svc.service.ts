@@ -84,6 +84,11 @@ export class DbSvc extends StoreReads {
     return this.keeper.keep(record);
   }
 
+  /** Settles once every translation kept so far is on the disk: it may be shown then. */
+  onDisk(): Promise<void> {
+    return this.keeper.onDisk();
+  }
+
   addToFav(fav: boolean, code: string, expected?: TranslationIdentity): Promise<void> {
     return this.writes.addToFav(fav, code, expected);
   }

@@ -15,8 +15,6 @@ export interface PendingTranslation {
 
 /** Where builds before this one kept the list, in the preference store. */
 export const PENDING_KEY = 'pending_translations';
-/** Past this many, the oldest waiting translations give way to the newest. */
-export const PENDING_LIMIT = 200;
 
 /** One entry per translation, ordered by the time it was made. */
 export const entryKey = (record: PendingTranslation): string =>
@@ -70,6 +68,10 @@ export class PendingTranslations {
     return [...kept.values()].sort((a, b) => a.createdAt - b.createdAt);
   }
 
+  /**
+   * No limit but the disk's: every translation shown waits until the store takes it. One the disk
+   * refuses is held for the visit and offered to the disk again.
+   */
   async add(record: PendingTranslation): Promise<void> {
     await this.moveEarlierList();
     const key = entryKey(record);
@@ -79,10 +81,7 @@ export class PendingTranslations {
     } catch (error) {
       logger.warn('waiting translation kept in memory only', error);
       this.unsaved.set(key, record);
-      return;
     }
-    const all = await this.list();
-    if (all.length > PENDING_LIMIT) await this.remove(all.slice(0, all.length - PENDING_LIMIT));
   }
 
   /** Drops the given records, leaving any that another tab added meanwhile. */

@@ -1,5 +1,6 @@
 import { DB_NAME_KEY, PASSPHRASE_KEY } from './db-svc.service';
 import { IMPORT_DOCUMENT } from './import-document';
+import { SETUP_RETRY_MS } from './store-opening';
 import {
   fill,
   newDevice,
@@ -67,14 +68,40 @@ describe('opening the store', () => {
   it('creates the missing table when an earlier first start stopped after keeping the passphrase', async () => {
     const device = newDevice();
     const first = startRun(device);
-    vi.spyOn(first.sqlite, 'importDocument').mockRejectedValue(new Error('crash'));
-    await first.db.prepare();
-    expect(first.db.isReadyValue).toBe(false);
-    expect(device.secureStorage.entries.has(PASSPHRASE_KEY)).toBe(true);
+    // Killed as it imports: the call never answers.
+    vi.spyOn(first.sqlite, 'importDocument').mockReturnValue(new Promise(() => undefined));
+    void first.db.prepare();
+    await vi.waitFor(() => expect(device.secureStorage.entries.has(PASSPHRASE_KEY)).toBe(true));
 
     const db = await openStore(device);
     await db.addTr(translation(1));
     expect((await whenOpen(db.countAll(), db)).values).toEqual([{ counts: 1 }]);
+  });
+
+  // Right after a crash the killed browser may still hold the files or the key's store a moment.
+  it('opens without the user when its first tries fail for a passing reason, keeping what was shown', async () => {
+    const device = newDevice();
+    await fill(await openStore(device), 1);
+    const { db, sqlite } = startRun(device);
+    const open = vi.spyOn(sqlite, 'open');
+    const held = new DOMException('Access Handles cannot be created', 'NoModificationAllowedError');
+    open.mockRejectedValueOnce(held).mockRejectedValueOnce(held);
+    const kept = db.keep(translation(2));
+    await db.prepare();
+    expect(db.stateValue).toBe('open');
+    expect(open).toHaveBeenCalledTimes(3);
+    expect(await kept).toBe('stored');
+    expect((await whenOpen(db.countAll(), db)).values).toEqual([{ counts: 2 }]);
+  });
+
+  it('asks the user once the tries are used up', async () => {
+    const device = newDevice();
+    await openStore(device);
+    const { db, sqlite } = startRun(device);
+    const open = vi.spyOn(sqlite, 'open').mockRejectedValue(new Error('disk I/O error'));
+    await db.prepare();
+    expect(db.stateValue).toBe('failed');
+    expect(open).toHaveBeenCalledTimes(SETUP_RETRY_MS.length + 1);
   });
 
   it('refuses a wrong passphrase and leaves the stored rows intact', async () => {

@@ -16,6 +16,11 @@ import { ensureSearchIndex } from './search/search-index';
 import type { StoreState } from './store-types';
 
 export const DB_NAME_KEY = 'db_trasd_23@Io';
+/**
+ * A start that fails for a passing reason (the file or a lock still held by a browser killed a
+ * moment ago) is tried again after these pauses before the user is asked.
+ */
+export const SETUP_RETRY_MS = [250, 500, 1000];
 export const PASSPHRASE_KEY = 'Aq@VerL_@@ter523nhB';
 
 const stampOf = (at: Date) => at.toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '_');
@@ -39,6 +44,14 @@ class StoreLockedError extends Error {
   constructor() {
     super('A database file exists but its key was not found');
     this.name = 'StoreLockedError';
+  }
+}
+
+/** The shipped layout is wrong: no later try can mend that. */
+class InvalidDocumentError extends Error {
+  constructor() {
+    super('The import document is not valid');
+    this.name = 'InvalidDocumentError';
   }
 }
 
@@ -168,6 +181,21 @@ export class StoreOpening {
 
   /** Never fails: how it ended shows in `state`. */
   private async setupDb(): Promise<void> {
+    for (let attempt = 0; ; attempt++) {
+      const ended = await this.trySetup();
+      const pause = SETUP_RETRY_MS[attempt];
+      if (ended !== 'passing' || pause === undefined)
+        return this.setState(ended === 'passing' ? 'failed' : ended);
+      logger.warn('translation store not opened yet; trying again');
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+
+  /**
+   * One try at opening. `passing`: it failed in a way that another try may not (a file, a lock or
+   * the key's store that did not answer); `locked` and `unreadable` are the file's own state.
+   */
+  private async trySetup(): Promise<StoreState | 'passing'> {
     try {
       // The tab's claim on the file lasts for its whole life: taken once, whatever follows.
       this.claimed ??= this.sqlite.claim(() => this.setState('elsewhere'));
@@ -185,12 +213,12 @@ export class StoreOpening {
         logger.warn('search index not created', error),
       );
       await this.beforeOpen();
-      this.setState('open');
+      return 'open';
     } catch (error) {
       logger.warn('translation store not opened', error);
-      if (error instanceof StoreLockedError) this.setState('locked');
-      else if (faultOf(error) === 'unreadable') this.setState('unreadable');
-      else this.setState('failed');
+      if (error instanceof StoreLockedError) return 'locked';
+      if (error instanceof InvalidDocumentError) return 'failed';
+      return faultOf(error) === 'unreadable' ? 'unreadable' : 'passing';
     }
   }
 
@@ -245,7 +273,7 @@ export class StoreOpening {
   }
 
   private validDocument(): ImportDocument {
-    if (!isImportDocument(this.importDocument)) throw new Error('The import document is not valid');
+    if (!isImportDocument(this.importDocument)) throw new InvalidDocumentError();
     return this.importDocument;
   }
 }

@@ -94,6 +94,18 @@ describe('TranslationKeeper: nothing shown is lost', () => {
     expect(device.waiting.stored.size).toBe(0);
   });
 
+  it('says a translation made while the store opens is on the disk once its waiting entry is', async () => {
+    const device = newDevice();
+    const { db } = startRun(device);
+    const kept = db.keep(translation(1));
+    await db.onDisk();
+    // The key derivation is still running: the entry is what a crash now would find.
+    expect(db.stateValue).toBe('starting');
+    expect(device.waiting.codes()).toEqual(['1']);
+    expect(await kept).toBe('stored');
+    expect(device.waiting.codes()).toEqual([]);
+  });
+
   it('shows a translation made while the store opens to the lists that read as it opens', async () => {
     const { db } = startRun(newDevice());
     const seen = firstValueFrom(db.getHistory(100, 0).pipe(skipWhile(() => !db.isReadyValue)));

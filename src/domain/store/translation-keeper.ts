@@ -9,6 +9,9 @@ import { StoreOpening } from './store-opening';
 import type { KeepOutcome, NewTranslation } from './store-types';
 import { StoreWrites } from './store-writes';
 
+/** A disk that hangs must not hold a translation off the screen for good. */
+export const DISK_WAIT_LIMIT_MS = 1000;
+
 interface Handover {
   kind: 'tembra-keep';
   record: PendingTranslation;
@@ -38,6 +41,7 @@ export class TranslationKeeper {
   private persistAsked = false;
   private draining: Promise<void> = Promise.resolve();
   private keeping: Promise<unknown> = Promise.resolve();
+  private written: Promise<unknown> = Promise.resolve();
   /** False once a drain has emptied the list, until something is kept or handed over again. */
   private mayWait = true;
 
@@ -70,9 +74,32 @@ export class TranslationKeeper {
     return this.keeping;
   }
 
+  /**
+   * Settles once every translation handed over so far is in the database or on the waiting list
+   * on the disk (or after `DISK_WAIT_LIMIT_MS`): what is shown after it outlives any crash.
+   */
+  onDisk(): Promise<void> {
+    const written = this.written;
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        logger.warn('translation shown before it reached the disk');
+        resolve();
+      }, DISK_WAIT_LIMIT_MS);
+      void written.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   keep(record: NewTranslation): Promise<KeepOutcome> {
-    const outcome = this.keepNow(record);
+    let onDisk: () => void = () => undefined;
+    const written = new Promise<void>((resolve) => (onDisk = resolve));
+    const outcome = this.keepNow(record, onDisk);
+    // Every way out of `keepNow` is on the disk, or has nothing to put there.
+    outcome.then(onDisk, onDisk);
     this.keeping = Promise.allSettled([this.keeping, outcome]);
+    this.written = Promise.all([this.written, written]);
     return outcome;
   }
 
@@ -82,7 +109,7 @@ export class TranslationKeeper {
     await this.drain();
   }
 
-  private async keepNow(record: NewTranslation): Promise<KeepOutcome> {
+  private async keepNow(record: NewTranslation, onDisk: () => void): Promise<KeepOutcome> {
     this.askToKeepStorage();
     if (record.result === null || record.result === undefined) return 'refused';
     const waiting: PendingTranslation = {
@@ -97,6 +124,7 @@ export class TranslationKeeper {
     if (state === 'elsewhere') return this.handOver(waiting);
     if (state === 'open') return this.storeNow(waiting);
     await this.addWaiting(waiting);
+    onDisk();
     if (state !== 'starting') return 'pending';
     void this.opening.prepare();
     const settled = await this.opening.settledState();
@@ -156,24 +184,28 @@ export class TranslationKeeper {
   }
 
   /**
-   * Stores the waiting translations, oldest first, while the database takes them. Each entry goes
-   * once its row is in: a crash in between leaves both, and the row's key refuses the second
-   * copy, which counts as stored.
+   * Stores the waiting translations, oldest first, while the database takes them. Their entries
+   * go once their rows are in, in one removal: a crash in between leaves both, and the row's key
+   * refuses the second copy, which counts as stored.
    */
   private async drainNow(extra: readonly PendingTranslation[] = []): Promise<void> {
+    const done: PendingTranslation[] = [];
     try {
       const queued = await this.pending.list();
       const known = new Set(queued.map(entryKey));
       const all = [...queued, ...extra.filter((record) => !known.has(entryKey(record)))];
+      let stopped = false;
       for (const record of all.sort((a, b) => a.createdAt - b.createdAt)) {
         try {
           await this.writes.insert(record, record.createdAt);
         } catch (error) {
-          if (faultOf(error) !== 'constraint') return;
+          stopped = faultOf(error) !== 'constraint';
+          if (stopped) break;
         }
-        await this.pending.remove([record]);
+        done.push(record);
       }
-      this.mayWait = false;
+      await this.pending.remove(done);
+      if (!stopped) this.mayWait = false;
     } catch (error) {
       logger.warn('waiting translations not stored', error);
     }

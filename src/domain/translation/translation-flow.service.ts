@@ -124,13 +124,14 @@ export class TranslationFlow {
     return this.kept(route, request, result, sourceLang, keyText);
   }
 
-  private kept(
+  /** Resolves once the record is on the disk: a translation is shown only when a crash cannot take it. */
+  private async kept(
     route: TranslationOutcome['route'],
     request: TranslationRequest,
     text: string,
     detectedLang: string,
     keyText: string,
-  ): TranslationOutcome {
+  ): Promise<TranslationOutcome> {
     const record = {
       code: this.records.code(keyText),
       srcPhrase: request.phrase,
@@ -138,14 +139,9 @@ export class TranslationFlow {
       targetLang: request.targetLang,
       result: text,
     };
-    return {
-      route,
-      kind: 'translated',
-      text,
-      detectedLang,
-      record,
-      stored: request.store === false ? Promise.resolve(undefined) : this.records.keep(record),
-    };
+    const stored = request.store === false ? Promise.resolve(undefined) : this.records.keep(record);
+    if (request.store !== false) await this.records.onDisk();
+    return { route, kind: 'translated', text, detectedLang, record, stored };
   }
 
   private async blocksOnline(texts: readonly string[], targetLang: string): Promise<BlocksOutcome> {

@@ -15,6 +15,7 @@ import { translatorNativeProviders } from '../../testing/native-fakes';
 import { settle } from '../../testing/settle';
 import { NetworkoffService } from '../offline/networkoff.service';
 import { DbSvc } from '../store/db-svc.service';
+import { StoreWrites } from '../store/store-writes';
 import { TranslationFlow } from './translation-flow.service';
 
 const translated = (text: string, detected?: string): NativeTranslateAnswer => ({
@@ -83,6 +84,28 @@ describe('TranslationFlow online', () => {
     expect(outcome).toMatchObject({ kind: 'translated', text: 'DE:Good morning' });
     expect(outcome.kind === 'translated' && (await outcome.stored)).toBeUndefined();
     expect(await rows()).toEqual([]);
+  });
+
+  it('hands a translation back to be shown only once its record is on the disk', async () => {
+    const { flow, rows } = await bed();
+    const writes = TestBed.inject(StoreWrites);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const insert = writes.insert.bind(writes);
+    vi.spyOn(writes, 'insert').mockImplementation(async (...args) => {
+      await held;
+      return insert(...args);
+    });
+    let handedBack = false;
+    const outcome = flow.translate(request).then((result) => {
+      handedBack = true;
+      return result;
+    });
+    await settle();
+    expect(handedBack).toBe(false);
+    release();
+    expect(await outcome).toMatchObject({ kind: 'translated', text: 'DE:Good morning' });
+    expect((await rows()).map((row) => row.result)).toEqual(['DE:Good morning']);
   });
 
   it.each<[string, Partial<{ fromSource: boolean }>, NativeTranslateAnswer, string]>([

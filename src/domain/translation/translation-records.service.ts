@@ -45,6 +45,11 @@ export class TranslationRecordsService {
     return this.find(record);
   }
 
+  /** Settles once every translation kept so far is on the disk, in the store or waiting for it. */
+  onDisk(): Promise<void> {
+    return this.dbSvc.onDisk();
+  }
+
   /** The row of this very translation; another phrase that shares its key does not count. */
   async find(record: StoredTranslation): Promise<TransRow | undefined> {
     try {

@@ -39,7 +39,7 @@ async function claim(id: number): Promise<void> {
   await holdLock({});
 }
 
-async function startEngine(): Promise<SqliteEngine> {
+function loadModule(): Promise<Sqlite3> {
   // The engine's warnings are chatter here: the OPFS file system it cannot install (the pool
   // serves instead) and each failed statement, which reaches the store as a thrown error
   // anyway, a repeated phrase's refused insert among them. Errors still show.
@@ -48,12 +48,25 @@ async function startEngine(): Promise<SqliteEngine> {
     log: () => undefined,
     debug: () => undefined,
   };
-  const sqlite3: Sqlite3 = await sqlite3InitModule({
+  return sqlite3InitModule({
     locateFile: (file) => new URL(`sqlite/${file}`, self.location.href).href,
     print: () => undefined,
     printErr: () => undefined,
   });
-  await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
+}
+
+let sqliteModule: Promise<Sqlite3> | undefined;
+
+async function startEngine(): Promise<SqliteEngine> {
+  sqliteModule ??= loadModule();
+  const sqlite3 = await sqliteModule.catch((error: unknown) => {
+    sqliteModule = undefined;
+    throw error;
+  });
+  // A pool that failed once (its files still held by a browser that was killed a moment ago,
+  // say) is installed afresh on the next try rather than failing for the rest of the run.
+  const pool = { name: POOL_VFS, forceReinitIfPreviouslyFailed: true };
+  await sqlite3.installOpfsSAHPoolVfs(pool);
   // Missing from the package's types; the one cast at the library's edge.
   const rc = (sqlite3.capi as unknown as CipherCapi).sqlite3mc_vfs_create(POOL_VFS, 0);
   if (rc !== 0) throw new Error(`Cipher VFS not created (${rc})`);
@@ -66,7 +79,11 @@ async function startEngine(): Promise<SqliteEngine> {
 
 async function answer(id: number, call: WorkerCall): Promise<unknown> {
   if (call.kind === 'claim') return claim(id);
-  engine ??= startEngine();
+  // A start that failed is tried again by the next call: the store's setup retries.
+  engine ??= startEngine().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
   const db = await engine;
   switch (call.kind) {
     case 'import':
