@@ -1,7 +1,7 @@
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
 import { IncomingSource } from '../share/incoming-source';
-import { DictationService } from '../voice/dictation.service';
+import { DictationService } from '../../../domain/speech/dictation.service';
 import { VoiceInput } from '../voice/voice-input';
 import { LanguagePair } from './language-pair';
 import { PaneClipboard } from './pane-clipboard';

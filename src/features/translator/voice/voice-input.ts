@@ -5,7 +5,7 @@ import { SpeechOutputService } from '../../../domain/speech/speech-output.servic
 import { speechLocale } from '../../../domain/speech/speech-locales';
 import { LanguagePair } from '../main/language-pair';
 import { TranslatorPanes } from '../main/translator-panes';
-import { DictationService } from './dictation.service';
+import { DictationService } from '../../../domain/speech/dictation.service';
 import { type PagePoint, getOffset, placeOverlay } from './press-drag';
 import { attachRecordGesture } from './record-gesture';
 

@@ -1,9 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { logger } from '../../../core/logger';
-import { PREFERENCES } from '../../../native/preferences';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import type { CatalogueKey } from '../../../domain/settings/text-catalogue';
+import { logger } from '../../core/logger';
+import { PREFERENCES } from '../../native/preferences';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import type { CatalogueKey } from '../settings/text-catalogue';
 
 /** Set once the refused microphone has been explained. */
 export const MIC_REFUSAL_EXPLAINED_KEY = 'MIC_REFUSAL_EXPLAINED';

@@ -1,10 +1,10 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { logger } from '../../../core/logger';
-import { ToastService } from '../../../core/toast.service';
-import { ListenOptions, SPEECH_RECOGNITION } from '../../../native/speech-recognition';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { speechErrorText } from '../../../domain/speech/speech-error';
+import { logger } from '../../core/logger';
+import { ToastService } from '../../core/toast.service';
+import { ListenOptions, SPEECH_RECOGNITION } from '../../native/speech-recognition';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import { speechErrorText } from './speech-error';
 import { MicRefusalNotice } from './mic-refusal-notice.service';
 
 export const SPEECH_PROMPT = 'Say something';

@@ -1,10 +1,10 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { settle } from '../../../testing/settle';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import { settle } from '../../testing/settle';
 import { DictationService } from './dictation.service';
-import { FakeRecogniser, configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays, toastMessages } from '../../../testing/overlays';
+import { FakeRecogniser, configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 
 const NOT_AVAILABLE =
   'this feature is not available for your device we will support more devices soon';

@@ -1,17 +1,17 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_STATE, type AppStatePort } from '../../../native/app-state';
-import { NATIVE_CONF } from '../../../native/native-conf';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { DbSvc } from '../../../domain/store/db-svc.service';
-import { translatorNativeProviders } from '../../../testing/native-fakes';
-import { settle } from '../../../testing/settle';
-import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
-import { DictationService } from '../voice/dictation.service';
-import { EchoNativeConf } from '../../../testing/main-page-bed';
-import { configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays, toastMessages } from '../../../testing/overlays';
+import { APP_STATE, type AppStatePort } from '../../native/app-state';
+import { NATIVE_CONF } from '../../native/native-conf';
+import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { DbSvc } from '../../domain/store/db-svc.service';
+import { translatorNativeProviders } from '../../testing/native-fakes';
+import { settle } from '../../testing/settle';
+import { SpeechOutputService } from '../../domain/speech/speech-output.service';
+import { DictationService } from '../../domain/speech/dictation.service';
+import { EchoNativeConf } from '../../testing/main-page-bed';
+import { configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 import { ConversationService } from './conversation.service';
 
 /** The app going to the background when a test says so. */
@@ -44,7 +44,7 @@ async function startConversation({ online = true, packs = [] as string[] } = {})
   );
   const conversation = injector.get(ConversationService);
   await settle();
-  const state = () => conversation.stateValue;
+  const state = () => conversation.state();
   const rows = async () => (await firstValueFrom(db.getHistory(100, 0))).values;
   return { ...bed, nativeConf, appState, injector, conversation, state, db, rows };
 }
@@ -174,6 +174,26 @@ describe('ConversationService', () => {
     expect(speaker.utterances).toEqual([]);
   });
 
+  it('a translation that arrives after the page went away is kept, but nothing is read out', async () => {
+    const { conversation, recogniser, speaker, nativeConf, state, injector, rows } =
+      await startConversation();
+    let answer!: () => void;
+    const translate = nativeConf.translate.bind(nativeConf);
+    vi.spyOn(nativeConf, 'translate').mockImplementation(
+      (options) => new Promise((resolve) => (answer = () => resolve(translate(options)))),
+    );
+    void conversation.tap('bottom');
+    await settle();
+    recogniser.hear('see you');
+    await vi.waitFor(() => expect(state().phase).toBe('translating'));
+    injector.destroy();
+    answer();
+    await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
+    await settle();
+    expect(speaker.utterances).toEqual([]);
+    expect(state().phase).toBe('translating');
+  });
+
   type Bed = Awaited<ReturnType<typeof startConversation>>;
   const interruptions: [string, (bed: Bed) => void][] = [
     ['the app goes to the background', (bed) => bed.appState.background()],
@@ -221,8 +241,8 @@ describe('ConversationService', () => {
   it('a side that takes the other side’s language swaps the two', async () => {
     const { conversation } = await startConversation();
     conversation.setLang('top', 'DE');
-    expect(conversation.langsValue).toEqual({ bottom: 'EN', top: 'DE' });
+    expect(conversation.langs()).toEqual({ bottom: 'EN', top: 'DE' });
     conversation.setLang('bottom', 'DE');
-    expect(conversation.langsValue).toEqual({ bottom: 'DE', top: 'EN' });
+    expect(conversation.langs()).toEqual({ bottom: 'DE', top: 'EN' });
   });
 });

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NATIVE_CONF } from '../../../native/native-conf';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { DbSvc } from '../../../domain/store/db-svc.service';
-import { translatorNativeProviders } from '../../../testing/native-fakes';
-import { settle } from '../../../testing/settle';
-import { EchoNativeConf } from '../../../testing/main-page-bed';
-import { configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays } from '../../../testing/overlays';
+import { NATIVE_CONF } from '../../native/native-conf';
+import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { DbSvc } from '../../domain/store/db-svc.service';
+import { translatorNativeProviders } from '../../testing/native-fakes';
+import { settle } from '../../testing/settle';
+import { EchoNativeConf } from '../../testing/main-page-bed';
+import { configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays } from '../../testing/overlays';
 import { ConversationPage } from './conversation.page';
 
 async function mountConversation({ canListen = true } = {}) {
