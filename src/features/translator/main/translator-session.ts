@@ -145,7 +145,7 @@ export class TranslatorSession {
     if (outcome.kind !== 'translated') return;
     const row = await outcome.stored;
     // The star shows the row only while its translation is still the one on screen.
-    if (isNewest() && this.currentRecord === outcome.record) {
+    if (this.currentRecord === outcome.record) {
       this.currentFav.set(Number(row?.fav) === 1);
     }
   }

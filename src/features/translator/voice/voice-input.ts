@@ -27,7 +27,6 @@ export class VoiceInput {
   readonly isSpeaking = toSignal(this.speech.speaking, { requireSync: true });
   /** Dictation started by the microphone button: the words show in the pane, no overlay. */
   readonly tapTalking = signal(false);
-  readonly clicking = signal(false);
   readonly showoverlay = signal(false);
   readonly phantombtnPosition = signal({ left: '39.5vw', top: '' });
   readonly phantomAt = signal<PagePoint | undefined>(undefined);
@@ -48,11 +47,9 @@ export class VoiceInput {
       if (!element) return;
       onCleanup(
         attachRecordGesture(this.gestures, element, {
-          press: () => this.clicking.set(true),
           longPress: () => this.increaseHeight(element),
           drag: (shift, inBand) => this.phantomDrag.set({ shift, inBand }),
           release: (record) => {
-            this.clicking.set(false);
             this.showoverlay.set(false);
             if (record) void this.handleRecord();
           },
@@ -63,7 +60,6 @@ export class VoiceInput {
 
   /** The press counted as long: open the overlay and place its ring above the button. */
   increaseHeight(button: HTMLElement): void {
-    this.clicking.set(false);
     this.phantomDrag.set({ shift: 0, inBand: false });
     this.showoverlay.set(true);
     clearTimeout(this.overlayTimer);
