@@ -179,7 +179,7 @@ export class CameraPage {
   ionViewWillLeave(): void {
     this.shown = false;
     this.live.stop();
-    if (this.speech.speakingValue) this.speech.stop();
+    if (this.speech.speaking()) this.speech.stop();
   }
 
   protected message(message: ReadingMessage | undefined): string {

@@ -106,8 +106,8 @@ export class ConversationService {
   /** Stops listening and speech at once; the conversation so far stays. */
   stop(): void {
     this.turn++;
-    if (this.dictation.recordingValue) this.dictation.stop({ keepResult: false });
-    if (this.speech.speakingValue) this.speech.stop();
+    if (this.dictation.recording()) this.dictation.stop({ keepResult: false });
+    if (this.speech.speaking()) this.speech.stop();
     const { phase, heardNothing } = this.current();
     if (phase !== 'idle' || heardNothing) {
       this.update({ phase: 'idle', side: undefined, live: '', heardNothing: undefined });

@@ -1,5 +1,4 @@
 import { DestroyRef, ElementRef, Injectable, Signal, effect, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { speechLocale } from '../../../domain/speech/speech-locales';
@@ -23,8 +22,8 @@ export class VoiceInput {
   private readonly pair = inject(LanguagePair);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly recording = toSignal(this.dictation.recording, { requireSync: true });
-  readonly isSpeaking = toSignal(this.speech.speaking, { requireSync: true });
+  readonly recording = this.dictation.recording;
+  readonly isSpeaking = this.speech.speaking;
   /** Dictation started by the microphone button: the words show in the pane, no overlay. */
   readonly tapTalking = signal(false);
   readonly showoverlay = signal(false);
