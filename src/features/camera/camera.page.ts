@@ -34,39 +34,14 @@ import { SpeechOutputService } from '../../domain/speech/speech-output.service';
 import { Vlang } from '../../domain/speech/speech-locales';
 import {
   CameraReaderService,
-  type ReadBlock,
   type ReadingMessage,
   type ReadingProgress,
 } from './camera-reader.service';
 import { overlayStyle } from './overlay';
+import { type CameraState, pictureFor, pictureOf } from './camera-state';
 import { LiveView } from './live-view';
 import { frameOf } from './picture';
 import { pictureFromTransfer } from './transfer';
-
-interface ShownPicture {
-  readonly url: string;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** What the screen shows; a picture is shown from an object URL that goes with its state. */
-export type CameraState =
-  | { readonly stage: 'capture' }
-  | {
-      readonly stage: 'working';
-      readonly progress: ReadingProgress;
-      /** The picture shown before, dimmed while the next one is read. */
-      readonly picture?: ShownPicture;
-    }
-  | {
-      readonly stage: 'result';
-      readonly picture: ShownPicture;
-      readonly blocks: readonly ReadBlock[];
-      readonly showTranslated: boolean;
-    }
-  | { readonly stage: 'failed'; readonly failure: ReadingMessage; readonly picture?: ShownPicture };
-
-const pictureOf = (state: CameraState) => ('picture' in state ? state.picture : undefined);
 
 /** The camera translator: a picture in, its text translated over it. */
 @Component({
@@ -295,7 +270,7 @@ export class CameraPage {
     if (this.reading !== reading || this.destroyRef.destroyed) return;
     this.reading = undefined;
     if (outcome.kind === 'cancelled') return;
-    const shown = outcome.picture && this.pictureFor(outcome.picture);
+    const shown = outcome.picture && pictureFor(outcome.picture);
     if (outcome.kind === 'done' && shown) {
       this.show({ stage: 'result', picture: shown, blocks: outcome.blocks, showTranslated: true });
     } else if (outcome.kind === 'failed') {
@@ -329,11 +304,6 @@ export class CameraPage {
 
   private startLive(): void {
     if (!this.systemCamera) void this.live.start();
-  }
-
-  private pictureFor(picture: { blob: Blob; width: number; height: number }): ShownPicture {
-    const { width, height } = picture;
-    return { url: URL.createObjectURL(picture.blob), width, height };
   }
 
   /** Moves to a state; a picture the new state no longer shows lets go of its object URL. */
