@@ -155,43 +155,40 @@ describe('ConversationService', () => {
     expect(nativeConf.sent).toEqual([]);
   });
 
-  it('a translation overtaken by a tap still shows, but is not read out', async () => {
-    const { conversation, recogniser, speaker, nativeConf, state } = await startConversation();
+  /** A turn heard on the bottom side whose translation waits until `answer` is called. */
+  async function turnInTranslation(bed: Awaited<ReturnType<typeof startConversation>>) {
     let answer!: () => void;
-    const translate = nativeConf.translate.bind(nativeConf);
-    vi.spyOn(nativeConf, 'translate').mockImplementation(
+    const translate = bed.nativeConf.translate.bind(bed.nativeConf);
+    vi.spyOn(bed.nativeConf, 'translate').mockImplementation(
       (options) => new Promise((resolve) => (answer = () => resolve(translate(options)))),
     );
-    void conversation.tap('bottom');
+    void bed.conversation.tap('bottom');
     await settle();
-    recogniser.hear('thank you');
-    await vi.waitFor(() => expect(state().phase).toBe('translating'));
-    void conversation.tap('top');
+    bed.recogniser.hear('thank you');
+    await vi.waitFor(() => expect(bed.state().phase).toBe('translating'));
+    return () => answer();
+  }
+
+  it('a translation overtaken by a tap still shows, but is not read out', async () => {
+    const bed = await startConversation();
+    const answer = await turnInTranslation(bed);
+    void bed.conversation.tap('top');
     await settle();
     answer();
-    await vi.waitFor(() => expect(state().turns).toHaveLength(1));
-    expect(state()).toMatchObject({ phase: 'listening', side: 'top' });
-    expect(speaker.utterances).toEqual([]);
+    await vi.waitFor(() => expect(bed.state().turns).toHaveLength(1));
+    expect(bed.state()).toMatchObject({ phase: 'listening', side: 'top' });
+    expect(bed.speaker.utterances).toEqual([]);
   });
 
   it('a translation that arrives after the page went away is kept, but nothing is read out', async () => {
-    const { conversation, recogniser, speaker, nativeConf, state, injector, rows } =
-      await startConversation();
-    let answer!: () => void;
-    const translate = nativeConf.translate.bind(nativeConf);
-    vi.spyOn(nativeConf, 'translate').mockImplementation(
-      (options) => new Promise((resolve) => (answer = () => resolve(translate(options)))),
-    );
-    void conversation.tap('bottom');
-    await settle();
-    recogniser.hear('see you');
-    await vi.waitFor(() => expect(state().phase).toBe('translating'));
-    injector.destroy();
+    const bed = await startConversation();
+    const answer = await turnInTranslation(bed);
+    bed.injector.destroy();
     answer();
-    await vi.waitFor(async () => expect(await rows()).toHaveLength(1));
+    await vi.waitFor(async () => expect(await bed.rows()).toHaveLength(1));
     await settle();
-    expect(speaker.utterances).toEqual([]);
-    expect(state().phase).toBe('translating');
+    expect(bed.speaker.utterances).toEqual([]);
+    expect(bed.state().phase).toBe('translating');
   });
 
   type Bed = Awaited<ReturnType<typeof startConversation>>;
