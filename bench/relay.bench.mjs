@@ -11,7 +11,7 @@ import autocannon from 'autocannon';
 const SEQUENTIAL = 2_000;
 const CONCURRENT = 200;
 const CONCURRENT_TOTAL = 6_000;
-const KEYED = { authorization: 'DeepL-Auth-Key e2e-test-key' };
+const KEYED = { authorization: 'DeepL-Auth-Key e2e-test-key', 'user-agent': 'bench/1' };
 const BODY = JSON.stringify({ text: ['Good morning, how are you?'], target_lang: 'DE' });
 
 /** Starts a Node script that prints its URL's port in its first line. */

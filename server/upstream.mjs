@@ -1,6 +1,7 @@
 // The call to the DeepL-compatible service over a keep-alive pool. Every outcome is an answer
 // for the page: the relay never drops the page's connection, because Chromium replays a POST
 // whose connection closed without an answer, and one phrase would reach the service again.
+import { readFileSync } from 'node:fs';
 import { Pool } from 'undici';
 
 export const MAX_ANSWER_BYTES = 1024 * 1024;
@@ -10,6 +11,10 @@ export const TIMED_OUT = 'The translation service did not answer in time';
 export const TOO_LARGE = 'The translation service sent an answer that is too large';
 export const NOT_JSON = 'The translation service sent an answer that is not JSON';
 export const REDIRECTED = 'The translation service answered with a redirect, which is not followed';
+
+const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+/** Who calls: the service's test server refuses a call without one. Nothing of the user's. */
+export const USER_AGENT = `TembraTranslate/${version} (relay; ${process.platform})`;
 
 /** An answer the relay sends as it stands: status, JSON text and the service's Retry-After. */
 const answer = (status, body, retryAfter) => ({ status, body, retryAfter });
@@ -50,6 +55,7 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
   const headers = {
     'content-type': 'application/json',
     authorization: `DeepL-Auth-Key ${authKey}`,
+    'user-agent': USER_AGENT,
   };
 
   /**

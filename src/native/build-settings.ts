@@ -1,3 +1,5 @@
+import { version } from '../../package.json';
+
 // Replaced at build time by scripts/ng-build.mjs from the environment; absent in unit tests.
 declare const TEMBRA_APP_ID: string | undefined;
 declare const TEMBRA_RELAY_URL: string | undefined;
@@ -11,6 +13,8 @@ const fromBuild = (value: string | undefined): string =>
  */
 export const BUILD_SETTINGS = {
   appName: 'Tembra Translate',
+  /** The package's version, which the app names to the translation service. */
+  appVersion: version,
   supportMailbox: 'support@tembra.app',
   appId:
     fromBuild(typeof TEMBRA_APP_ID === 'undefined' ? undefined : TEMBRA_APP_ID) ||

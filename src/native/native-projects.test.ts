@@ -118,6 +118,50 @@ describe('the native projects', () => {
   });
 });
 
+describe('the synced phone configuration', () => {
+  const synced = {
+    android: 'android/app/src/main/assets/capacitor.config.json',
+    ios: 'ios/App/App/capacitor.config.json',
+  };
+  const config = (platform: keyof typeof synced) =>
+    JSON.parse(generated(synced[platform])) as {
+      loggingBehavior?: string;
+      plugins?: { CapacitorSQLite?: Record<string, unknown> };
+    };
+
+  it.each(Object.keys(synced) as (keyof typeof synced)[])(
+    'on %s, logs no plugin call and encrypts the history',
+    (platform) => {
+      const { loggingBehavior, plugins } = config(platform);
+      // The default logs every call with its values, secrets among them.
+      expect(loggingBehavior).toBe('none');
+      // Without the block the iOS plugin refuses every encrypted connection.
+      expect(plugins?.CapacitorSQLite).toMatchObject({
+        iosIsEncryption: true,
+        androidIsEncryption: true,
+      });
+      expect(plugins?.CapacitorSQLite?.['iosKeychainPrefix']).toEqual(expect.any(String));
+    },
+  );
+
+  it('targets iOS 15.5, what the on-device recognition and translation pods need, everywhere', () => {
+    const minimum = 15.5;
+    const podfile = /^platform :ios, '([\d.]+)'/m.exec(generated('ios/App/Podfile'))?.[1];
+    expect(Number(podfile)).toBeGreaterThanOrEqual(minimum);
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const xcode = new XcodeProject(pbxproj);
+    for (const name of ['App', 'ShareExtension'])
+      for (const [configuration, settings] of Object.entries(xcode.settings(xcode.target(name))))
+        expect(
+          Number(settings['IPHONEOS_DEPLOYMENT_TARGET']),
+          `${name} ${configuration}`,
+        ).toBeGreaterThanOrEqual(minimum);
+    // The project-wide values as well, which a target added later inherits.
+    const everywhere = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)];
+    expect(everywhere.map((match) => Number(match[1])).filter((v) => v < minimum)).toEqual([]);
+  });
+});
+
 describe('the iOS share extension', () => {
   const project = () => new XcodeProject(read('ios/App/App.xcodeproj/project.pbxproj'));
   const iosFile = (path: string) => read(join('ios/App', path));

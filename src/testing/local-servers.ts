@@ -18,6 +18,7 @@ export interface LocalServer {
 export interface ServiceLogEntry {
   readonly key?: 'relay' | 'own';
   readonly usage?: boolean;
+  readonly userAgent?: string;
   readonly body?: { text?: string[]; target_lang?: string };
 }
 

@@ -9,6 +9,7 @@ import {
 import { ConnectionLost, type NativeTranslateOptions } from './definitions';
 import { NativeConf } from './index';
 import { NO_KEY, NOT_CONFIGURED, NOT_CONFIGURED_CODE, NativeConfPhone } from './phone';
+import { version } from '../../../package.json';
 import { serviceUrlFor } from './service-key';
 import { TRANSLATE_TIMEOUT_MS } from './translate-mapping';
 
@@ -97,6 +98,16 @@ describe.each([
     expect((await lastRequestFor('How are you'))?.key).toBe(seenKey);
   });
 
+  it('names the app, its version and the platform to the service, nothing of the user', async () => {
+    const answer = await bridge(key).translate(request('Two tickets, please'));
+    expect(answer.result).toBeDefined();
+    // Through the relay the relay names itself; with an own key the phone does.
+    const caller = seenKey === 'relay' ? `relay; ${process.platform}` : Capacitor.getPlatform();
+    expect((await lastRequestFor('Two tickets'))?.userAgent).toBe(
+      `TembraTranslate/${version} (${caller})`,
+    );
+  });
+
   it.each([400, 403, 413, 429, 456, 500, 503])(
     'answers a %i of the service as a refusal with its message',
     async (status) => {
@@ -146,7 +157,11 @@ describe('the own key', () => {
 
   it.each([
     ['accepted', OWN_KEY, { usage: { characterCount: 1234, characterLimit: 500000 } }],
-    ['refused', 'typo-in-the-key:fx', { status: 'error', code: 403, msg: 'Wrong key' }],
+    [
+      'refused',
+      'typo-in-the-key:fx',
+      { status: 'error', code: 403, msg: 'The translation service refused the key' },
+    ],
     ['missing', null, { status: 'error', code: NOT_CONFIGURED_CODE, msg: NO_KEY }],
   ])('is checked at the usage endpoint: %s', async (_, key, answer) => {
     await expect(bridge(key).checkKey()).resolves.toEqual(answer);

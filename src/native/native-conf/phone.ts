@@ -1,4 +1,5 @@
-import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { BUILD_SETTINGS } from '../build-settings';
 import type {
   NativeBatchOptions,
   NativeConfPlugin,
@@ -20,6 +21,9 @@ export const NOT_CONFIGURED = 'Online translation is not configured: add a servi
 /** Below 500, so that even the formality re-translation shows the text rather than a general one. */
 export const NOT_CONFIGURED_CODE = 412;
 export const NO_KEY = 'No service key is set';
+
+/** Who calls, as the relay says it too: the app, its version and the platform, nothing of the user's. */
+export const USER_AGENT = `TembraTranslate/${BUILD_SETTINGS.appVersion} (${Capacitor.getPlatform()})`;
 
 export interface NativeConfPhoneSettings {
   /** The app's relay, which adds its own key; empty when the build names none. */
@@ -97,25 +101,27 @@ export class NativeConfPhone implements NativeConfPlugin {
     return this.settings.relayUrl ? { base: this.settings.relayUrl, headers: {} } : undefined;
   }
 
-  /** One request within the limit; a failed, overdue or unrouted one is a lost connection to the page. */
+  /**
+   * One request within the limit; a failed, overdue or unrouted one is a lost connection to the page.
+   * The options cross the bridge (iOS structured-clones them), so they hold plain values only: the
+   * native stacks stop at their own timeouts and the timer settles the call whatever they do.
+   */
   private async send(options: HttpOptions): Promise<HttpResponse> {
-    const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const overdue = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort.abort();
-        reject(new Error(`no answer within ${this.timeoutMs} ms`));
-      }, this.timeoutMs);
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${this.timeoutMs} ms`)),
+        this.timeoutMs,
+      );
     });
     let response: HttpResponse;
     try {
       response = await Promise.race([
         CapacitorHttp.request({
           ...options,
+          headers: { ...options.headers, 'User-Agent': USER_AGENT },
           connectTimeout: this.timeoutMs,
           readTimeout: this.timeoutMs,
-          // Only the fetch used off the device reads this; the native stacks use the timeouts.
-          webFetchExtra: { signal: abort.signal },
         }),
         overdue,
       ]);
