@@ -59,7 +59,10 @@ export class SettingSvcService {
   readonly settings: Observable<SettingsRecord> = this.settings$.asObservable();
   readonly languageLocals: Observable<LanguageLocals> = this.languageLocals$.asObservable();
   readonly appLang: Observable<string> = this.appLang$.asObservable();
-  /** The language pair in force for every screen; `currentLangs` follows it. */
+  /**
+   * The language pair in force for every screen, read as a signal; `currentLangs` is the same
+   * pair as a current-value stream, kept for whoever follows it by subscribing.
+   */
   readonly langPair = signal<LangPair>(DEFAULT_PAIR);
   readonly currentLangs: Observable<LangPair> = toObservable(this.langPair);
   readonly tutos: Observable<HighlightRecord | null> = this.tutos$.asObservable();
@@ -90,14 +93,6 @@ export class SettingSvcService {
 
   get appLangValue(): string {
     return this.appLang$.value;
-  }
-
-  get currentLangsValue(): LangPair {
-    return this.langPair();
-  }
-
-  setCurrentLangs(pair: LangPair): void {
-    this.langPair.set({ sourceLang: pair.sourceLang, targetLang: pair.targetLang });
   }
 
   setupConfigByKey(key: string): void {

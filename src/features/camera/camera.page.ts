@@ -75,7 +75,7 @@ export class CameraPage {
   protected readonly i8n = injectI8n();
   private readonly interfaceLang = interfaceLangSignal();
 
-  readonly pair = signal<LangPair>(this.settingSvc.currentLangsValue);
+  readonly pair = signal<LangPair>(this.settingSvc.langPair());
   readonly state = signal<CameraState>({ stage: 'capture' });
   readonly stage = computed(() => this.state().stage);
   readonly picture = computed(() => pictureOf(this.state()));

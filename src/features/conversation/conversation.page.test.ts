@@ -17,7 +17,7 @@ async function mountConversation({ canListen = true } = {}) {
     ...translatorNativeProviders(),
   ]);
   bed.recogniser.isAvailable = canListen;
-  TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'EN', targetLang: 'ES' });
+  TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'EN', targetLang: 'ES' });
   await TestBed.inject(DbSvc).prepare();
   const fixture = TestBed.createComponent(ConversationPage);
   const refresh = async () => {

@@ -21,7 +21,7 @@ describe('conversation on the phone', () => {
     const { recogniser, speaker } = configureVoiceBed(
       translatorNativeProviders({ online: false, packs: ['en', 'de'] }),
     );
-    TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'DE', targetLang: 'EN' });
+    TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'DE', targetLang: 'EN' });
     const db = TestBed.inject(DbSvc);
     await db.prepare();
     const injector = createEnvironmentInjector(

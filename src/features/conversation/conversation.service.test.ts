@@ -34,7 +34,7 @@ async function startConversation({ online = true, packs = [] as string[] } = {})
     { provide: APP_STATE, useValue: appState },
     ...translatorNativeProviders({ online, packs }),
   ]);
-  TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'EN', targetLang: 'FR' });
+  TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'EN', targetLang: 'FR' });
   const db = TestBed.inject(DbSvc);
   await db.prepare();
   await settle();

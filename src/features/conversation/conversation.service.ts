@@ -173,7 +173,7 @@ export class ConversationService {
   }
 
   private startingLangs(): ConversationLangs {
-    const pair = this.settingSvc.currentLangsValue;
+    const pair = this.settingSvc.langPair();
     return { bottom: pair.sourceLang, top: pair.targetLang };
   }
 }

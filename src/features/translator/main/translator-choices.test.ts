@@ -23,7 +23,7 @@ describe('the translator language pair', () => {
       target,
       source,
     ]);
-    expect(settings.currentLangsValue).toEqual({ sourceLang: source, targetLang: target });
+    expect(settings.langPair()).toEqual({ sourceLang: source, targetLang: target });
   });
 
   it('steps the stack back through earlier translations', async () => {
