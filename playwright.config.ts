@@ -7,6 +7,8 @@ const dist = process.env['E2E_DIST'] ?? 'dist/tembra/browser';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The phone builds have their own suite and configuration.
+  testIgnore: 'bridge/**',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
   retries: 0,
@@ -25,7 +27,12 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
   webServer: [

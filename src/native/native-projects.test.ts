@@ -118,6 +118,67 @@ describe('the native projects', () => {
   });
 });
 
+describe('the Android app', () => {
+  const manifest = () =>
+    new DOMParser().parseFromString(read('android/app/src/main/AndroidManifest.xml'), 'text/xml');
+  const application = () => manifest().querySelector('application') as Element;
+  const resource = (reference: string | null) =>
+    new DOMParser().parseFromString(
+      read(`android/app/src/main/res/${String(reference).replace(/^@/, '')}.xml`),
+      'text/xml',
+    );
+
+  // What holds the history: the database, and the preference files of the plugins that keep its
+  // name and its keys, each named as its plugin's Android source names it.
+  const history = [
+    ['database', '.', undefined],
+    ['sharedpref', 'CapacitorStorage.xml', '@capacitor/preferences'],
+    ['sharedpref', 'WSSecureStorageSharedPreferences.xml', '@aparajita/capacitor-secure-storage'],
+    ['sharedpref', 'sqlite_encrypted_shared_prefs.xml', '@capacitor-community/sqlite'],
+  ] as const;
+
+  it('names the preference files the plugins really write', () => {
+    for (const [, path, pkg] of history.filter(([domain]) => domain === 'sharedpref')) {
+      const sources = readdirSync(join(root, 'node_modules', pkg ?? '', 'android/src/main'), {
+        recursive: true,
+        withFileTypes: true,
+      })
+        .filter((entry) => entry.isFile() && /\.(java|kt)$/.test(entry.name))
+        .map((entry) => readFileSync(join(entry.parentPath, entry.name), 'utf8'))
+        .join('\n');
+      expect(sources, pkg).toContain(`"${path.replace(/\.xml$/, '')}"`);
+    }
+  });
+
+  it.each([
+    ['fullBackupContent', 'full-backup-content'],
+    ['dataExtractionRules', 'cloud-backup'],
+    ['dataExtractionRules', 'device-transfer'],
+  ])('leaves the history out of the backups (%s, %s)', (attribute, section) => {
+    const rules = resource(application().getAttribute(`android:${attribute}`));
+    const scope =
+      rules.documentElement.tagName === section
+        ? rules.documentElement
+        : rules.querySelector(section);
+    const excluded = [...(scope?.querySelectorAll('exclude') ?? [])].map((rule) => [
+      rule.getAttribute('domain'),
+      rule.getAttribute('path'),
+    ]);
+    expect(excluded).toEqual(
+      expect.arrayContaining(history.map(([domain, path]) => [domain, path])),
+    );
+    expect(scope?.querySelectorAll('include')).toHaveLength(0);
+  });
+
+  it('installs the text-recognition model with the app', () => {
+    const entries = [...application().querySelectorAll(':scope > meta-data')].map((entry) => [
+      entry.getAttribute('android:name'),
+      entry.getAttribute('android:value'),
+    ]);
+    expect(entries).toContainEqual(['com.google.mlkit.vision.DEPENDENCIES', 'ocr']);
+  });
+});
+
 describe('the synced phone configuration', () => {
   const synced = {
     android: 'android/app/src/main/assets/capacitor.config.json',
@@ -141,6 +202,32 @@ describe('the synced phone configuration', () => {
         androidIsEncryption: true,
       });
       expect(plugins?.CapacitorSQLite?.['iosKeychainPrefix']).toEqual(expect.any(String));
+    },
+  );
+
+  it.each(['android/app/src/main/assets/public', 'ios/App/App/public'])(
+    'carries in %s only what phones use',
+    (dir) => {
+      const stats = JSON.parse(generated('dist/tembra/browser-stats.json')) as {
+        outputs: Record<string, { entryPoint?: string }>;
+      };
+      const storeWorker = Object.entries(stats.outputs).find(
+        ([, output]) => output.entryPoint === 'src/native/sqlite/sqlite.worker.ts',
+      )?.[0];
+      const browserOnly = [
+        'ocr',
+        'sqlite',
+        'ngsw-worker.js',
+        'ngsw.json',
+        'safety-worker.js',
+        'worker-basic.min.js',
+        String(storeWorker),
+      ];
+      // A guard on the list: each of these is in the browser build.
+      for (const name of browserOnly)
+        expect(existsSync(join(root, 'dist/tembra/browser', name)), name).toBe(true);
+      expect(browserOnly.filter((name) => existsSync(join(root, dir, name)))).toEqual([]);
+      expect(existsSync(join(root, dir, 'index.html'))).toBe(true);
     },
   );
 

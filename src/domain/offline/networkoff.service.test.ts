@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { settle } from '../../testing/settle';
-import { NetworkoffService } from './networkoff.service';
+import { PACKS_NEED_WIFI } from '../../native/offline-trans';
+import { NetworkoffService, PACK_DOWNLOAD_LIMIT_MS } from './networkoff.service';
 import { model } from '../../testing/fake-offline-trans';
 import { configureOfflineBed } from '../../testing/offline-test-bed';
 import { clearOverlays, toastMessages } from '../../testing/overlays';
@@ -126,6 +127,67 @@ describe('NetworkoffService', () => {
       await settle();
       expect(service.downloadingValue).toEqual([]);
       expect(toastMessages()).toEqual(['Download service unavailable']);
+    });
+  });
+
+  describe('the packs the user asks for', () => {
+    it.each([
+      ['on mobile data where the engine waits for Wi-Fi', true, 'cellular', 'wifi'],
+      ['on Wi-Fi', true, 'wifi', 'started'],
+      ['on mobile data where the engine takes it', false, 'cellular', 'started'],
+      ['with no connection', true, 'none', 'offline'],
+    ] as const)('%s: %s', async (_, needsWifi, connectionType, outcome) => {
+      const { bed, service } = start((b) => {
+        TestBed.overrideProvider(PACKS_NEED_WIFI, { useValue: needsWifi });
+        b.network.current = { connected: connectionType !== 'none', connectionType };
+      });
+      await settle();
+      service.downloadPacks(['DE', 'fr']);
+      await settle();
+      const messages = {
+        wifi: ['Language packs download over Wi-Fi: connect to Wi-Fi to download'],
+        offline: ['Language files can only be downloaded with a connection'],
+        started: [],
+      };
+      expect(toastMessages()).toEqual(messages[outcome]);
+      expect(bed.plugin.requests.map((request) => request.lang)).toEqual(
+        outcome === 'started' ? ['de', 'fr'] : [],
+      );
+    });
+
+    it('ends a download that does not settle within the limit with a message, and ignores it after', async () => {
+      const { bed, service } = start(() =>
+        TestBed.overrideProvider(PACK_DOWNLOAD_LIMIT_MS, { useValue: 50 }),
+      );
+      await settle();
+      await service.handleDictDownload('de', false);
+      await service.handleDictDownload('ja', false);
+      bed.plugin.emit('ja', { done: true });
+      expect(service.downloadingValue).toEqual([{ lang: 'de', downloading: true }]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(service.downloadingValue).toEqual([]);
+      bed.plugin.emit('de', { done: true });
+      await settle();
+      expect(toastMessages()).toEqual([
+        'Download(s) completed',
+        'The language pack did not finish downloading: try again later',
+      ]);
+      expect(langsOf(service)).toEqual(['ja']);
+      expect(bed.plugin.cleared).toEqual(['handle-ja', 'handle-de']);
+    });
+
+    it('lets the limit of a running download go with the service', async () => {
+      const { service } = start();
+      await settle();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await service.handleDictDownload('de', false);
+        expect(vi.getTimerCount()).toBe(1);
+        TestBed.resetTestingModule();
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { whenIdle } from '../../core/idle';
@@ -10,6 +10,7 @@ import { NETWORK, type NetworkStatus } from '../../native/network';
 import {
   OFFLINE_PACKS_SUPPORTED,
   OFFLINE_TRANS,
+  PACKS_NEED_WIFI,
   type DownloadEvent,
   type DownloadHandle,
   type OfflineModel,
@@ -24,6 +25,12 @@ export interface DownloadEntry {
   lang: string;
   downloading: boolean;
 }
+
+/** How long a pack download may run: one not ended by then will not, the engine may wait for good. */
+export const PACK_DOWNLOAD_LIMIT_MS = new InjectionToken<number>('PACK_DOWNLOAD_LIMIT_MS', {
+  providedIn: 'root',
+  factory: () => 5 * 60_000,
+});
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -42,6 +49,10 @@ export class NetworkoffService {
 
   /** False in the browser build: offline there, nothing can be translated until the network returns. */
   readonly packsSupported = inject(OFFLINE_PACKS_SUPPORTED);
+  private readonly packsNeedWifi = inject(PACKS_NEED_WIFI);
+  private readonly downloadLimitMs = inject(PACK_DOWNLOAD_LIMIT_MS);
+  /** The limits of the downloads running, released with the service. */
+  private readonly limits = new Set<ReturnType<typeof setTimeout>>();
 
   private readonly networkState$ = new BehaviorSubject<NetworkStatus | null>(null);
   private readonly existingModels$ = new BehaviorSubject<OfflineModel[]>([]);
@@ -69,6 +80,7 @@ export class NetworkoffService {
     inject(DestroyRef).onDestroy(() => {
       destroyed = true;
       void stopListening?.();
+      for (const limit of this.limits) clearTimeout(limit);
     });
     this.network
       .onChange((status) => this.networkState$.next(status))
@@ -137,10 +149,17 @@ export class NetworkoffService {
     }
   }
 
-  /** Starts the downloads of these packs; without a connection says so once and starts none. */
+  /**
+   * Starts the downloads of these packs; without a connection, or on mobile data where the
+   * engine waits for Wi-Fi, says so once and starts none.
+   */
   downloadPacks(langs: readonly string[]): void {
     if (this.networkStateValue?.connected === false) {
       void this.toast.show(this.texts.MODEL_DOWN_NEEDS_CONNECTION ?? '', 'long');
+      return;
+    }
+    if (this.packsNeedWifi && this.networkStateValue?.connectionType === 'cellular') {
+      void this.toast.show(this.texts.MODEL_DOWN_NEEDS_WIFI ?? '', 'long');
       return;
     }
     for (const lang of langs) void this.handleDictDownload(lang.toLowerCase(), false);
@@ -153,18 +172,31 @@ export class NetworkoffService {
     let handleKnown: (id: DownloadHandle) => void = () => undefined;
     const handle = new Promise<DownloadHandle>((resolve) => (handleKnown = resolve));
     let finished = false;
-    const onEvent = (event: DownloadEvent): void => {
-      if (finished || !this.finish(lang, event)) return;
+    const end = (): void => {
       finished = true;
+      this.stopLimit(overdue);
       this.removeFromDownloadQueue(lang);
       void handle
         .then((id) => this.offlineTrans.clear({ id }))
         .catch((error: unknown) => logger.warn('download registration not cleared', error));
     };
+    const onEvent = (event: DownloadEvent): void => {
+      if (finished || !this.finish(lang, event)) return;
+      end();
+    };
+    // Ended with a message rather than a spinner that turns for ever; a later event is ignored.
+    const overdue = setTimeout(() => {
+      if (finished) return;
+      logger.warn('language pack download overdue', lang);
+      end();
+      void this.toast.show(this.texts.MODEL_DOWN_STALLED ?? '', 'long');
+    }, this.downloadLimitMs);
+    this.limits.add(overdue);
     try {
       handleKnown(await this.offlineTrans.download({ lang, wifirequired }, onEvent));
     } catch (error) {
       finished = true;
+      this.stopLimit(overdue);
       this.removeFromDownloadQueue(lang);
       void this.toast.show(errorText(error), 'long');
     }
@@ -205,6 +237,11 @@ export class NetworkoffService {
       return true;
     }
     return false;
+  }
+
+  private stopLimit(limit: ReturnType<typeof setTimeout>): void {
+    clearTimeout(limit);
+    this.limits.delete(limit);
   }
 
   private addModel(lang: string): void {

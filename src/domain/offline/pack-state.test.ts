@@ -10,6 +10,10 @@ import { configureOfflineBed } from '../../testing/offline-test-bed';
 describe('pack state of a language list', () => {
   afterEach(() => vi.useRealTimers());
 
+  /** The spinner's timers: every running download also holds its own time limit. */
+  const spinnerTimers = (service: NetworkoffService) =>
+    vi.getTimerCount() - service.downloadingValue.length;
+
   it('keeps downloaded codes among the 29, upper-cased, in the order listed', () => {
     expect(downloadedCodes(['pt-br', 'xx', 'en', 'EN', 'af'].map(model))).toEqual(['PT-BR', 'EN']);
   });
@@ -20,12 +24,12 @@ describe('pack state of a language list', () => {
     await settle();
     vi.useFakeTimers();
     const state = TestBed.runInInjectionContext(() => packState());
-    expect(vi.getTimerCount()).toBe(0);
+    expect(spinnerTimers(service)).toBe(0);
 
     await service.handleDictDownload('de', false);
     await service.handleDictDownload('fr', false);
     expect(state.downloadobjMapper()).toEqual({ DE: true, FR: true });
-    expect(vi.getTimerCount()).toBe(1);
+    expect(spinnerTimers(service)).toBe(1);
     expect(state.activeColor()).toBeUndefined();
     const seen = [];
     for (let step = 0; step < 7; step++) {
@@ -45,9 +49,9 @@ describe('pack state of a language list', () => {
     bed.plugin.emit('de', { done: true });
     bed.plugin.emit('fr', { done: true });
     expect(state.existingLangs()).toEqual(['DE', 'FR']);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(spinnerTimers(service)).toBe(1);
     state.stop();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(spinnerTimers(service)).toBe(0);
   });
 
   it('with an open signal, runs the timer only while open and opens on the downloads as they are', async () => {
@@ -63,17 +67,17 @@ describe('pack state of a language list', () => {
     };
     setOpen(false);
     await service.handleDictDownload('de', false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(spinnerTimers(service)).toBe(0);
     setOpen(true);
     expect(state.downloadobjMapper()).toEqual({ DE: true });
-    expect(vi.getTimerCount()).toBe(1);
+    expect(spinnerTimers(service)).toBe(1);
     setOpen(false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(spinnerTimers(service)).toBe(0);
     await service.handleDictDownload('fr', false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(spinnerTimers(service)).toBe(0);
     setOpen(true);
     expect(state.downloadobjMapper()).toEqual({ DE: true, FR: true });
-    expect(vi.getTimerCount()).toBe(1);
+    expect(spinnerTimers(service)).toBe(1);
   });
 
   it('stops its timer when the screen goes', async () => {
@@ -82,7 +86,7 @@ describe('pack state of a language list', () => {
     vi.useFakeTimers();
     TestBed.runInInjectionContext(() => packState());
     await service.handleDictDownload('de', false);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(spinnerTimers(service)).toBe(1);
     TestBed.resetTestingModule();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -35,6 +35,16 @@ async function deviceWithRows(rows: number): Promise<{ device: Device; passphras
   return { device, passphrase: device.secureStorage.entries.get(PASSPHRASE_KEY) ?? '' };
 }
 
+/** "Start a new history" at that moment, which dates the names it gives. */
+async function startNewHistoryAt(db: DbSvc, at: string): Promise<void> {
+  vi.useFakeTimers({ now: new Date(at), toFake: ['Date'] });
+  try {
+    await db.startNewHistory();
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 const PAGE = 4096;
 
 describe('DbSvc on a store it cannot open', () => {
@@ -98,12 +108,7 @@ describe('DbSvc on a store it cannot open', () => {
     await db.prepare();
     expect(db.stateValue).toBe('unreadable');
 
-    vi.useFakeTimers({ now: new Date('2026-03-04T05:06:07Z'), toFake: ['Date'] });
-    try {
-      await db.startNewHistory();
-    } finally {
-      vi.useRealTimers();
-    }
+    await startNewHistoryAt(db, '2026-03-04T05:06:07Z');
     expect(db.stateValue).toBe('open');
     expect(await rowCount(db)).toBe(0);
     await db.addTr(translation(1));
@@ -118,6 +123,39 @@ describe('DbSvc on a store it cannot open', () => {
     expect(device.secureStorage.entries.get(asideKey(aside))).toBe('wrong-passphrase!');
     const old = memorySqlite(device.volume);
     await old.open(aside, passphrase);
+    expect(await old.query({ sql: 'SELECT COUNT(id) AS n FROM trans_history' })).toEqual([
+      { n: 4 },
+    ]);
+    await old.close();
+  });
+
+  it('on a phone, whose store renames no file, starts the new history under a recorded name of its own', async () => {
+    const { device, passphrase } = await deviceWithRows(4);
+    device.secureStorage.entries.set(PASSPHRASE_KEY, 'wrong-passphrase!');
+    const { db, sqlite } = startRun(device);
+    // The phone plugin has no rename: its port closes the file and leaves it where it is.
+    vi.spyOn(sqlite, 'setAside').mockImplementation(async () => {
+      await sqlite.close();
+      return false;
+    });
+    await db.prepare();
+    expect(db.stateValue).toBe('unreadable');
+
+    await startNewHistoryAt(db, '2026-03-04T05:06:07Z');
+    expect(db.stateValue).toBe('open');
+    await db.addTr(translation(1));
+    expect(device.preferences.entries.get(DB_NAME_KEY)).toBe('trans_db_20260304_050607');
+
+    // The next run opens the new history by its recorded name, with its row.
+    const next = startRun(device);
+    await next.db.prepare();
+    expect(next.db.stateValue).toBe('open');
+    expect(await rowCount(next.db)).toBe(1);
+    await next.sqlite.close();
+
+    // The old file is where it was, its rows intact under its own key.
+    const old = memorySqlite(device.volume);
+    await old.open('trans_db', passphrase);
     expect(await old.query({ sql: 'SELECT COUNT(id) AS n FROM trans_history' })).toEqual([
       { n: 4 },
     ]);

@@ -95,10 +95,16 @@ export const PASSPHRASE_KEY = 'Aq@VerL_@@ter523nhB';
  */
 export type StoreState = 'starting' | 'open' | 'elsewhere' | 'locked' | 'unreadable' | 'failed';
 
+const stampOf = (at: Date) => at.toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '_');
+
 /** The name a set-aside database file takes: its own, with the date and time it was set aside. */
 export function asideName(name: string, at: Date): string {
-  const stamp = at.toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '_');
-  return `${name}_aside_${stamp}`;
+  return `${name}_aside_${stampOf(at)}`;
+}
+
+/** Where a file cannot be moved aside (phones), the new history's own name, dated likewise. */
+export function newHistoryName(name: string, at: Date): string {
+  return `${name}_${stampOf(at)}`;
 }
 
 /** The secure-storage key under which the key of a set-aside file is kept. */
@@ -210,17 +216,21 @@ export class DbSvc {
 
   /**
    * Moves the unopenable file aside under a dated name (never deleting it), keeps the key that
-   * was found for it next to that name, and creates a new, empty history.
+   * was found for it next to that name, and creates a new, empty history. Where the file cannot
+   * be moved, it stays as it is and the new history takes a dated name of its own, recorded.
    */
   async startNewHistory(): Promise<void> {
     if (this.stateValue !== 'locked' && this.stateValue !== 'unreadable') return;
     const name = await this.databaseName();
-    const aside = asideName(name, new Date());
+    const now = new Date();
+    const aside = asideName(name, now);
     // The old key is kept beside the new name before the file moves: a crash leaves both.
     const oldKey = await this.findPassphrase();
     if (oldKey) await this.secureStorage.set(asideKey(aside), oldKey);
-    await this.sqlite.setAside(name, aside);
-    logger.warn('unreadable translation store set aside', aside);
+    const moved = await this.sqlite.setAside(name, aside);
+    if (!moved)
+      await this.preferences.set(DB_NAME_KEY, newHistoryName(this.validDocument().database, now));
+    logger.warn('unreadable translation store set aside', moved ? aside : name);
     await this.secureStorage.remove(PASSPHRASE_KEY);
     await this.preferences.remove(PASSPHRASE_KEY);
     this.setState('starting');
@@ -552,15 +562,16 @@ export class DbSvc {
   /** A new key is made only where no database file exists: a lost key is never replaced. */
   private async firstStart(): Promise<void> {
     const document = this.validDocument();
-    const names = new Set([document.database, await this.databaseName()]);
-    for (const name of names) if (await this.sqlite.exists(name)) throw new StoreLockedError();
+    // The recorded name is the one in use; the shipped one stands in where none was recorded.
+    const name = await this.databaseName();
+    if (await this.sqlite.exists(name)) throw new StoreLockedError();
     const passphrase = genPassword();
-    this.DB_NAME = document.database;
+    this.DB_NAME = name;
     await this.preferences.set(DB_NAME_KEY, this.DB_NAME);
     // Durable before the file exists: a crash in between leaves a key without a file, never the reverse.
     await this.secureStorage.set(PASSPHRASE_KEY, passphrase);
     this.SetupDone = passphrase;
-    await this.sqlite.importDocument(document, passphrase);
+    await this.sqlite.importDocument({ ...document, database: name }, passphrase);
   }
 
   /** A first start cut short after keeping its passphrase left a database without its table. */

@@ -20,6 +20,12 @@ export const OFFLINE_TRANS = new InjectionToken<OfflineTransPlugin>('OFFLINE_TRA
   factory: () => OfflineTrans,
 });
 
+/** Android's on-device engine fetches packs on Wi-Fi only (iOS's also takes mobile data). */
+export const PACKS_NEED_WIFI = new InjectionToken<boolean>('PACKS_NEED_WIFI', {
+  providedIn: 'root',
+  factory: () => Capacitor.getPlatform() === 'android',
+});
+
 /** Packs live only in the phone app; the browser build has no on-device engine to hold them. */
 export const OFFLINE_PACKS_SUPPORTED = new InjectionToken<boolean>('OFFLINE_PACKS_SUPPORTED', {
   providedIn: 'root',

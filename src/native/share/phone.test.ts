@@ -14,8 +14,16 @@ describe.each(['android', 'ios'])('the share sheet on %s', (platform) => {
       canShare: vi.fn(async () => ({ value: true })),
       share: vi.fn(async () => ({})),
     };
+    const cache = new Map<string, string>();
     const filesystem = {
-      writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
+      cache,
+      writeFile: vi.fn(async ({ path, data }: { path: string; data: string }) => {
+        cache.set(path, data);
+        return { uri: `file:///cache/${path}` };
+      }),
+      deleteFile: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+        if (directory !== 'CACHE' || !cache.delete(path)) throw new Error('File does not exist');
+      }),
     };
     return {
       share,
@@ -41,6 +49,25 @@ describe.each(['android', 'ios'])('the share sheet on %s', (platform) => {
       title: 'Export history',
       dialogTitle: 'Export history',
     });
+  });
+
+  it.each([
+    ['shared', async () => ({})],
+    [
+      'cancelled',
+      async () => {
+        throw new Error('Share canceled');
+      },
+    ],
+  ])('leaves no export in the cache once the sheet has closed (%s)', async (outcome, answer) => {
+    const { share, filesystem, port } = plugins();
+    share.share.mockImplementation(answer);
+    const file = { name: 'history.csv', contents: 'phrase;Satz', mimeType: 'text/csv' };
+    const shared = port.shareFile(file, 'Export history');
+    if (outcome === 'shared') await expect(shared).resolves.toBe('shared');
+    else await expect(shared).rejects.toThrow('Share canceled');
+    expect(filesystem.writeFile).toHaveBeenCalledBefore(share.share);
+    expect(filesystem.cache.size).toBe(0);
   });
 
   it('shares a text with the sheet title', async () => {

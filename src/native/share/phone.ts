@@ -4,7 +4,8 @@ import type { SharePort } from './definitions';
 
 /**
  * The phone's share sheet. A file is written to the app's cache first, since the sheet takes
- * files by their address; the cache is the platform's to clear.
+ * files by their address, and removed once the sheet has closed: an export is the history in
+ * the clear, and the platform clears the cache only when it runs short.
  */
 export function sharePhone(share: SharePlugin, filesystem: FilesystemPlugin): SharePort {
   return {
@@ -20,7 +21,14 @@ export function sharePhone(share: SharePlugin, filesystem: FilesystemPlugin): Sh
         encoding: Encoding.UTF8,
         recursive: true,
       });
-      await share.share({ files: [uri], title, dialogTitle: title });
+      try {
+        await share.share({ files: [uri], title, dialogTitle: title });
+      } finally {
+        // Whether shared or cancelled; a file that cannot be removed does not undo the share.
+        await filesystem
+          .deleteFile({ path: file.name, directory: Directory.Cache })
+          .catch(() => undefined);
+      }
       return 'shared';
     },
   };

@@ -21,8 +21,18 @@ export function capacitorSqlite(): SqlitePort {
     return db;
   }
 
+  // The plugin's native connections outlive a reload of the web view while this side's list
+  // starts empty: the check closes the ones this side does not know, so they can be made again.
+  let reconciled: Promise<unknown> | undefined;
+  const reconcile = () =>
+    (reconciled ??= sqlite.checkConnectionsConsistency().catch((error: unknown) => {
+      reconciled = undefined;
+      throw error;
+    }));
+
   async function open(name: string, passphrase: string): Promise<void> {
     if (db && dbName === name) return;
+    await reconcile();
     await giveSecret(passphrase);
     const opened = (await sqlite.isConnection(name, false)).result
       ? await sqlite.retrieveConnection(name, false)
@@ -30,6 +40,13 @@ export function capacitorSqlite(): SqlitePort {
     await opened.open();
     db = opened;
     dbName = name;
+  }
+
+  async function close(): Promise<void> {
+    if (!dbName) return;
+    await sqlite.closeConnection(dbName, false);
+    db = undefined;
+    dbName = undefined;
   }
 
   const bound = (statement: SqlStatement): (string | number | null)[] => [
@@ -47,9 +64,10 @@ export function capacitorSqlite(): SqlitePort {
     },
     open,
     exists: async (name) => (await sqlite.isDatabase(name)).result ?? false,
-    async setAside() {
-      // The plugin renames nothing: the old file stays where it is rather than be lost.
-      throw new Error('The phone store cannot set a database file aside');
+    async setAside(name) {
+      // The plugin renames no file: the old one stays where it is, closed, and is left alone.
+      if (dbName === name) await close();
+      return false;
     },
     async query(statement) {
       const rows = ((await connection().query(statement.sql, bound(statement))).values ??
@@ -66,11 +84,6 @@ export function capacitorSqlite(): SqlitePort {
         true,
       );
     },
-    async close() {
-      if (!dbName) return;
-      await sqlite.closeConnection(dbName, false);
-      db = undefined;
-      dbName = undefined;
-    },
+    close,
   };
 }

@@ -53,8 +53,12 @@ export interface SqlitePort {
   open(name: string, passphrase: string): Promise<void>;
   /** True when a database file of that name holds data, readable or not. */
   exists(name: string): Promise<boolean>;
-  /** Moves a database file (closed first) to another name, keeping every byte; never deletes it. */
-  setAside(name: string, asName: string): Promise<void>;
+  /**
+   * Moves a database file (closed first) to another name, keeping every byte; never deletes it.
+   * Resolves false where the platform cannot rename it: the file then stays under its own name,
+   * untouched, and a new database needs a name of its own.
+   */
+  setAside(name: string, asName: string): Promise<boolean>;
   query(statement: SqlStatement): Promise<SqlRow[]>;
   /** Runs a write; resolves with the number of rows it changed. */
   run(statement: SqlStatement): Promise<number>;

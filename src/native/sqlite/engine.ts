@@ -55,13 +55,14 @@ export class SqliteEngine {
   }
 
   /** Moves the database's file and its journals to another name; nothing is deleted. */
-  setAside(name: string, asName: string): void {
+  setAside(name: string, asName: string): boolean {
     if (this.openAs?.name === name) this.close();
     const from = this.place.fileOf(name);
     const to = this.place.fileOf(asName);
     for (const suffix of ['', '-journal', '-wal']) {
       if (this.files.size(from + suffix) > 0) this.files.move(from + suffix, to + suffix);
     }
+    return true;
   }
 
   importDocument(document: ImportDocument, passphrase: string): void {

@@ -47,7 +47,7 @@ export function workerSqlite(): SqlitePort {
     importDocument: (document, passphrase) => send<void>({ kind: 'import', document, passphrase }),
     open: (name, passphrase) => send<void>({ kind: 'open', name, passphrase }),
     exists: (name) => send<boolean>({ kind: 'exists', name }),
-    setAside: (name, asName) => send<void>({ kind: 'setAside', name, asName }),
+    setAside: (name, asName) => send<boolean>({ kind: 'setAside', name, asName }),
     query: (statement) => send<SqlRow[]>({ kind: 'query', statement }),
     run: (statement) => send<number>({ kind: 'run', statement }),
     batch: (statements) => send<void>({ kind: 'batch', statements }),

@@ -247,4 +247,8 @@ export const localsDe: TextCatalogue = {
   // Offline without language packs, and downloads without a connection.
   MAIN_OFFLINE_NOTICE: 'Sie sind offline: Die Übersetzung folgt, sobald die Verbindung zurück ist',
   MODEL_DOWN_NEEDS_CONNECTION: 'Sprachdateien lassen sich nur mit einer Verbindung herunterladen',
+  MODEL_DOWN_NEEDS_WIFI:
+    'Sprachpakete werden über WLAN geladen: Verbinden Sie sich mit einem WLAN, um sie herunterzuladen',
+  MODEL_DOWN_STALLED:
+    'Das Sprachpaket wurde nicht fertig heruntergeladen: Versuchen Sie es später noch einmal',
 };

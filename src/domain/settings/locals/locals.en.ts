@@ -235,4 +235,7 @@ export const localsEn = {
   // Offline without language packs, and downloads without a connection.
   MAIN_OFFLINE_NOTICE: 'You are offline: the translation follows when the connection returns',
   MODEL_DOWN_NEEDS_CONNECTION: 'Language files can only be downloaded with a connection',
+  // Android's engine fetches packs on Wi-Fi only; a download that never ends is ended.
+  MODEL_DOWN_NEEDS_WIFI: 'Language packs download over Wi-Fi: connect to Wi-Fi to download',
+  MODEL_DOWN_STALLED: 'The language pack did not finish downloading: try again later',
 } as const;

@@ -244,4 +244,7 @@ export const localsEs: TextCatalogue = {
   // Offline without language packs, and downloads without a connection.
   MAIN_OFFLINE_NOTICE: 'Estás sin conexión: la traducción llegará cuando vuelva la conexión',
   MODEL_DOWN_NEEDS_CONNECTION: 'Los archivos de idioma solo se descargan con conexión',
+  MODEL_DOWN_NEEDS_WIFI:
+    'Los paquetes de idioma se descargan por wifi: conéctate a una red wifi para descargarlos',
+  MODEL_DOWN_STALLED: 'El paquete de idioma no terminó de descargarse: inténtalo más tarde',
 };

@@ -249,4 +249,7 @@ export const localsFr: TextCatalogue = {
   // Offline without language packs, and downloads without a connection.
   MAIN_OFFLINE_NOTICE: 'Vous êtes hors ligne : la traduction suivra au retour de la connexion',
   MODEL_DOWN_NEEDS_CONNECTION: 'Les fichiers de langue ne se téléchargent qu’avec une connexion',
+  MODEL_DOWN_NEEDS_WIFI:
+    'Les packs de langue se téléchargent en Wi-Fi : connectez-vous au Wi-Fi pour télécharger',
+  MODEL_DOWN_STALLED: 'Le pack de langue n’a pas fini de se télécharger : réessayez plus tard',
 };

@@ -219,7 +219,7 @@ export class TranslationListComponent {
     try {
       await (choice === 'retry' ? this.dbSvc.retry() : this.dbSvc.startNewHistory());
     } catch (error) {
-      // On phones the old file cannot be moved aside: say so rather than do nothing.
+      // A choice that failed says so rather than leave the screen as it was.
       logger.warn(`store choice ${choice} failed`, error);
       const toast = await this.toasts.create({
         message: this.texts().STORE_CHOICE_FAILED,
