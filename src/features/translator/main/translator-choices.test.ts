@@ -169,6 +169,27 @@ describe('the translator choices', () => {
     expect((await storedRows(db))[0]?.fav).toBe(0);
   });
 
+  it('a star tapped while the translation is still being stored marks its row once it is there', async () => {
+    const { page, nativeConf, db, toasts } = await setup();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const keep = db.keep.bind(db);
+    vi.spyOn(db, 'keep').mockImplementation(async (record) => {
+      await gate;
+      return keep(record);
+    });
+    page.panes.sourceLangValue.set('Quick star');
+    const done = page.session.translate();
+    nativeConf.calls[0]?.resolve(translated('Schneller Stern'));
+    await vi.waitFor(() => expect(page.panes.targetLangValue()).toBe('Schneller Stern'));
+    const starred = page.session.toggleFavourite();
+    release();
+    await Promise.all([done, starred]);
+    expect(page.session.currentFav()).toBe(true);
+    expect((await storedRows(db))[0]?.fav).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
   it('after a step back the star shows and marks the translation on screen', async () => {
     const { page, nativeConf, db } = await setup();
     await translateOnce(page, nativeConf, 'alpha', translated('Alpha'));

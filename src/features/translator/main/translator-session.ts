@@ -46,6 +46,8 @@ export class TranslatorSession {
   private readonly lane = inject(TranslationFlow).lane();
   /** The translation on screen as it was stored: its key and what the row must hold. */
   private currentRecord: StoredTranslation | undefined;
+  /** Settles once the store has taken the translation on screen, so a star never races its row. */
+  private currentStored: Promise<unknown> = Promise.resolve();
   /** Text was given while offline with no packs: it is translated once the network returns. */
   private waitingForConnection = false;
 
@@ -113,6 +115,7 @@ export class TranslatorSession {
     const panes = this.panes;
     if (panes.isLoading() || panes.sourceBlank() || (panes.targetLangValue() ?? '') === '') return;
     const record = this.currentRecord;
+    await this.currentStored;
     const toggled = record && (await this.records.toggleFavourite(record));
     const changed = toggled?.after && Number(toggled.after.fav) !== Number(toggled.before.fav);
     if (!changed) void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
@@ -159,6 +162,7 @@ export class TranslatorSession {
       }
       if (outcome.route === 'online') this.pair.detectedLang.set(outcome.detectedLang);
       this.showTranslation(outcome.text, outcome.record);
+      this.currentStored = outcome.stored;
       return;
     }
     const report = reportFailure(kind, outcome);
