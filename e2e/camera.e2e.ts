@@ -92,6 +92,45 @@ test.describe('the camera translator in the browser', () => {
     await expect(page.locator('app-camera .frame img')).toBeVisible();
   });
 
+  test('a menu: each dish its own label, opaque over its printed line, in letters as large', async ({
+    page,
+  }, testInfo) => {
+    await openCamera(page);
+    await page.locator('app-camera input[type=file]').setInputFiles(`${FIXTURES}/menu.png`);
+    const dishes = ['Onion soup', 'Apple tart', 'Fish of the day', 'Cheese plate'];
+    await expect(covers(page)).toHaveText(
+      dishes.map((dish) => `DE: ${dish}`),
+      { timeout: 60_000 },
+    );
+    expect((await requestsFor(page, 'Onion soup')).map((r) => r.body.text)).toEqual([dishes]);
+    const frame = (await page.locator('app-camera .frame').boundingBox())!;
+    // The picture's 40 px letters, at the size the picture is shown.
+    const printedPx = (40 * frame.width) / 640;
+    for (const cover of await covers(page).all()) {
+      const look = await cover.evaluate((el) => {
+        const style = getComputedStyle(el);
+        const fits = () =>
+          el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1;
+        const fontPx = parseFloat(style.fontSize);
+        const shown = { background: style.backgroundColor, fontPx, fits: fits() };
+        // One step larger no longer fits: the text is as large as its block allows.
+        el.style.fontSize = `${fontPx + 2}px`;
+        const largest = !fits();
+        el.style.fontSize = `${fontPx}px`;
+        return { ...shown, largest };
+      });
+      expect(look.background).toBe('rgb(255, 255, 255)');
+      expect(look.fits).toBe(true);
+      // As large as the printed letters, or as large as fits the block.
+      expect(look.fontPx >= printedPx * 0.9 || look.largest).toBe(true);
+    }
+    // One label a line: none of them overlaps the next.
+    const boxes = await Promise.all((await covers(page).all()).map((cover) => cover.boundingBox()));
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i]!.y).toBeGreaterThanOrEqual(boxes[i - 1]!.y + boxes[i - 1]!.height - 1);
+    await page.screenshot({ path: testInfo.outputPath('camera-menu.png'), fullPage: true });
+  });
+
   test('the 320 px screen keeps the result readable', async ({ page }, testInfo) => {
     await page.setViewportSize({ width: 320, height: 640 });
     await openCamera(page);

@@ -76,7 +76,8 @@ test('two people talk through one phone: each turn is heard, translated, read ou
   // The answer comes from across the table, in German, while the phone still speaks: the
   // speech stops and the top half listens.
   await mic(page, 'top').tap();
-  await expect(half(page, 'top').getByRole('status')).toHaveText('Listening…');
+  // Each half's hints are in its own language.
+  await expect(half(page, 'top').getByRole('status')).toHaveText('Ich höre zu…');
   expect((await speech.log()).cancels).toBeGreaterThan(0);
   await speech.speakerStops('geradeaus');
   await expect(half(page, 'bottom').locator('.turn')).toHaveText([

@@ -110,6 +110,48 @@ test('a double tap on the copy button opens the translation full screen; back cl
   expect(await requestsFor(page, 'Full screen second phrase')).toHaveLength(1);
 });
 
+test('closing brings the translation pane back at once, under the view as it leaves', async ({
+  page,
+}) => {
+  await openTranslator(page);
+  await translate(page, 'Back at once');
+  await page.getByRole('button', { name: 'Full screen' }).tap();
+  await flipInDone(page);
+  // Frame by frame from the start of the close: is the view still there, is the pane drawn?
+  const frames = page.evaluate(
+    () =>
+      new Promise<{ view: boolean; pane: boolean }[]>((resolve) => {
+        const seen: { view: boolean; pane: boolean }[] = [];
+        document.addEventListener(
+          'ionModalWillDismiss',
+          () => {
+            const pane = document.querySelector('app-main .target-pane')!;
+            // Read after each frame's paint: a task posted from the frame's callback runs then.
+            const afterPaint = new MessageChannel();
+            afterPaint.port1.onmessage = () => {
+              seen.push({
+                view: document.querySelector('app-costum-fab') !== null,
+                pane: pane.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+              });
+              if (seen.at(-1)!.view) requestAnimationFrame(tick);
+              else resolve(seen);
+            };
+            const tick = () => afterPaint.port2.postMessage(null);
+            requestAnimationFrame(tick);
+          },
+          { once: true },
+        );
+      }),
+  );
+  await pressBack(page);
+  const seen = await frames;
+  // The view was still leaving in the first frame, and the pane was on screen in every one.
+  expect(seen[0]!.view).toBe(true);
+  expect(seen.filter((frame) => !frame.pane)).toEqual([]);
+  await expect(targetArea(page)).toHaveValue('DE: Back at once');
+  await expect(page.getByRole('button', { name: 'copy translation' })).toBeEnabled();
+});
+
 test('listen in the full-screen view speaks the translation in the target locale, and twice stops', async ({
   page,
 }) => {

@@ -190,18 +190,26 @@ test('the animated tutorial opens from the side menu, plays and steps back to th
   const tutorial = page.locator('app-animated-tutorial');
   const button = onwardButton(page);
   const steps = [
-    { text: 'make a long press on the translation button', picture: 'voice-record.svg' },
-    { text: 'Drag the source language area down', picture: 'area-drag.svg' },
-    { text: 'Or double click the icon as above', picture: 'double-tap-fullscreen.svg' },
+    {
+      text: 'make a long press on the translation button',
+      picture: 'voice-record.svg',
+      label: 'Skip',
+    },
+    { text: 'Drag the source language area down', picture: 'area-drag.svg', label: 'Skip' },
+    {
+      text: 'Or double click the icon as above',
+      picture: 'double-tap-fullscreen.svg',
+      label: 'Next',
+    },
   ];
-  for (const { text, picture } of steps) {
+  for (const { text, picture, label } of steps) {
     await expectSlideShown(page, text);
     const image = tutorial.locator(`img[src$="${picture}"]`);
     await expect(image).toBeInViewport();
     await expect
       .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    await expect(button).toHaveText('Next');
+    await expect(button).toHaveText(label);
     await button.click();
   }
   await expect(page).toHaveURL(/\/home\/typo\/main$/);

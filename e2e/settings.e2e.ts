@@ -23,10 +23,12 @@ test('a new interface language shows at once on every live screen and stays', as
 
   await expect(title(page)).toHaveText('Paramètres');
   await expect(page.getByText('Vitesse de saisie pour la traduction')).toBeVisible();
-  await expect(page.locator('ion-toast')).toHaveJSProperty(
-    'message',
-    "certaines modifications ne s'appliqueront qu'après le redémarrage de l'application",
-  );
+  // The values the selects show follow too, and nothing asks for a restart.
+  const shownValue = (row: string) =>
+    page.locator(`${row} ion-select`).first().locator('.select-text');
+  await expect(shownValue('app-speech-settings')).toHaveText('Normale');
+  await expect(shownValue('app-settings .settings-list')).toHaveText('Français');
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 
   // The translator page beneath was never rebuilt, yet speaks French too, labels included.
   await page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Retour' }).click();

@@ -41,6 +41,20 @@ const pictures = {
       [60, 290, 'Closed on Sunday'],
     ],
   },
+  // A menu: two blocks of two short lines each, set close enough to be read as one block.
+  'menu.png': {
+    width: 640,
+    height: 420,
+    background: '#ffffff',
+    color: '#111111',
+    font: 'bold 40px "DejaVu Sans"',
+    lines: [
+      [40, 80, 'Onion soup'],
+      [40, 130, 'Apple tart'],
+      [40, 300, 'Fish of the day'],
+      [40, 350, 'Cheese plate'],
+    ],
+  },
   'bench-1600.png': {
     width: 1600,
     height: 1200,

@@ -18,6 +18,8 @@ const toastModule = lazyModule(() => import('@ionic/angular/toast-controller'));
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
+  /** Bottom toasts sit above this element while a screen keeps controls along the bottom. */
+  private anchor?: HTMLElement;
 
   constructor() {
     whenIdle(() => void toastModule().catch(() => undefined));
@@ -52,10 +54,21 @@ export class ToastService {
     });
   }
 
+  /** Until the returned release, bottom toasts sit above `element` instead of over it. */
+  anchorAbove(element: HTMLElement): () => void {
+    this.anchor = element;
+    return () => {
+      if (this.anchor === element) this.anchor = undefined;
+    };
+  }
+
   private async present(options: ToastOptions): Promise<void> {
     try {
       const { ToastController } = await toastModule();
-      const toast = await this.injector.get(ToastController).create(options);
+      const anchor = this.anchor?.isConnected ? this.anchor : undefined;
+      const toast = await this.injector
+        .get(ToastController)
+        .create({ ...options, positionAnchor: anchor });
       await toast.present();
     } catch (error) {
       logger.warn('toast could not be shown', error);

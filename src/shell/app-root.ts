@@ -25,8 +25,10 @@ import { AppearanceService } from '../domain/settings/appearance/appearance.serv
 import { injectI8n } from '../domain/settings/i8n';
 import { followInterfaceLanguage } from '../domain/settings/page-language';
 import { DbSvc } from '../domain/store/db-svc.service';
+import { FirstRunService } from '../features/translator/tuto-prompt/first-run.service';
 import { AppUpdateService } from './app-update.service';
 import { backButtonWhileShown } from '../core/back-button/back-button';
+import { bridgeEarlyBackPresses } from '../core/back-button/early-back-presses';
 import { BACK_PRIORITY } from '../core/back-button/back-priority';
 import { logger } from '../core/logger';
 
@@ -54,6 +56,7 @@ export class AppRoot {
   private exitDialog?: Promise<HTMLIonAlertElement>;
 
   constructor() {
+    bridgeEarlyBackPresses();
     followInterfaceLanguage();
     // Created at start so the chosen appearance shows before the first page.
     inject(AppearanceService);
@@ -80,8 +83,12 @@ export class AppRoot {
         ),
       )
       .subscribe(() => void this.dbSvc.prepare());
-    // Most starts land on the translator: fetch its page alongside the shell, not after it.
+    // Most starts land on the translator: fetch its page alongside the shell, not after it, and
+    // on a first start the tour prompt with it.
     void import('../features/translator/main/main.page');
+    inject(FirstRunService)
+      .preloadPrompt()
+      .catch((error: unknown) => logger.info('tutorial prompt not preloaded', error));
     void this.initializeApp();
   }
 

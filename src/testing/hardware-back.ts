@@ -1,35 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
+import { dispatchBackPress } from '../core/back-button/dispatch-back';
 import { settle } from './settle';
 
-interface BackHandler {
-  readonly priority: number;
-  readonly handler: (processNextHandler: () => void) => unknown;
-}
-
 /**
- * A hardware back press, dispatched as Ionic does it: every handler registers with its priority,
- * the highest runs and may pass the press on. Dispatched directly rather than through an app
- * element: test files share one document, and app elements that earlier files left behind each
- * keep a listener (and a busy flag) of their own.
+ * A hardware back press, dispatched as Ionic does it. Dispatched directly rather than through an
+ * app element: test files share one document, and app elements that earlier files left behind
+ * each keep a listener (and a busy flag) of their own.
  */
 export function pressHardwareBack(): void {
-  const handlers: BackHandler[] = [];
-  document.dispatchEvent(
-    new CustomEvent('ionBackButton', {
-      detail: {
-        register: (priority: number, handler: BackHandler['handler']) =>
-          void handlers.push({ priority, handler }),
-      },
-    }),
-  );
-  const next = (): void => {
-    if (handlers.length === 0) return;
-    const top = handlers.reduce((best, entry) => (entry.priority >= best.priority ? entry : best));
-    handlers.splice(handlers.indexOf(top), 1);
-    void top.handler(next);
-  };
-  next();
+  dispatchBackPress(document);
 }
 
 /** Waits until the platform hands back presses to its subscribers. */

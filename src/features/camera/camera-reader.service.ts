@@ -10,6 +10,7 @@ import type { LangPair } from '../../domain/settings/setting-svc.service';
 import type { CatalogueKey } from '../../domain/settings/text-catalogue';
 import { TranslationFlow } from '../../domain/translation/translation-flow.service';
 import type { BlocksOutcome } from '../../domain/translation/translation-outcome';
+import { splitIntoUnits } from './line-units';
 import { PREPARE_PICTURE, UnreadablePicture } from './picture';
 
 export interface ReadBlock extends RecognisedBlock {
@@ -97,6 +98,7 @@ export class CameraReaderService {
     }
     if (signal.aborted) return { kind: 'cancelled' };
     if (blocks.length === 0) return { kind: 'failed', message: { key: 'CAMERA_NO_TEXT' }, picture };
+    blocks = splitIntoUnits(blocks);
     onProgress({ stage: 'translating', share: 0 });
     const answer = await this.flow.translateBlocks(
       blocks.map((block) => block.text),

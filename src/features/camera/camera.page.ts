@@ -37,6 +37,7 @@ import {
   type ReadingMessage,
   type ReadingProgress,
 } from './camera-reader.service';
+import { FitCoverDirective } from './fit-cover.directive';
 import { overlayStyle } from './overlay';
 import { type CameraState, pictureFor, pictureOf } from './camera-state';
 import { LiveView } from './live-view';
@@ -55,6 +56,7 @@ import { pictureFromTransfer } from './transfer';
     IonTitle,
     IonContent,
     IonProgressBar,
+    FitCoverDirective,
   ],
   providers: [SpeechOutputService],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -110,7 +112,7 @@ export class CameraPage {
     if (!picture) return [];
     return this.blocks().map((block) => {
       const shown = this.showTranslated() ? block.translation : block.text;
-      return { shown, style: overlayStyle(block, picture, shown) };
+      return { shown, style: overlayStyle(block, picture) };
     });
   });
 

@@ -10,36 +10,22 @@ const block = (text: string, lines = 1) => ({
 
 describe('a block cover over the picture', () => {
   it.each([
-    // case, block, shown text, expected style
+    // case, block, expected style
     [
-      'one line, same length: font from the line height',
+      'one line: exactly over the block, the font of its printed line',
       block('Exit'),
-      'Exit',
-      { left: '10.00%', top: '10.00%', width: '40.00%', minHeight: '8.00%', font: 2.88 },
+      { left: '10.00%', top: '10.00%', width: '40.00%', height: '8.00%', font: 4 },
     ],
     [
       'two lines: the font follows one line, not the box',
       block('Open daily', 2),
-      'Open daily',
-      { left: '10.00%', top: '10.00%', width: '40.00%', minHeight: '16.00%', font: 2.88 },
+      { left: '10.00%', top: '10.00%', width: '40.00%', height: '16.00%', font: 4 },
     ],
-    [
-      'a longer translation is set smaller by the ratio of lengths',
-      block('Exit door'),
-      'Ausgangstür!',
-      { font: 2.16 },
-    ],
-    [
-      'a far longer one stops shrinking at 60 %',
-      block('Exit'),
-      'Notausgang hier entlang',
-      { font: 1.73 },
-    ],
-  ])('%s', (_case, given, shown, expected) => {
-    const style = overlayStyle(given, picture, shown);
+  ])('%s', (_case, given, expected) => {
+    const style = overlayStyle(given, picture);
     const { font, ...place } = expected;
     expect(style).toMatchObject(place);
-    expect(style.fontSize).toBe(`max(${MIN_FONT_PX}px, ${font.toFixed(2)}cqw)`);
+    expect(style.ownFont).toBe(`max(${MIN_FONT_PX}px, ${font.toFixed(2)}cqw)`);
   });
 });
 

@@ -8,14 +8,30 @@ import { settle } from '../../testing/settle';
 import { EchoNativeConf } from '../../testing/main-page-bed';
 import { configureVoiceBed } from '../../testing/voice-test-bed';
 import { clearOverlays } from '../../testing/overlays';
+import { ToastService } from '../../core/toast.service';
+import { localsDe } from '../../domain/settings/locals/locals.de';
+import { localsEn } from '../../domain/settings/locals/locals.en';
+import { localsEs } from '../../domain/settings/locals/locals.es';
+import { localsFr } from '../../domain/settings/locals/locals.fr';
+import {
+  CATALOGUE_LOADER,
+  type InterfaceLanguage,
+} from '../../domain/settings/catalogue-loader';
 import { ConversationPage } from './conversation.page';
 
-async function mountConversation({ canListen = true } = {}) {
+/** All four catalogues, as the app loads them; the usual bed speaks English only. */
+const CATALOGUES = { en: localsEn, fr: localsFr, de: localsDe, es: localsEs };
+
+async function mountConversation({ canListen = true, catalogues = false } = {}) {
   const bed = configureVoiceBed([
     provideRouter([]),
     { provide: NATIVE_CONF, useValue: new EchoNativeConf() },
     ...translatorNativeProviders(),
   ]);
+  if (catalogues)
+    TestBed.overrideProvider(CATALOGUE_LOADER, {
+      useValue: async (lang: InterfaceLanguage) => CATALOGUES[lang],
+    });
   bed.recogniser.isAvailable = canListen;
   TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'EN', targetLang: 'ES' });
   await TestBed.inject(DbSvc).prepare();
@@ -90,6 +106,48 @@ describe('ConversationPage', () => {
     expect(element.querySelector('app-drawer')).toBe(drawer);
     expect(drawer.hidden).toBe(false);
     expect(drawer.querySelector('.pack-row--current')?.textContent).toContain('Italian');
+  });
+
+  it('gives each half its hints in that half’s language, English beyond the four catalogues', async () => {
+    const { page, half, refresh } = await mountConversation({ catalogues: true });
+    await TestBed.inject(SettingSvcService).storeConfig('APP_LANG_CONF', 'fr');
+    const hint = (side: 'top' | 'bottom') =>
+      half(side).querySelector('.half__status')?.textContent?.trim();
+    await vi.waitFor(async () => {
+      await refresh();
+      expect([hint('top'), hint('bottom')]).toEqual([
+        localsEs.CONV_TAP_TO_SPEAK,
+        localsEn.CONV_TAP_TO_SPEAK,
+      ]);
+    });
+    for (const [side, lang, texts] of [
+      ['bottom', 'DE', localsDe],
+      ['top', 'JA', localsEn],
+    ] as const) {
+      page.chooseLang(side);
+      page.handleSelectedLang({ langside: side === 'top' ? 'T' : 'S', value: lang });
+      await vi.waitFor(async () => {
+        await refresh();
+        expect(hint(side)).toBe(texts.CONV_TAP_TO_SPEAK);
+      });
+    }
+    // The rest of the page stays in the interface language.
+    expect(half('top').querySelector('.half__lang')?.textContent).toContain('Japonais');
+  });
+
+  it('keeps toasts above the lower microphone while it shows, and lets go when it leaves', async () => {
+    const { page, half } = await mountConversation();
+    const toasts = TestBed.inject(ToastService);
+    const anchorOfNext = async () => {
+      await toasts.show('a notice');
+      const shown = [...document.querySelectorAll('ion-toast')].at(-1)!;
+      shown.remove();
+      return shown.positionAnchor;
+    };
+    page.ionViewDidEnter();
+    expect(await anchorOfNext()).toBe(half('bottom').querySelector('.half__footer'));
+    page.ionViewWillLeave();
+    expect(await anchorOfNext()).toBeUndefined();
   });
 
   it('stops listening when the page is left', async () => {

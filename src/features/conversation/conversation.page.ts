@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  DestroyRef,
   afterRenderEffect,
   computed,
+  effect,
   inject,
   signal,
   viewChildren,
@@ -17,7 +19,13 @@ import { CountryTransformerPipe } from '../../ui/countrytransformer.pipe';
 import { DrawerComponent, type LangChoice } from '../../ui/drawer/drawer.component';
 import { FlagAvatarComponent } from '../../ui/flag-avatar.component';
 import { interfaceLangSignal } from '../../domain/languages/interface-lang';
+import { CATALOGUE_LOADER } from '../../domain/settings/catalogue-loader';
 import { injectI8n } from '../../domain/settings/i8n';
+import { interfaceLanguageForCode } from '../../domain/settings/interface-language';
+import { localsEn } from '../../domain/settings/locals/locals.en';
+import type { TextCatalogue } from '../../domain/settings/text-catalogue';
+import { logger } from '../../core/logger';
+import { ToastService } from '../../core/toast.service';
 import { SpeechOutputService } from '../../domain/speech/speech-output.service';
 import { DictationService } from '../../domain/speech/dictation.service';
 import { ConversationSide, turnTextFor } from './conversation-turn';
@@ -59,9 +67,34 @@ export class ConversationPage {
   protected readonly turnTextFor = turnTextFor;
 
   private readonly transcripts = viewChildren<ElementRef<HTMLElement>>('transcript');
+  private readonly footers = viewChildren<ElementRef<HTMLElement>>('footer');
+  private readonly toast = inject(ToastService);
+  /** Gives the toasts back their usual place; set while the page shows. */
+  private releaseToasts?: () => void;
+
+  /** Each half's hints speak that half's language: its catalogue, or English for the others. */
+  protected readonly halfTexts = signal<Readonly<Record<ConversationSide, TextCatalogue>>>({
+    top: localsEn,
+    bottom: localsEn,
+  });
 
   constructor() {
     addIcons({ mic, micOutline, volumeHigh });
+    const loadCatalogue = inject(CATALOGUE_LOADER);
+    effect(() => {
+      const langs = this.langs();
+      for (const side of this.sides) {
+        const lang = interfaceLanguageForCode(langs[side]);
+        loadCatalogue(lang)
+          .then((texts) => {
+            // A later choice of language for this half wins over a slower catalogue.
+            if (interfaceLanguageForCode(this.langs()[side]) === lang)
+              this.halfTexts.update((all) => ({ ...all, [side]: texts }));
+          })
+          .catch((error: unknown) => logger.info('half catalogue not loaded', error));
+      }
+    });
+    inject(DestroyRef).onDestroy(() => this.releaseToasts?.());
     void this.conversation.available().then((available) => this.canListen.set(available));
     // The newest words stay in sight on both halves.
     afterRenderEffect(() => {
@@ -72,14 +105,23 @@ export class ConversationPage {
     });
   }
 
+  /** Toasts sit above the lower microphone while the page shows, clear of both. */
+  ionViewDidEnter(): void {
+    const footer = this.footers()
+      .map(({ nativeElement }) => nativeElement)
+      .find((element) => element.closest('[data-side="bottom"]'));
+    if (footer) this.releaseToasts = this.toast.anchorAbove(footer);
+  }
+
   ionViewWillLeave(): void {
+    this.releaseToasts?.();
     this.conversation.stop();
   }
 
   /** What a half shows under its transcript: the step in force, as it concerns that half. */
   protected status(side: ConversationSide): string {
     const { phase, side: active, heardNothing } = this.state();
-    const texts = this.i8n();
+    const texts = this.halfTexts()[side];
     if (phase === 'listening') return active === side ? (texts.MAIN_LISTENING ?? '') : '';
     if (phase === 'translating') return texts.CONV_TRANSLATING ?? '';
     if (phase === 'speaking') return active === side ? '' : (texts.CONV_SPEAKING ?? '');

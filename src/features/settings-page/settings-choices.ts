@@ -27,6 +27,15 @@ export const APPEARANCE_CHOICES: readonly SettingsChoice[] = [
   { value: 'dark', labelKey: 'SETTINGS_APPEARANCE_DARK' },
 ];
 
-/** How long after a language change the notice waits, so the new catalogue is mostly in force. */
-export const LANGUAGE_TOAST_DELAY_MS = 500;
-export const LANGUAGE_TOAST_DURATION_MS = 2500;
+/**
+ * The text a select shows for its value, from the catalogue in force: Ionic's select keeps the
+ * text of the option chosen when it was drawn, so a new interface language would not reach it.
+ */
+export function choiceText(
+  choices: readonly SettingsChoice[],
+  value: string | undefined,
+  i8n: Readonly<Partial<Record<CatalogueKey, string>>>,
+): string | undefined {
+  const choice = choices.find((entry) => entry.value === value);
+  return choice ? i8n[choice.labelKey] : undefined;
+}

@@ -8,13 +8,11 @@ import { FakePreferences } from '../../testing/fake-preferences';
 import { settle } from '../../testing/settle';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
 import { SettingsPage } from './settings.page';
-import { LANGUAGE_TOAST_DELAY_MS } from './settings-choices';
-import { localsDe } from '../../domain/settings/locals/locals.de';
 import { localsEs } from '../../domain/settings/locals/locals.es';
 
-/** Runs out the quiet time before the notice, then lets the toast be built. */
+/** Runs out the timers a choice may have started, then lets any toast be built. */
 async function passQuietTime(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(LANGUAGE_TOAST_DELAY_MS);
+  await vi.advanceTimersByTimeAsync(1000);
   vi.useRealTimers();
   await settle();
 }
@@ -91,33 +89,33 @@ describe('SettingsPage', () => {
     expect(optionTexts()).toEqual(['Anglais', 'Allemand', 'Français', 'Espagnol']);
   });
 
-  it('stores a new language and renames its choices at once', async () => {
-    const { page, preferences, settingSvc, optionTexts, render } = await open();
+  it('stores a new language; every value on the page follows it at once, with no restart notice', async () => {
+    const { page, preferences, settingSvc, fixture, optionTexts, render } = await open({
+      APP_LANG_CONF: 'en',
+      APP_TYPESPEED_CONF: '500',
+    });
+    const shownTexts = () =>
+      [...fixture.nativeElement.querySelectorAll('ion-select')]
+        .slice(0, 4)
+        .map((select) => (select as HTMLIonSelectElement).selectedText);
+    expect(shownTexts()).toEqual(['English', 'Quick', 'System', 'Normal']);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await page.handleLangSelected('es');
     await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsEs)));
-    // The notice belongs to this change: it must not show up in a later test.
-    await passQuietTime();
-    expect(toastTexts()).toEqual([localsEs.SETTINGS_TOAST_SOME_CHANGES]);
+    // Long past the moment the old notice came: nothing needs a restart.
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
     await render();
+    expect(toastTexts()).toEqual([]);
     expect(preferences.values.get('APP_LANG_CONF')).toBe('es');
     expect(settingSvc.appLangValue).toBe('es');
     expect(optionTexts()).toEqual(['Inglés', 'Alemán', 'Francés', 'Español']);
-  });
-
-  it('tells after the quiet time, even once the page has gone, in the catalogue in force then', async () => {
-    const { page, fixture, settingSvc } = await open();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    await page.handleLangSelected('es');
-    await vi.advanceTimersByTimeAsync(LANGUAGE_TOAST_DELAY_MS - 1);
-    expect(toastTexts()).toEqual([]);
-    fixture.destroy();
-    await settingSvc.storeConfig('APP_LANG_CONF', 'de');
-    await firstValueFrom(settingSvc.languageLocals.pipe(filter((c) => c === localsDe)));
-    await passQuietTime();
-    expect(toastTexts()).toEqual([localsDe.SETTINGS_TOAST_SOME_CHANGES]);
-    expect(toasts().map((t) => t.duration)).toEqual([2500]);
-    expect(localsDe.SETTINGS_TOAST_SOME_CHANGES).not.toBe(localsEs.SETTINGS_TOAST_SOME_CHANGES);
+    expect(shownTexts()).toEqual([
+      localsEs.SETTINGS_LANGS_ES,
+      localsEs.SETTINGS_TYPE_SPEED_FAST,
+      localsEs.SETTINGS_APPEARANCE_SYSTEM,
+      localsEs.SETTINGS_SPEECH_NORMAL,
+    ]);
   });
 
   it('goes back to the stored language when the store refuses the write', async () => {

@@ -14,7 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { logger } from '../../core/logger';
-import { ToastService } from '../../core/toast.service';
 import {
   AppearanceService,
   type Appearance,
@@ -29,9 +28,8 @@ import {
   APPEARANCE_CHOICES,
   DEFAULT_TYPE_SPEED,
   LANGUAGE_CHOICES,
-  LANGUAGE_TOAST_DELAY_MS,
-  LANGUAGE_TOAST_DURATION_MS,
   TYPE_SPEED_CHOICES,
+  choiceText,
 } from './settings-choices';
 
 /** The interface language and the typing speed of the translator page. */
@@ -54,7 +52,6 @@ import {
 })
 export class SettingsPage {
   private readonly settingSvc = inject(SettingSvcService);
-  private readonly toast = inject(ToastService);
   private readonly appearanceSvc = inject(AppearanceService);
   private readonly langSelect = viewChild.required('langSelect', { read: ElementRef });
   private readonly speedSelect = viewChild.required('speedSelect', { read: ElementRef });
@@ -63,6 +60,7 @@ export class SettingsPage {
   protected readonly languageChoices = LANGUAGE_CHOICES;
   protected readonly typeSpeedChoices = TYPE_SPEED_CHOICES;
   protected readonly appearanceChoices = APPEARANCE_CHOICES;
+  protected readonly choiceText = choiceText;
   protected readonly ownKeySupported = inject(ServiceKeyService).supported;
 
   /** Undefined until the stored interface language is known: the select then shows no choice. */
@@ -89,8 +87,6 @@ export class SettingsPage {
       this.revert(this.langSelect(), this.appLang, this.storedLang(this.settingSvc.settingsValue));
       return;
     }
-    // Not cleared when the page goes: the notice still belongs to a change that was made.
-    setTimeout(() => void this.showChangedToast(), LANGUAGE_TOAST_DELAY_MS);
   }
 
   async handleTypeSpeedSelected(value: string): Promise<void> {
@@ -116,12 +112,6 @@ export class SettingsPage {
       // Shown for this run all the same; the next start follows what was stored before.
       logger.warn('appearance could not be stored', error);
     }
-  }
-
-  /** The catalogue in force when the notice shows, even if the page has gone by then. */
-  private showChangedToast(): Promise<void> {
-    const text = this.settingSvc.languageLocalsValue.SETTINGS_TOAST_SOME_CHANGES ?? '';
-    return this.toast.show(text, LANGUAGE_TOAST_DURATION_MS);
   }
 
   /**

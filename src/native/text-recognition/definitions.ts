@@ -6,12 +6,20 @@ export interface TextBox {
   height: number;
 }
 
+/** One printed line of a block, as the recogniser returned it. */
+export interface RecognisedLine {
+  text: string;
+  box: TextBox;
+}
+
 export interface RecognisedBlock {
   /** The block's text with its lines joined by spaces, ready to translate. */
   text: string;
   /** How many lines the block spans in the picture, for sizing its overlay. */
   lines: number;
   box: TextBox;
+  /** The block's lines one by one, where the recogniser tells them apart. */
+  lineParts?: readonly RecognisedLine[];
 }
 
 /** A picture scaled for recognition: the blocks' boxes are in its pixels. */

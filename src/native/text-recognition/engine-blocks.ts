@@ -1,5 +1,5 @@
-import type { Block, LoggerMessage, Page } from 'tesseract.js';
-import type { RecognisedBlock } from './definitions';
+import type { Bbox, Block, LoggerMessage, Page } from 'tesseract.js';
+import type { RecognisedBlock, TextBox } from './definitions';
 
 /** Below this the engine is mostly guessing at texture. */
 const MIN_CONFIDENCE = 40;
@@ -20,13 +20,16 @@ export function toBlocks(page: Pick<Page, 'blocks'>): RecognisedBlock[] {
     .map(({ block, text }) => ({
       text,
       lines: lineCount(block),
-      box: {
-        left: block.bbox.x0,
-        top: block.bbox.y0,
-        width: block.bbox.x1 - block.bbox.x0,
-        height: block.bbox.y1 - block.bbox.y0,
-      },
+      box: toBox(block.bbox),
+      lineParts: block.paragraphs
+        .flatMap((paragraph) => paragraph.lines)
+        .map((line) => ({ text: line.text.replace(/\s+/g, ' ').trim(), box: toBox(line.bbox) }))
+        .filter((line) => line.text !== ''),
     }));
+}
+
+function toBox(bbox: Bbox): TextBox {
+  return { left: bbox.x0, top: bbox.y0, width: bbox.x1 - bbox.x0, height: bbox.y1 - bbox.y0 };
 }
 
 /** Loading the engine and its data takes the first 30 %, reading the rest. */

@@ -1,4 +1,5 @@
 import type {
+  BoundingBox,
   CapacitorPluginMlKitTextRecognitionPlugin,
   TextDetectionResult,
 } from '@pantrist/capacitor-plugin-ml-kit-text-recognition';
@@ -7,6 +8,7 @@ import {
   type RecognisedBlock,
   type RecognitionRequest,
   type RecognitionSupport,
+  type TextBox,
   type TextRecognitionPlugin,
 } from './definitions';
 import { NON_LATIN } from './languages';
@@ -29,13 +31,21 @@ export function fromDetection(result: TextDetectionResult): RecognisedBlock[] {
     .map(({ block, text }) => ({
       text,
       lines: Math.max(1, block.lines.length),
-      box: {
-        left: block.boundingBox.left,
-        top: block.boundingBox.top,
-        width: block.boundingBox.right - block.boundingBox.left,
-        height: block.boundingBox.bottom - block.boundingBox.top,
-      },
+      box: toBox(block.boundingBox),
+      lineParts: block.lines.map((line) => ({
+        text: line.text.replace(/\s+/g, ' ').trim(),
+        box: toBox(line.boundingBox),
+      })),
     }));
+}
+
+function toBox(box: BoundingBox): TextBox {
+  return {
+    left: box.left,
+    top: box.top,
+    width: box.right - box.left,
+    height: box.bottom - box.top,
+  };
 }
 
 /** On-device recognition on phones: fast and offline, Latin script only. */

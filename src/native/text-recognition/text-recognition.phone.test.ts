@@ -55,9 +55,19 @@ describe(`text recognition on ${Capacitor.getPlatform()}`, () => {
     const { detectText, recognition } = recogniser();
     const blocks = await recognition.recognise({ picture, lang: 'FR' });
     expect(detectText).toHaveBeenCalledWith({ base64Image: '/9j/AAEC', rotation: 0 });
+    const closed = { text: 'Closed', box: { left: 300, top: 200, width: 100, height: 40 } };
     expect(blocks).toEqual([
-      { text: 'Fresh bread', lines: 2, box: { left: 10, top: 20, width: 200, height: 80 } },
-      { text: 'Closed', lines: 1, box: { left: 300, top: 200, width: 100, height: 40 } },
+      {
+        text: 'Fresh bread',
+        lines: 2,
+        box: { left: 10, top: 20, width: 200, height: 80 },
+        // Each line kept apart too, so lines that stand on their own can be shown so.
+        lineParts: [
+          { text: 'Fresh', box: { left: 10, top: 20, width: 100, height: 40 } },
+          { text: 'bread', box: { left: 10, top: 60, width: 100, height: 40 } },
+        ],
+      },
+      { ...closed, lines: 1, lineParts: [closed] },
     ]);
   });
 

@@ -1,27 +1,7 @@
 // @vitest-environment node
-import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
-import { OEM, createWorker } from 'tesseract.js';
-import { isAbort, type PreparedPicture } from './definitions';
-import { progressShare } from './engine-blocks';
+import { isAbort } from './definitions';
 import { type EngineOpener, TextRecognitionWeb } from './web';
-
-const FIXTURES = 'src/testing/fixtures/camera';
-
-/** The engine in Node, on the trained data the build ships. */
-const nodeEngine: EngineOpener = (data, onProgress) =>
-  createWorker(data, OEM.LSTM_ONLY, {
-    // The test bundle moves the engine's own modules: name its Node worker by path.
-    workerPath: resolve('node_modules/tesseract.js/src/worker-script/node/index.js'),
-    langPath: `node_modules/@tesseract.js-data/${data}/4.0.0_best_int`,
-    cacheMethod: 'none',
-    gzip: true,
-    logger: (message) => onProgress(progressShare(message)),
-  });
-
-async function picture(name: string, width: number, height: number): Promise<PreparedPicture> {
-  return { blob: new Blob([await readFile(`${FIXTURES}/${name}`)]), width, height };
-}
+import { fixturePicture as picture, nodeEngine } from '../../testing/node-text-engine';
 
 describe('text recognition in the browser engine', () => {
   const open = vi.fn(nodeEngine);

@@ -60,6 +60,9 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
   return 'stay';
 }
 
+/** The shell's toolbar and a small gap: a fully opened sheet stops below them. */
+const TOOLBAR_CLEARANCE = 60;
+
 /**
  * The bottom sheet in which the user picks the source or the target language. It may be kept
  * while closed: hidden and inert, it takes the back button, the focus and the pack timer only
@@ -128,7 +131,6 @@ export class DrawerComponent {
 
   /** A drag's view of the sheet: it opens as up, so only a drag down does something. */
   private isRaised = true;
-  private startheight = 0;
 
   constructor() {
     addIcons({ close: closeIcon, closeCircle });
@@ -198,7 +200,6 @@ export class DrawerComponent {
     afterNextRender(() => (this.list().nativeElement.scrollTop = 0), { injector: this.injector });
     this.host.nativeElement.style.removeProperty('transform');
     this.isRaised = true;
-    this.startheight = 0.7 * window.innerHeight;
     void this.recent.read().then((list) => {
       if (list) this.langQueue.set(list);
     });
@@ -219,6 +220,16 @@ export class DrawerComponent {
       this.isRaised = false;
       this.close();
     }
+  }
+
+  /**
+   * How far the sheet rises when opened fully: 70 % of the screen, or less where it would pass
+   * under the shell's toolbar (a phone on its side). `offsetTop` is its place before the transform.
+   */
+  private get startheight(): number {
+    const full = 0.7 * window.innerHeight;
+    const room = this.host.nativeElement.offsetTop - TOOLBAR_CLEARANCE;
+    return room > 0 ? Math.min(full, room) : full;
   }
 
   /** Written straight to the sheet: a drag must not run change detection on every move. */

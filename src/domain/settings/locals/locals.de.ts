@@ -59,6 +59,7 @@ export const localsDe: TextCatalogue = {
   MAIN_FAB_COPY: 'KOPIEREN',
   MAIN_FAB_LISTEN: 'Anhören',
   MAIN_FAB_BOOKMARK: 'Lesezeichen',
+  MAIN_FAB_BOOKMARKED: 'Gemerkt',
   DRAWER_SHEET_HEADER: 'Zuletzt ausgewählt:',
   DRAWERFULL_OFFLINEHINT_TEXT:
     'Laden Sie die Sprachmodule herunter, die Sie offline benötigen könnten; Sie müssen beide Sprachen eines Paares herunterladen, um zwischen ihnen übersetzen zu können',

@@ -53,6 +53,7 @@ export const localsEn = {
   MAIN_FAB_COPY: 'COPY',
   MAIN_FAB_LISTEN: 'Listen',
   MAIN_FAB_BOOKMARK: 'Bookmark',
+  MAIN_FAB_BOOKMARKED: 'Bookmarked',
   DRAWER_SHEET_HEADER: 'Recently selected:',
   DRAWERFULL_OFFLINEHINT_TEXT:
     "Download the languages engines you may need to use when you're offline, you need to download pairs of languages in order to be able to translate between them",

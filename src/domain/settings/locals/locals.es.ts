@@ -58,6 +58,7 @@ export const localsEs: TextCatalogue = {
   MAIN_FAB_COPY: 'COPIAR',
   MAIN_FAB_LISTEN: 'Escuchar',
   MAIN_FAB_BOOKMARK: 'Marcador',
+  MAIN_FAB_BOOKMARKED: 'Guardado',
   DRAWER_SHEET_HEADER: 'Seleccionados recientemente:',
   DRAWERFULL_OFFLINEHINT_TEXT:
     'Descarga los motores de idioma que puedas necesitar cuando no tengas conexión; debes descargar los dos idiomas de un par para poder traducir entre ellos',

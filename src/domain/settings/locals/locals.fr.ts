@@ -60,6 +60,7 @@ export const localsFr: TextCatalogue = {
   MAIN_FAB_COPY: 'COPIER',
   MAIN_FAB_LISTEN: 'Écouter',
   MAIN_FAB_BOOKMARK: 'Bookmark',
+  MAIN_FAB_BOOKMARKED: 'Enregistré',
   DRAWER_SHEET_HEADER: 'Sélectionnées récemment\u00a0:',
   DRAWERFULL_OFFLINEHINT_TEXT:
     "Téléchargez les moteurs de langue dont vous pourriez avoir besoin hors ligne\u00a0; il faut télécharger les deux langues d'une paire pour pouvoir traduire de l'une à l'autre",

@@ -10,10 +10,8 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { TRANSLATOR_URL } from '../first-run.guard';
-import { Slide, SLIDE_OPTS } from '../slider/slide';
+import { LAST_SLIDE, onwardLabel, Slide, SLIDE_OPTS } from '../slider/slide';
 import { SliderComponent } from '../slider/slider.component';
-
-const LAST_SLIDE = 2;
 
 /** The translator's gestures in three animations, then back to the translator. */
 @Component({
@@ -41,6 +39,8 @@ export class AnimatedTutorialPage {
       },
     ];
   });
+
+  readonly buttonLabel = computed(() => onwardLabel(this.currentIndx(), this.i8n()));
 
   handleslide(index: number): void {
     this.currentIndx.set(index);

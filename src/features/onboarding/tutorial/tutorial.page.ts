@@ -2,10 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { injectI8n } from '../../../domain/settings/i8n';
-import { Slide, SLIDE_OPTS } from '../slider/slide';
+import { onwardLabel, Slide, SLIDE_OPTS } from '../slider/slide';
 import { SliderComponent } from '../slider/slider.component';
-
-const LAST_SLIDE = 2;
 
 /** First page of a first start: what the app offers, then on to the welcome page. */
 @Component({
@@ -38,9 +36,7 @@ export class TutorialPage {
       },
     ];
   });
-  readonly buttonLabel = computed(() =>
-    this.currentIndx() === LAST_SLIDE ? this.i8n().TUTORIAL_NEXT : this.i8n().TUTORIAL_SKIP,
-  );
+  readonly buttonLabel = computed(() => onwardLabel(this.currentIndx(), this.i8n()));
 
   handleslide(index: number): void {
     this.currentIndx.set(index);

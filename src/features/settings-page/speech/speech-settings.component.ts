@@ -17,6 +17,7 @@ import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
 import { pickerOrder } from '../../../domain/languages/language-catalogue';
 import { TEXT_TO_SPEECH, type VoiceInfo, sameLocale } from '../../../native/text-to-speech';
 import { injectI8n } from '../../../domain/settings/i8n';
+import { choiceText } from '../settings-choices';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { speechLocale } from '../../../domain/speech/speech-locales';
 import {
@@ -38,6 +39,7 @@ export class SpeechSettingsComponent {
   protected readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
   protected readonly rates = SPEECH_RATES;
+  protected readonly choiceText = choiceText;
   protected readonly languages = pickerOrder;
 
   readonly rate = signal(this.preferences.rateValue);

@@ -79,12 +79,22 @@ describe('the full-screen translation view', () => {
   ])('turns its star %s', async (_case, answer, fromOpener) => {
     const { calls, isFav } = await open(answer);
     const star = button('Bookmark');
+    const drawn = () => [
+      (star.querySelector('ion-icon') as HTMLIonIconElement).name,
+      // Ionic hands the host's label to its inner button.
+      star.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        star.getAttribute('aria-label'),
+      star.closest('.tile')!.querySelector('.caption')!.textContent!.trim(),
+    ];
     expect(star.classList).not.toContain('is-fav');
+    await vi.waitFor(() => expect(drawn()).toEqual(['star-outline', 'Bookmark', 'Bookmark']));
     star.click();
     if (fromOpener) isFav.set(true);
     await settle();
     expect(calls).toEqual(['bookmark']);
     expect(star.classList).toContain('is-fav');
+    // Ionic draws its button's label on a later frame.
+    await vi.waitFor(() => expect(drawn()).toEqual(['star', 'Bookmarked', 'Bookmarked']));
   });
 
   /** A handler below the view's; resolves once the back button reaches handlers at all. */
@@ -107,9 +117,10 @@ describe('the full-screen translation view', () => {
     const lower = await lowerHandler();
     const { opened } = await open();
     pressHardwareBack();
+    // Resolved as the view starts to leave, so the page beneath is back at once.
     await opened;
+    await vi.waitFor(() => expect(view()).toBeNull());
     expect(lower).not.toHaveBeenCalled();
-    expect(view()).toBeNull();
     pressHardwareBack();
     expect(lower).toHaveBeenCalledOnce();
   });

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
-import { arrowBack, duplicate, megaphone, shareSocial, star } from 'ionicons/icons';
+import { arrowBack, duplicate, megaphone, shareSocial, star, starOutline } from 'ionicons/icons';
 import { backButtonWhileShown } from '../../../core/back-button/back-button';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { logger } from '../../../core/logger';
@@ -53,7 +53,7 @@ export class CostumFabComponent {
   protected readonly isIos = this.platform.is('ios');
 
   constructor() {
-    addIcons({ arrowBack, duplicate, megaphone, shareSocial, star });
+    addIcons({ arrowBack, duplicate, megaphone, shareSocial, star, starOutline });
     backButtonWhileShown(BACK_PRIORITY.fullScreenView, () => void this.close());
   }
 

@@ -1,4 +1,5 @@
-import { FIT_MAX_PX, FIT_MIN_PX, fittingSize } from './fit-text.directive';
+import { fittingSize } from '../../../ui/fitting-size';
+import { FIT_MAX_PX, FIT_MIN_PX } from './fit-text.directive';
 
 describe('fittingSize', () => {
   it.each([

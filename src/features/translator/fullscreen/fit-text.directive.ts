@@ -1,23 +1,8 @@
 import { Directive, DestroyRef, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
+import { fittingSize } from '../../../ui/fitting-size';
 
 export const FIT_MAX_PX = 56;
 export const FIT_MIN_PX = 32;
-
-/**
- * The largest whole size from min to max at which the text fits, found by halving the range;
- * min when even that overflows (the text then scrolls).
- */
-export function fittingSize(fits: (px: number) => boolean, min: number, max: number): number {
-  if (fits(max)) return max;
-  let low = min;
-  let high = max;
-  while (high - low > 1) {
-    const middle = Math.floor((low + high) / 2);
-    if (fits(middle)) low = middle;
-    else high = middle;
-  }
-  return low;
-}
 
 /** Sets the host's text as large as it fits, never below the smallest reading size. */
 @Directive({ selector: '[appFitText]' })

@@ -5,7 +5,7 @@ import { whenIdle } from '../../../core/idle';
 import { lazyModule } from '../../../core/lazy-module';
 import { logger } from '../../../core/logger';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { flipIn, flipInReversed } from './flip-animations';
+import { flipAway, flipIn } from './flip-animations';
 import { FULL_SCREEN_SOURCE, FullScreenSource } from './full-screen-source';
 
 /** Opens the full-screen translation view over everything. */
@@ -21,7 +21,10 @@ export class FullScreenViewService {
     whenIdle(() => void this.load().catch(() => undefined));
   }
 
-  /** Resolves once the view has been dismissed, or at once when it could not open; never fails. */
+  /**
+   * Resolves as soon as the view starts to leave, so the page beneath is back while it goes, or at
+   * once when it could not open; never fails.
+   */
   async open(source: FullScreenSource, parent: Injector): Promise<void> {
     try {
       const { CostumFabComponent } = await this.load();
@@ -38,10 +41,10 @@ export class FullScreenViewService {
           'aria-label': this.settingSvc.languageLocalsValue.A11Y_FULL_SCREEN ?? '',
         },
         enterAnimation: (baseEl: HTMLElement) => flipIn(this.animations, baseEl),
-        leaveAnimation: (baseEl: HTMLElement) => flipInReversed(this.animations, baseEl),
+        leaveAnimation: (baseEl: HTMLElement) => flipAway(this.animations, baseEl),
       });
       await modal.present();
-      await modal.onDidDismiss();
+      await modal.onWillDismiss();
     } catch (error) {
       logger.warn('full-screen view failed', error);
     }

@@ -24,6 +24,7 @@ import { followPaneResize } from '../gestures/pane-resize';
 import { IncomingSource } from '../share/incoming-source';
 import { ShareOutService } from '../share/share-out.service';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
+import { typingDone } from '../tuto-prompt/typing-done';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { VoiceInput } from '../voice/voice-input';
 import { LanguagePair } from './language-pair';
@@ -91,7 +92,10 @@ export class MainPage {
     // The press-and-drag of the main action button, whenever that button is on screen.
     this.voice.attach(this.actionbtn, () => void this.session.translate());
     this.handleShrink();
-    void this.firstRun.checkFirstRun(() => !this.destroyRef.destroyed);
+    void this.firstRun.checkFirstRun(
+      () => !this.destroyRef.destroyed,
+      () => typingDone(this.panes, this.injector),
+    );
     backButtonWhileShown(BACK_PRIORITY.translatorPage, (processNextHandler) => {
       // Record view covers the stack: the press leaves it for the list it came from.
       if (this.isShown && this.shown.isRecordView()) void this.recordReturn.back();

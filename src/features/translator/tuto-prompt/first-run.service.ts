@@ -8,16 +8,36 @@ import { TUTO_RUN_TRANS } from './tuto-prompt-key';
 /** Set once the translator has opened; the first-run guard then skips the onboarding. */
 export const APP_RUN_TRANS = 'APP_RUN_TRANS';
 
+type PromptModule = typeof import('./tuto-prompt.component');
+
 /** What the translator does on its first opening: invite to the tour, then mark the first run done. */
 @Injectable({ providedIn: 'root' })
 export class FirstRunService {
   private readonly preferences = inject(PREFERENCES);
   private readonly modals = inject(ModalController);
   private readonly settingSvc = inject(SettingSvcService);
+  private promptModule?: Promise<PromptModule | undefined>;
 
-  /** `stillWanted` lets a page that went away meanwhile skip the prompt. */
-  async checkFirstRun(stillWanted: () => boolean): Promise<void> {
-    await this.presentTutorialPrompt(stillWanted);
+  /**
+   * Fetches the prompt while the first screen loads, so it can show with the translator; only
+   * while it has not been answered, so a returning user never fetches it.
+   */
+  preloadPrompt(): Promise<PromptModule | undefined> {
+    this.promptModule ??= this.preferences
+      .get(TUTO_RUN_TRANS)
+      .then((answered) => (answered ? undefined : import('./tuto-prompt.component')));
+    return this.promptModule;
+  }
+
+  /**
+   * `stillWanted` lets a page that went away meanwhile skip the prompt; `typingDone` resolves
+   * when the prompt may cover the page (not while the user is typing a first phrase).
+   */
+  async checkFirstRun(
+    stillWanted: () => boolean,
+    typingDone: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
+    await this.presentTutorialPrompt(stillWanted, typingDone);
     try {
       if (!(await this.preferences.get(APP_RUN_TRANS)))
         await this.preferences.set(APP_RUN_TRANS, '1');
@@ -26,12 +46,15 @@ export class FirstRunService {
     }
   }
 
-  async presentTutorialPrompt(stillWanted: () => boolean): Promise<void> {
+  async presentTutorialPrompt(
+    stillWanted: () => boolean,
+    typingDone: () => Promise<void> = async () => undefined,
+  ): Promise<void> {
     try {
-      // Loaded with the prompt, not the translator: a returning user never fetches it.
-      if (await this.preferences.get(TUTO_RUN_TRANS)) return;
-      const { TUTO_PROMPT_ANSWERED, TutoPromptComponent, tutoPromptTitle } =
-        await import('./tuto-prompt.component');
+      const loaded = await this.preloadPrompt();
+      // Read again: an answer given in another tab, or since the preload, holds.
+      if (!loaded || (await this.preferences.get(TUTO_RUN_TRANS))) return;
+      const { TUTO_PROMPT_ANSWERED, TutoPromptComponent, tutoPromptTitle } = loaded;
       const prompt = await this.modals.create({
         component: TutoPromptComponent,
         cssClass: 'full-screen-modal',
@@ -39,8 +62,10 @@ export class FirstRunService {
         htmlAttributes: { 'aria-label': tutoPromptTitle(this.settingSvc.languageLocalsValue) },
         canDismiss: async (_data, role) => role === TUTO_PROMPT_ANSWERED,
       });
+      await typingDone();
       if (stillWanted()) await prompt.present();
     } catch (error) {
+      this.promptModule = undefined;
       logger.info('tutorial prompt not shown', error);
     }
   }
