@@ -13,10 +13,7 @@ import { localsDe } from '../../domain/settings/locals/locals.de';
 import { localsEn } from '../../domain/settings/locals/locals.en';
 import { localsEs } from '../../domain/settings/locals/locals.es';
 import { localsFr } from '../../domain/settings/locals/locals.fr';
-import {
-  CATALOGUE_LOADER,
-  type InterfaceLanguage,
-} from '../../domain/settings/catalogue-loader';
+import { CATALOGUE_LOADER, type InterfaceLanguage } from '../../domain/settings/catalogue-loader';
 import { ConversationPage } from './conversation.page';
 
 /** All four catalogues, as the app loads them; the usual bed speaks English only. */
