@@ -1,8 +1,8 @@
 // Crash rounds: a fresh profile translates phrase after phrase, the whole browser is killed
 // (its process group, SIGKILL) at a set moment, and a restart on the same profile must show in
-// the history every translation that was painted on screen before the kill. The moments: 100,
-// 300, 600 and 1500 ms after the first translation showed, and 800, 1500 and 2500 ms into the
-// first start (from the navigation on). `npm run bench crash`; CRASH_ROUNDS sets the rounds of
+// the history every translation that was painted on screen before the kill. The moments: 0 (as
+// soon as the paint is reported), 100, 300, 600 and 1500 ms after the first translation showed,
+// and 800, 1500 and 2500 ms into the first start (from the navigation on). `npm run bench crash`; CRASH_ROUNDS sets the rounds of
 // each moment (20), CRASH_MOMENTS a comma list of moments to run (`after:100,start:800`).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
@@ -19,7 +19,7 @@ const APP_PORT = Number(process.env.CRASH_APP_PORT ?? 0);
 const FAKE_PORT = Number(process.env.CRASH_FAKE_PORT ?? 0);
 const MOMENTS = (
   process.env.CRASH_MOMENTS ??
-  'after:100,after:300,after:600,after:1500,start:800,start:1500,start:2500'
+  'after:0,after:100,after:300,after:600,after:1500,start:800,start:1500,start:2500'
 )
   .split(',')
   .map((text) => {
@@ -27,8 +27,10 @@ const MOMENTS = (
     return { from, ms: Number(ms) };
   });
 
-const describe = ({ from, ms }) =>
-  from === 'after' ? `${ms} ms after the first translation` : `${ms} ms into the first start`;
+const describe = ({ from, ms }) => {
+  if (from !== 'after') return `${ms} ms into the first start`;
+  return ms === 0 ? 'as the first translation is painted' : `${ms} ms after the first translation`;
+};
 
 /**
  * In the page, before its scripts: every frame, a translation that is new in the target pane is
