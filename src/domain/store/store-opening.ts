@@ -16,12 +16,12 @@ import { ensureSearchIndex } from './search/search-index';
 import type { StoreState } from './store-types';
 
 export const DB_NAME_KEY = 'db_trasd_23@Io';
+export const PASSPHRASE_KEY = 'Aq@VerL_@@ter523nhB';
 /**
  * A start that fails for a passing reason (the file or a lock still held by a browser killed a
  * moment ago) is tried again after these pauses before the user is asked.
  */
 export const SETUP_RETRY_MS = [250, 500, 1000];
-export const PASSPHRASE_KEY = 'Aq@VerL_@@ter523nhB';
 
 const stampOf = (at: Date) => at.toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '_');
 
