@@ -169,3 +169,25 @@ test('a translation made while the history is locked waits on the disk and shows
   await later.screenshot({ path: info.outputPath('history-after-try-again.png') });
   expect(await waitingOnDisk(later)).toEqual([]);
 });
+
+test('a first start killed while the database files were being made: the next start makes the rest and keeps what is translated', async ({
+  page,
+}) => {
+  // What such a kill leaves on the site: the file pool with its first empty file and no other.
+  await page.goto('/assets/db.json');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const opaque = await pool.getDirectoryHandle('.opaque', { create: true });
+    const file = await opaque.getFileHandle('firstfileonly', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(new Uint8Array(4096));
+    await writable.close();
+  });
+
+  await openTranslator(page, { APP_TYPESPEED_CONF: '500' });
+  await translate(page, 'recovery pool phrase');
+  await page.getByRole('button', { name: 'history' }).click();
+  await expect(phrases(page)).toHaveText(['recovery pool phrase']);
+  await expect(cannotOpen(page)).toBeHidden();
+});

@@ -12,6 +12,8 @@ import {
 const POOL_VFS = 'opfs-sahpool';
 /** The cipher wrapper over the pool: on the bare pool `PRAGMA key` fails and nothing is encrypted. */
 const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
+/** Free files beyond those in use: a new database and its journal, and a copy being set aside with its journal. */
+const FREE_POOL_FILES = 4;
 
 interface CipherCapi {
   sqlite3mc_vfs_create(vfsName: string, makeDefault: number): number;
@@ -65,8 +67,12 @@ async function startEngine(): Promise<SqliteEngine> {
   });
   // A pool that failed once (its files still held by a browser that was killed a moment ago,
   // say) is installed afresh on the next try rather than failing for the rest of the run.
-  const pool = { name: POOL_VFS, forceReinitIfPreviouslyFailed: true };
-  await sqlite3.installOpfsSAHPoolVfs(pool);
+  const options = { name: POOL_VFS, forceReinitIfPreviouslyFailed: true };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  // The pool makes its files only when it has none: a first start killed while it made them
+  // left fewer than the database and its journal need, and every later write failed to open its
+  // journal. Topped up at each start, it always has room for them and for a file set aside.
+  await pool.reserveMinimumCapacity(pool.getFileCount() + FREE_POOL_FILES);
   // Missing from the package's types; the one cast at the library's edge.
   const rc = (sqlite3.capi as unknown as CipherCapi).sqlite3mc_vfs_create(POOL_VFS, 0);
   if (rc !== 0) throw new Error(`Cipher VFS not created (${rc})`);
