@@ -4,6 +4,7 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { createTableStatements } from '../../src/native/sqlite/definitions.ts';
 import { SqliteEngine } from '../../src/native/sqlite/engine.ts';
 import {
+  bulkInsert,
   ensureSearchIndex,
   searchStatement,
   searchTerms,
@@ -77,6 +78,7 @@ function rows() {
 
 const asPort = (engine) => ({
   query: async (statement) => engine.query(statement),
+  run: async (statement) => engine.run(statement),
   batch: async (statements) => engine.batch(statements),
 });
 
@@ -108,7 +110,13 @@ self.onmessage = async () => {
     figures.migration = performance.now() - startMigration;
     figures.pagesWith = pageCount();
     engine.run({ sql: 'DELETE FROM trans_history' });
-    figures.insertWith = timed(() => engine.batch(inserts));
+    // Row by row through the index's insert trigger, as everyday single inserts go.
+    figures.insertTriggered = timed(() => engine.batch(inserts));
+    engine.run({ sql: 'DELETE FROM trans_history' });
+    // As an import goes: the rows first, then the index of the new ones in one pass.
+    const startBulk = performance.now();
+    await bulkInsert(asPort(engine), inserts);
+    figures.insertWith = performance.now() - startBulk;
 
     const read = (statement) =>
       median(Array.from({ length: REPEAT }, () => timed(() => engine.query(statement))));

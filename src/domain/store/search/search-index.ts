@@ -3,6 +3,12 @@ import type { SqlStatement, SqlValue, SqlitePort } from '../../../native/sqlite/
 /** The full-text index of `trans_history`: phrase and translation, words folded to lower case without accents. */
 export const SEARCH_TABLE = 'trans_history_fts';
 
+const INSERT_TRIGGER = `${SEARCH_TABLE}_ai`;
+
+const CREATE_INSERT_TRIGGER: SqlStatement = {
+  sql: `CREATE TRIGGER ${INSERT_TRIGGER} AFTER INSERT ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
+};
+
 /**
  * The index reads its text from `trans_history` itself (external content), so it adds only the
  * word lists; the triggers keep it in step with every insert, delete and edit of the two texts.
@@ -12,9 +18,7 @@ const CREATE_INDEX: readonly SqlStatement[] = [
   {
     sql: `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(src_phrase, result, content='trans_history', content_rowid='id', tokenize='unicode61 remove_diacritics 2', prefix='1 2 3')`,
   },
-  {
-    sql: `CREATE TRIGGER ${SEARCH_TABLE}_ai AFTER INSERT ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
-  },
+  CREATE_INSERT_TRIGGER,
   {
     sql: `CREATE TRIGGER ${SEARCH_TABLE}_ad AFTER DELETE ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rowid, src_phrase, result) VALUES ('delete', old.id, old.src_phrase, old.result); END`,
   },
@@ -30,11 +34,57 @@ const CREATE_INDEX: readonly SqlStatement[] = [
  * database as it was, and the next start tries again. Rows, ids and keys are not touched.
  */
 export async function ensureSearchIndex(sqlite: SqlitePort): Promise<void> {
+  if (!(await hasSearchIndex(sqlite))) await sqlite.batch(CREATE_INDEX);
+}
+
+async function hasSearchIndex(sqlite: SqlitePort): Promise<boolean> {
   const present = await sqlite.query({
     sql: "SELECT name FROM sqlite_schema WHERE type='table' AND name=?",
     values: [SEARCH_TABLE],
   });
-  if (present.length === 0) await sqlite.batch(CREATE_INDEX);
+  return present.length > 0;
+}
+
+/** The highest id before a bulk insert; every row it adds gets a higher one (AUTOINCREMENT). */
+const MARK = 'temp.trans_bulk_mark';
+
+/**
+ * Runs inserts into `trans_history` in one transaction and indexes the rows they added in one
+ * pass afterwards: the insert trigger, fired row by row, costs several times the insert itself.
+ * The trigger is back before the transaction ends, so a failure anywhere leaves table, index
+ * and trigger as they were. Resolves with the number of rows added.
+ */
+export async function bulkInsert(
+  sqlite: SqlitePort,
+  inserts: readonly SqlStatement[],
+): Promise<number> {
+  const indexed = await hasSearchIndex(sqlite);
+  await sqlite.batch([
+    { sql: `DROP TABLE IF EXISTS ${MARK}` },
+    {
+      sql: `CREATE TABLE ${MARK} AS SELECT coalesce(max(id), 0) AS id, 0 AS added FROM trans_history`,
+    },
+    ...(indexed ? [{ sql: `DROP TRIGGER IF EXISTS ${INSERT_TRIGGER}` }] : []),
+    ...inserts,
+    ...(indexed
+      ? [
+          {
+            sql: `INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) SELECT id, src_phrase, result FROM trans_history WHERE id > (SELECT id FROM ${MARK}) ORDER BY id`,
+          },
+          CREATE_INSERT_TRIGGER,
+        ]
+      : []),
+    // Counted inside the transaction: a translation kept right after it is not one of them.
+    {
+      sql: `UPDATE ${MARK} SET added = (SELECT count(*) FROM trans_history WHERE id > ${MARK}.id)`,
+    },
+  ]);
+  try {
+    const [mark] = await sqlite.query({ sql: `SELECT added FROM ${MARK}` });
+    return Number(mark?.['added'] ?? 0);
+  } finally {
+    await sqlite.run({ sql: `DROP TABLE IF EXISTS ${MARK}` });
+  }
 }
 
 /**
