@@ -10,6 +10,18 @@ const CREATE_INSERT_TRIGGER: SqlStatement = {
 };
 
 /**
+ * Bytes of new words the index keeps in memory before it writes them out as a segment: its
+ * default, and the one of a bulk insert, which then writes a few large segments instead of
+ * many small ones that it merges over and over (a third of the time at 100,000 rows).
+ */
+const HASH_SIZE = { everyday: 1024 * 1024, bulk: 64 * 1024 * 1024 };
+
+const hashSize = (bytes: number): SqlStatement => ({
+  sql: `INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rank) VALUES ('hashsize', ?)`,
+  values: [bytes],
+});
+
+/**
  * The index reads its text from `trans_history` itself (external content), so it adds only the
  * word lists; the triggers keep it in step with every insert, delete and edit of the two texts.
  * The prefix indexes answer the first letters typed without scanning every word.
@@ -26,7 +38,9 @@ const CREATE_INDEX: readonly SqlStatement[] = [
     sql: `CREATE TRIGGER ${SEARCH_TABLE}_au AFTER UPDATE OF src_phrase, result ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rowid, src_phrase, result) VALUES ('delete', old.id, old.src_phrase, old.result); INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
   },
   // Rows stored before the index existed: read once from the table, which stays as it is.
+  hashSize(HASH_SIZE.bulk),
   { sql: `INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}) VALUES ('rebuild')` },
+  hashSize(HASH_SIZE.everyday),
 ];
 
 /**
@@ -64,13 +78,16 @@ export async function bulkInsert(
     {
       sql: `CREATE TABLE ${MARK} AS SELECT coalesce(max(id), 0) AS id, 0 AS added FROM trans_history`,
     },
-    ...(indexed ? [{ sql: `DROP TRIGGER IF EXISTS ${INSERT_TRIGGER}` }] : []),
+    ...(indexed
+      ? [{ sql: `DROP TRIGGER IF EXISTS ${INSERT_TRIGGER}` }, hashSize(HASH_SIZE.bulk)]
+      : []),
     ...inserts,
     ...(indexed
       ? [
           {
             sql: `INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) SELECT id, src_phrase, result FROM trans_history WHERE id > (SELECT id FROM ${MARK}) ORDER BY id`,
           },
+          hashSize(HASH_SIZE.everyday),
           CREATE_INSERT_TRIGGER,
         ]
       : []),
