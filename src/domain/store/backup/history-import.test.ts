@@ -39,14 +39,18 @@ async function indexMatchesTable(sqlite: SqlitePort): Promise<void> {
   });
 }
 
-const schema = (sqlite: SqlitePort) =>
-  sqlite.query({ sql: 'SELECT type, name, sql FROM sqlite_schema ORDER BY name' });
+/** What a bulk insert changes for its own time: the schema, the page cache, the index's settings. */
+const settings = async (sqlite: SqlitePort) => ({
+  schema: await sqlite.query({ sql: 'SELECT type, name, sql FROM sqlite_schema ORDER BY name' }),
+  cache: await sqlite.query({ sql: 'PRAGMA cache_size' }),
+  index: await sqlite.query({ sql: `SELECT k, v FROM ${SEARCH_TABLE}_config ORDER BY k` }),
+});
 
 describe('history import and the search index', () => {
   it('indexes the imported rows, and the translations kept after them, beside the older ones', async () => {
     const { db, sqlite } = await openStore();
     await db.addTr(translation(1, { srcPhrase: 'Guten Morgen' }));
-    const before = await schema(sqlite);
+    const before = await settings(sqlite);
 
     const summary = await mergeRows(sqlite, [
       exported(1, 'Crème brûlée'),
@@ -60,14 +64,14 @@ describe('history import and the search index', () => {
     expect(await phrases(db, 'creme')).toEqual(['Crème brûlée']);
     expect(await phrases(db, 'gut')).toEqual(['Gute Nacht', 'Guten Abend', 'Guten Morgen']);
     await indexMatchesTable(sqlite);
-    // The insert trigger is back as it was, and nothing of the import is left over.
-    expect(await schema(sqlite)).toEqual(before);
+    // The insert trigger and the settings are back as they were, nothing of the import left over.
+    expect(await settings(sqlite)).toEqual(before);
   });
 
   it('leaves table, index and trigger as they were when the import fails at its end', async () => {
     const { db, sqlite } = await openStore();
     await db.addTr(translation(1, { srcPhrase: 'Guten Morgen' }));
-    const before = await schema(sqlite);
+    const before = await settings(sqlite);
     const batch = sqlite.batch.bind(sqlite);
     // The disk fills up as the last statement of the move runs.
     vi.spyOn(sqlite, 'batch').mockImplementation((statements) =>
@@ -80,7 +84,7 @@ describe('history import and the search index', () => {
     vi.mocked(sqlite.batch).mockRestore();
 
     expect(await phrases(db, 'creme')).toEqual([]);
-    expect(await schema(sqlite)).toEqual(before);
+    expect(await settings(sqlite)).toEqual(before);
     await db.addTr(translation(2, { srcPhrase: 'Gute Nacht' }));
     expect(await phrases(db, 'gut')).toEqual(['Gute Nacht', 'Guten Morgen']);
     await indexMatchesTable(sqlite);

@@ -48,7 +48,27 @@ const CREATE_INDEX: readonly SqlStatement[] = [
  * database as it was, and the next start tries again. Rows, ids and keys are not touched.
  */
 export async function ensureSearchIndex(sqlite: SqlitePort): Promise<void> {
-  if (!(await hasSearchIndex(sqlite))) await sqlite.batch(CREATE_INDEX);
+  if (!(await hasSearchIndex(sqlite)))
+    await withLargeCache(sqlite, () => sqlite.batch(CREATE_INDEX));
+}
+
+/** Page cache in KiB (negative: a size, not a page count) while the index is built in bulk. */
+const BULK_CACHE_KIB = 65536;
+
+/**
+ * Runs `work` with a page cache that holds the new rows and the index being written, so the
+ * transaction spills no half-written pages to the file only to read and decrypt them again;
+ * the connection's own cache size is back afterwards.
+ */
+async function withLargeCache<T>(sqlite: SqlitePort, work: () => Promise<T>): Promise<T> {
+  const [row] = await sqlite.query({ sql: 'PRAGMA cache_size' });
+  const own = Number(row?.['cache_size'] ?? -2000);
+  await sqlite.run({ sql: `PRAGMA cache_size=-${BULK_CACHE_KIB}` });
+  try {
+    return await work();
+  } finally {
+    await sqlite.run({ sql: `PRAGMA cache_size=${own}` });
+  }
 }
 
 async function hasSearchIndex(sqlite: SqlitePort): Promise<boolean> {
@@ -64,7 +84,8 @@ const MARK = 'temp.trans_bulk_mark';
 
 /**
  * Runs inserts into `trans_history` in one transaction and indexes the rows they added in one
- * pass afterwards: the insert trigger, fired row by row, costs several times the insert itself.
+ * pass afterwards: indexed row by row through the insert trigger, a large import costs several
+ * times its rows alone.
  * The trigger is back before the transaction ends, so a failure anywhere leaves table, index
  * and trigger as they were. Resolves with the number of rows added.
  */
@@ -73,7 +94,7 @@ export async function bulkInsert(
   inserts: readonly SqlStatement[],
 ): Promise<number> {
   const indexed = await hasSearchIndex(sqlite);
-  await sqlite.batch([
+  const statements: SqlStatement[] = [
     { sql: `DROP TABLE IF EXISTS ${MARK}` },
     {
       sql: `CREATE TABLE ${MARK} AS SELECT coalesce(max(id), 0) AS id, 0 AS added FROM trans_history`,
@@ -95,7 +116,8 @@ export async function bulkInsert(
     {
       sql: `UPDATE ${MARK} SET added = (SELECT count(*) FROM trans_history WHERE id > ${MARK}.id)`,
     },
-  ]);
+  ];
+  await withLargeCache(sqlite, () => sqlite.batch(statements));
   try {
     const [mark] = await sqlite.query({ sql: `SELECT added FROM ${MARK}` });
     return Number(mark?.['added'] ?? 0);
