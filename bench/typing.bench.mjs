@@ -182,18 +182,23 @@ export default async function ({ root, dist, chromium, log }) {
       goal: 1.2,
     },
     {
-      measure: 'keydown → painted p98',
+      measure: 'keydown → painted p98 / a plain text field',
       value: p98(app.later),
+      baseline: p98(field.later),
       before: was((t) => p98(t.later)),
       unit: 'ms',
       goal: 100,
+      limit: true,
     },
     {
+      // Five keys a run: the worst of them stands for their p98.
       measure: `keydown → painted, the first ${FIRST_KEYS.length} keys after opening, worst / a plain text field`,
       value: Math.max(...app.first),
       baseline: Math.max(...field.first),
       before: was((t) => Math.max(...t.first)),
       unit: 'ms',
+      goal: 100,
+      limit: true,
     },
     {
       measure: 'the answer arrived → translation painted',
