@@ -69,10 +69,11 @@ describe('DbSvc on a store it cannot open', () => {
     },
   );
 
-  it('opens again on "Try again" once the key is put back', async () => {
+  it('opens again on "Try again" once the key is put back, claiming the file again', async () => {
     const { device, passphrase } = await deviceWithRows(2);
     device.secureStorage.entries.clear();
-    const { db } = startRun(device);
+    const { db, sqlite } = startRun(device);
+    const claim = vi.spyOn(sqlite, 'claim');
     await db.prepare();
     expect(db.stateValue).toBe('locked');
 
@@ -82,6 +83,8 @@ describe('DbSvc on a store it cannot open', () => {
     await db.retry();
     expect(db.stateValue).toBe('open');
     expect(await rowCount(db)).toBe(2);
+    // Each "Try again" closes the connection, and with the browser's worker its claim on the file.
+    expect(claim).toHaveBeenCalledTimes(3);
   });
 
   it('starts a new history beside the old file, which keeps its rows and its key', async () => {

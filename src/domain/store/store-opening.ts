@@ -118,7 +118,12 @@ export class StoreOpening {
 
   async retry(): Promise<void> {
     if (!this.needsDecision) return;
-    await this.sqlite.close().catch((error: unknown) => logger.info('store not closed', error));
+    const closed = await this.sqlite.close().then(
+      () => true,
+      (error: unknown) => logger.info('store not closed', error),
+    );
+    // The closed worker let go of the tab's claim on the file: the next one claims it again.
+    if (closed) this.claimed = undefined;
     this.setState('starting');
     this.setup = this.setupDb();
     await this.setup;
