@@ -276,6 +276,18 @@ describe('TranslatorSession offline without packs', () => {
   });
 
   it.each(['android', 'ios'])(
+    'on %s shows the source pane before the network has said anything, the pack offer once it says offline',
+    async (platform) => {
+      const network = new FakeNetwork();
+      network.status = () => new Promise<never>(() => undefined);
+      const { page } = await setup({ network, platform });
+      expect(shows(page)).toEqual({ sourcePane: true, packPanel: false, notice: false });
+      network.change({ connected: false, connectionType: 'none' });
+      expect(shows(page)).toEqual({ sourcePane: false, packPanel: true, notice: false });
+    },
+  );
+
+  it.each(['android', 'ios'])(
     'on %s offers the packs and lets the offline service tell what is missing',
     async (platform) => {
       const { page, nativeConf, toasts, settings } = await offlineBed(platform);
