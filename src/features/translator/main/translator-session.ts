@@ -55,6 +55,8 @@ export class TranslatorSession {
   private waitingForConnection = false;
   /** Counts the clearings: an answer to a request made before one stays off the screen. */
   private cleared = 0;
+  /** Counts the star's taps: a row read back before one no longer tells the star. */
+  private starTaps = 0;
 
   constructor() {
     this.networkoffService.networkState.pipe(takeUntilDestroyed()).subscribe((status) => {
@@ -129,6 +131,7 @@ export class TranslatorSession {
   async toggleFavourite(): Promise<void> {
     const panes = this.panes;
     if (panes.isLoading() || panes.sourceBlank() || (panes.targetLangValue() ?? '') === '') return;
+    this.starTaps++;
     const record = this.currentRecord;
     await this.currentStored;
     const toggled = record && (await this.records.toggleFavourite(record));
@@ -163,6 +166,7 @@ export class TranslatorSession {
       store: !kept,
     });
     const shown = () => isNewest() && cleared === this.cleared;
+    const starTaps = this.starTaps;
     // Only the newest request reaches the screen; an older one is still stored.
     if (shown()) {
       this.panes.isLoading.set(false);
@@ -173,8 +177,8 @@ export class TranslatorSession {
     }
     if (outcome.kind !== 'translated' || kept) return;
     const row = await outcome.stored;
-    // The star shows the row only while its translation is still the one on screen.
-    if (this.currentRecord === outcome.record) {
+    // The star shows the row only while its translation is still the one on screen, untapped.
+    if (this.currentRecord === outcome.record && starTaps === this.starTaps) {
       this.currentFav.set(Number(row?.fav) === 1);
     }
   }
