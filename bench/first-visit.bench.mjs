@@ -16,12 +16,14 @@ function watchFirstVisit(probes) {
   new PerformanceObserver((list) => {
     const entry = list.getEntries().at(-1);
     const element = entry.element;
+    // Named by the app's component it belongs to.
+    let host = element;
+    while (host && !host.localName.startsWith('app-')) host = host.parentElement;
+    const classes = element ? [...element.classList].map((name) => `.${name}`).join('') : '';
     seen.lcp = {
       at: entry.startTime,
       size: entry.size,
-      element: element
-        ? `${element.closest('[class]')?.localName ?? ''} ${element.localName}.${[...element.classList].join('.')}`
-        : entry.url,
+      element: element ? `${host?.localName ?? ''} ${element.localName}${classes}` : entry.url,
     };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const tick = (now) => {
@@ -39,17 +41,35 @@ function watchFirstVisit(probes) {
   requestAnimationFrame(tick);
 }
 
-async function firstVisit(browser, url) {
+/** Where the app comes from: this machine, and a phone's mobile network (as a slow 4G). */
+const NETWORKS = [
+  { name: 'loopback' },
+  {
+    name: 'mobile network (150 ms, 1.6 Mbit/s)',
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    },
+  },
+];
+
+async function firstVisit(browser, url, network) {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   try {
-    const { page } = await throttledPage(context);
+    const { page, cdp } = await throttledPage(context);
+    if (network.conditions) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network.conditions);
+    }
     await page.addInitScript(watchFirstVisit, { pane: SOURCE_PANE, prompt: PROMPT });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => Object.keys(window.__firstVisit.frames).length === 2, null, {
-      timeout: 60_000,
+      timeout: 90_000,
       polling: 100,
     });
-    // Later candidates (a picture still decoding, the prompt's entrance) come within this.
+    // Later candidates (a picture still on its way, the prompt's entrance) come within this.
     await page.waitForTimeout(3000);
     return await page.evaluate(() => window.__firstVisit);
   } finally {
@@ -58,21 +78,25 @@ async function firstVisit(browser, url) {
 }
 
 export default async function ({ root, dist, chromium, log }) {
-  const targets = [{ name: 'app', dist }];
-  if (process.env.BENCH_BEFORE) targets.push({ name: 'before', dist: process.env.BENCH_BEFORE });
+  const builds = [{ name: 'app', dist }];
+  if (process.env.BENCH_BEFORE) builds.push({ name: 'before', dist: process.env.BENCH_BEFORE });
+  const targets = builds.flatMap((build) =>
+    NETWORKS.map((network) => ({ ...build, network, runs: [] })),
+  );
   const browser = await playwright.launch({ executablePath: chromium });
   const servers = [];
   try {
-    for (const target of targets) {
-      const server = await serveApp(root, target.dist, 0);
+    for (const build of builds) {
+      const server = await serveApp(root, build.dist, 0);
       servers.push(server);
-      target.url = `${server.base}/home/typo/main`;
-      target.runs = [];
+      for (const target of targets)
+        if (target.dist === build.dist) target.url = `${server.base}/home/typo/main`;
     }
+    // Each round starts with another target, so no target always follows the same one.
     for (let round = 0; round < RUNS; round++)
       for (let i = 0; i < targets.length; i++) {
         const target = targets[(round + i) % targets.length];
-        target.runs.push(await firstVisit(browser, target.url));
+        target.runs.push(await firstVisit(browser, target.url, target.network));
       }
   } finally {
     await browser.close();
@@ -85,19 +109,22 @@ export default async function ({ root, dist, chromium, log }) {
   const prompt = (t) => of(t, (run) => run.frames.prompt);
   const elements = (t) => [...new Set(t.runs.map((run) => run.lcp.element))].join(', ');
   log(`4x CPU throttling, Pixel 7, a first visit in a fresh profile, ${RUNS} interleaved runs:`);
-  for (const target of targets)
-    log(
-      `  ${target.name}: LCP ${ms(lcp(target))} (${elements(target)}); source pane painted ${ms(pane(target))}; tour prompt painted ${ms(prompt(target))}; LCP / pane ${ratio(lcp(target), pane(target))}`,
-    );
-  const [app, before] = targets;
-  if (before) log(`  LCP after/before: ${ratio(lcp(app), lcp(before))}`);
-  return [
-    {
-      measure: 'first visit: LCP / source pane painted',
-      value: lcp(app),
-      baseline: pane(app),
+  for (const network of NETWORKS) {
+    log(`  over ${network.name}:`);
+    const [app, before] = targets.filter((target) => target.network === network);
+    for (const target of [app, before].filter(Boolean))
+      log(
+        `    ${target.name}: LCP ${ms(lcp(target))} (${elements(target)}); source pane painted ${ms(pane(target))}; tour prompt painted ${ms(prompt(target))}; LCP / pane ${ratio(lcp(target), pane(target))}`,
+      );
+    if (before) log(`    LCP after/before: ${ratio(lcp(app), lcp(before))}`);
+  }
+  return targets
+    .filter((target) => target.name === 'app')
+    .map((target) => ({
+      measure: `first visit over ${target.network.name}: LCP / source pane painted`,
+      value: lcp(target),
+      baseline: pane(target),
       unit: 'ms',
       goal: 1.2,
-    },
-  ];
+    }));
 }
