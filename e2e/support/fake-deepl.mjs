@@ -45,7 +45,15 @@ export const TARGETS = new Set(
   PT-PT QU RO RU SA SCN SK SL SQ SR ST SU SV SW TA TE TG TH TK TL TN TR TS TT UK UR UZ VI WO XH YI
   YUE ZH ZH-HANS ZH-HANT ZU`.split(/\s+/),
 );
-export const TARGET_ONLY = new Set(['EN-GB', 'EN-US', 'ES-419', 'PT-BR', 'PT-PT', 'ZH-HANS', 'ZH-HANT']);
+export const TARGET_ONLY = new Set([
+  'EN-GB',
+  'EN-US',
+  'ES-419',
+  'PT-BR',
+  'PT-PT',
+  'ZH-HANS',
+  'ZH-HANT',
+]);
 export const FORMAL_TARGETS = new Set('DE ES ES-419 FR IT JA NL PL PT PT-BR PT-PT RU'.split(' '));
 const FORMALITIES = ['less', 'more', 'default', 'prefer_less', 'prefer_more'];
 const SPLITS = ['0', '1', 'nonewlines'];

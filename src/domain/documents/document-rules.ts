@@ -29,7 +29,7 @@ export const hasFormalRegister = (target: string): boolean =>
 /** The translation's file name: the original's, with the target before the extension. */
 export function translatedName(name: string, target: string): string {
   // A name from elsewhere goes into a path on the phone: no folders, nothing a file system refuses.
-  const safe = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_');
+  const safe = [...name].map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('');
   const ext = extensionOf(safe);
   const base = ext ? safe.slice(0, -(ext.length + 1)) : safe;
   return `${base} (${target.toUpperCase()})${ext ? `.${ext}` : ''}`;
