@@ -56,6 +56,8 @@ export class DocumentsPage {
   private readonly toast = inject(ToastService);
   protected readonly i8n = injectI8n();
   protected readonly accept = ACCEPTED_EXTENSIONS.join(',');
+  /** Phones pick through the system; only the browser takes a drop. */
+  protected readonly takesDrop = this.picker === null;
 
   readonly entries = this.documents.entries;
   readonly chosen = signal<ChosenFile | undefined>(undefined);
