@@ -37,5 +37,8 @@ test('the browser finds the app installable, from the translator as start page',
   for (const icon of manifest.icons as (ManifestIcon & { src: string })[]) {
     const response = await page.request.get(icon.src);
     expect(response.headers()['content-type']).toBe('image/png');
+    // A PNG names its width and height at bytes 16 to 24 of its header.
+    const header = (await response.body()).subarray(16, 24);
+    expect(`${header.readUInt32BE(0)}x${header.readUInt32BE(4)}`).toBe(icon.sizes);
   }
 });

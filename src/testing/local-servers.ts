@@ -66,6 +66,22 @@ export const startRelay = (serviceUrl: string, env: Record<string, string> = {})
     ...env,
   });
 
+/** The fake service and the app's real relay in front of it, up for the tests of one file. */
+export function useServiceAndRelay(env: Record<string, string> = {}): {
+  service: LocalServer;
+  relay: LocalServer;
+} {
+  const servers = {} as { service: LocalServer; relay: LocalServer };
+  beforeAll(async () => {
+    servers.service = await startFakeService();
+    servers.relay = await startRelay(servers.service.url, env);
+  });
+  afterAll(async () => {
+    await Promise.all([servers.relay?.stop(), servers.service?.stop()]);
+  });
+  return servers;
+}
+
 export async function serviceLog(service: LocalServer): Promise<ServiceLogEntry[]> {
   return (await fetch(`${service.url}/__log`)).json() as Promise<ServiceLogEntry[]>;
 }

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CLIPBOARD } from '../native/clipboard';
 import {
@@ -10,7 +10,15 @@ import { SettingSvcService } from '../domain/settings/setting-svc.service';
 import { DbSvc } from '../domain/store/db-svc.service';
 import { translatorNativeProviders } from './native-fakes';
 import { settle } from './settle';
+import { TranslatorFullScreen } from '../features/translator/fullscreen/translator-full-screen';
+import { LanguagePair } from '../features/translator/main/language-pair';
 import { MainPage } from '../features/translator/main/main.page';
+import { ShownRecord } from '../features/translator/main/shown-record';
+import { TranslatorPanes } from '../features/translator/main/translator-panes';
+import { TranslatorScreen } from '../features/translator/main/translator-screen';
+import { TranslatorSession } from '../features/translator/main/translator-session';
+import { IncomingSource } from '../features/translator/share/incoming-source';
+import { VoiceInput } from '../features/translator/voice/voice-input';
 import { configureVoiceBed } from './voice-test-bed';
 
 /** The translation bridge answering "<TARGET>: <text>" for every request it gets. */
@@ -26,6 +34,24 @@ export class EchoNativeConf {
       },
     };
   }
+}
+
+export type TranslatorParts = ReturnType<typeof translatorParts>;
+
+/** The translator page's collaborators, as its template reaches them. */
+export function translatorParts(fixture: ComponentFixture<MainPage>) {
+  const injector = fixture.debugElement.injector;
+  return {
+    component: fixture.componentInstance,
+    panes: injector.get(TranslatorPanes),
+    pair: injector.get(LanguagePair),
+    session: injector.get(TranslatorSession),
+    shown: injector.get(ShownRecord),
+    voice: injector.get(VoiceInput),
+    screen: injector.get(TranslatorScreen),
+    fullScreen: injector.get(TranslatorFullScreen),
+    incoming: injector.get(IncomingSource),
+  };
 }
 
 /** The translator page with its real screen, online, over fakes of the native plugins only. */
@@ -48,7 +74,7 @@ export async function mountMainPage() {
   await fixture.whenStable();
   await settle();
   const element = fixture.nativeElement as HTMLElement;
-  return { ...bed, fixture, page: fixture.componentInstance, element, db, nativeConf };
+  return { ...bed, fixture, page: translatorParts(fixture), element, db, nativeConf };
 }
 
 /** The page's button of that accessible name, as a person finds it. */

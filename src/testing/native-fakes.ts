@@ -4,7 +4,7 @@ import { OFFLINE_TRANS, OfflineTransPlugin } from '../native/offline-trans';
 import { SECURE_STORAGE } from '../native/secure-storage';
 import type { SecureStoragePort } from '../native/secure-storage-port';
 import { SQLITE } from '../native/sqlite';
-import { memorySqlite } from '../native/sqlite/memory-sqlite';
+import { memorySqlite } from './memory-sqlite';
 import { WAITING_ENTRIES } from '../native/waiting-entries';
 import { MemoryEntries } from './memory-entries';
 

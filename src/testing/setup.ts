@@ -14,3 +14,12 @@ beforeEach(() => {
 // The app fetches the toast element with its first toast; tests that look for a toast right
 // after a few ticks should not wait on that file's first load from disk.
 await import('@ionic/angular/toast-controller');
+
+// A toast still up when a file ends would be dismissed by its own timer once the file's window
+// is gone, and fail there; dismissing it while the window is there clears that timer.
+afterAll(async () => {
+  // Files that run in plain Node have no document.
+  if (typeof document === 'undefined') return;
+  const toasts = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
+  await Promise.all(toasts.map((toast) => toast.dismiss?.().catch(() => undefined)));
+});

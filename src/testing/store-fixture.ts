@@ -5,7 +5,7 @@ import { SECURE_STORAGE } from '../native/secure-storage';
 import type { SecureStoragePort } from '../native/secure-storage-port';
 import { SQLITE } from '../native/sqlite';
 import type { SqlitePort } from '../native/sqlite/definitions';
-import { memorySqlite } from '../native/sqlite/memory-sqlite';
+import { memorySqlite } from './memory-sqlite';
 import { WAITING_ENTRIES } from '../native/waiting-entries';
 import { type Observable, firstValueFrom, skipWhile } from 'rxjs';
 import { DbSvc, type NewTranslation } from '../domain/store/db-svc.service';

@@ -175,4 +175,16 @@ describe('SettingSvcService', () => {
       APP_TYPESPEED_CONF: '500',
     });
   });
+
+  it('hands the pair to a subscriber of currentLangs at once, and each later pair', async () => {
+    const { service } = createService({ stored: { APP_LANG_CONF: 'en' } });
+    const seen: string[] = [];
+    service.currentLangs.subscribe(({ sourceLang, targetLang }) =>
+      seen.push(`${sourceLang}>${targetLang}`),
+    );
+    TestBed.tick();
+    service.langPair.set({ sourceLang: 'FR', targetLang: 'ES' });
+    TestBed.tick();
+    expect(seen).toEqual(['EN>DE', 'FR>ES']);
+  });
 });

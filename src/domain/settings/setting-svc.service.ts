@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { toObservable } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { logger } from '../../core/logger';
 import { DEVICE } from '../../native/device';
@@ -55,13 +56,17 @@ export class SettingSvcService {
   private readonly settings$ = new BehaviorSubject<SettingsRecord>({});
   private readonly languageLocals$ = new BehaviorSubject<LanguageLocals>({});
   private readonly appLang$ = new BehaviorSubject<string>('');
-  private readonly currentLangs$ = new BehaviorSubject<LangPair>(DEFAULT_PAIR);
   private readonly tutos$ = new BehaviorSubject<HighlightRecord | null>(null);
 
   readonly settings: Observable<SettingsRecord> = this.settings$.asObservable();
   readonly languageLocals: Observable<LanguageLocals> = this.languageLocals$.asObservable();
   readonly appLang: Observable<string> = this.appLang$.asObservable();
-  readonly currentLangs: Observable<LangPair> = this.currentLangs$.asObservable();
+  /**
+   * The language pair in force for every screen, read as a signal; `currentLangs` is the same
+   * pair as a current-value stream, kept for whoever follows it by subscribing.
+   */
+  readonly langPair = signal<LangPair>(DEFAULT_PAIR);
+  readonly currentLangs: Observable<LangPair> = toObservable(this.langPair);
   readonly tutos: Observable<HighlightRecord | null> = this.tutos$.asObservable();
 
   /** Counts catalogue requests so that only the newest one is put in force. */
@@ -91,14 +96,6 @@ export class SettingSvcService {
 
   get appLangValue(): string {
     return this.appLang$.value;
-  }
-
-  get currentLangsValue(): LangPair {
-    return this.currentLangs$.value;
-  }
-
-  setCurrentLangs(pair: LangPair): void {
-    this.currentLangs$.next({ sourceLang: pair.sourceLang, targetLang: pair.targetLang });
   }
 
   setupConfigByKey(key: string): void {

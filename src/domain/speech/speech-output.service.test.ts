@@ -72,13 +72,13 @@ describe('SpeechOutputService', () => {
   it('speaks the trimmed text in the locale and clears the pulse when it has finished', async () => {
     const done = speech.toggle('  Guten Tag ', 'de-DE');
     await settle();
-    expect(speech.speakingValue).toBe(true);
+    expect(speech.speaking()).toBe(true);
     expect(speaker.utterances.map((u) => u.options)).toEqual([
       { text: 'Guten Tag', lang: 'de-DE', rate: 1, pitch: 1, volume: 1, category: 'ambient' },
     ]);
     speaker.utterances[0]!.done.resolve();
     await done;
-    expect(speech.speakingValue).toBe(false);
+    expect(speech.speaking()).toBe(false);
     expect(toastMessages()).toEqual([]);
   });
 
@@ -112,7 +112,7 @@ describe('SpeechOutputService', () => {
     await speech.toggle('Bonjour', 'fr-FR');
     expect(speaker.stops).toBe(1);
     expect(speaker.utterances).toHaveLength(1);
-    expect(speech.speakingValue).toBe(false);
+    expect(speech.speaking()).toBe(false);
   });
 
   it('lets a stopped utterance settle without touching the next one or showing an error', async () => {
@@ -124,7 +124,7 @@ describe('SpeechOutputService', () => {
     // The engine reports the interrupted first utterance as a failure, late.
     speaker.utterances[0]!.done.reject({ error: 'interrupted' });
     await settle();
-    expect(speech.speakingValue).toBe(true);
+    expect(speech.speaking()).toBe(true);
     expect(toastMessages()).toEqual([]);
   });
 
@@ -133,7 +133,7 @@ describe('SpeechOutputService', () => {
     await speech.toggle('Hallo', 'de-DE');
     await settle();
     expect(speaker.utterances).toEqual([]);
-    expect(speech.speakingValue).toBe(false);
+    expect(speech.speaking()).toBe(false);
   });
 
   it.each([
@@ -145,7 +145,7 @@ describe('SpeechOutputService', () => {
     await settle();
     expect(speaker.installs).toBe(1);
     expect(speaker.utterances).toEqual([]);
-    expect(speech.speakingValue).toBe(false);
+    expect(speech.speaking()).toBe(false);
     await vi.waitFor(() => expect(toastMessages()).toEqual(['this language is not supported']));
   });
 
@@ -153,7 +153,7 @@ describe('SpeechOutputService', () => {
     await speech.toggle('   ', 'de-DE');
     await settle();
     expect(speaker.utterances).toEqual([]);
-    expect(speech.speakingValue).toBe(false);
+    expect(speech.speaking()).toBe(false);
     await vi.waitFor(() => expect(toastMessages()).toEqual(['no text yet !!']));
   });
 
@@ -163,7 +163,7 @@ describe('SpeechOutputService', () => {
     speaker.utterances[0]!.done.reject({ error: 'synthesis-failed' });
     await done;
     await settle();
-    expect(speech.speakingValue).toBe(false);
+    expect(speech.speaking()).toBe(false);
     await vi.waitFor(() => expect(toastMessages()).toEqual(['synthesis-failed']));
   });
 

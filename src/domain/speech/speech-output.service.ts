@@ -1,5 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { logger } from '../../core/logger';
 import { ToastService } from '../../core/toast.service';
 import { TEXT_TO_SPEECH } from '../../native/text-to-speech';
@@ -19,31 +18,26 @@ export class SpeechOutputService {
   private readonly toast = inject(ToastService);
   private readonly preferences = inject(SpeechPreferencesService);
 
-  private readonly speaking$ = new BehaviorSubject(false);
-  readonly speaking: Observable<boolean> = this.speaking$.asObservable();
+  private readonly talking = signal(false);
+  readonly speaking = this.talking.asReadonly();
 
   /** Token of the utterance in force; a settling utterance with an older token changes nothing. */
   private utterance = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      if (this.speakingValue) this.stop();
-      this.speaking$.complete();
+      if (this.speaking()) this.stop();
     });
-  }
-
-  get speakingValue(): boolean {
-    return this.speaking$.value;
   }
 
   /** Speaks the text in the locale, or stops whatever is being spoken. */
   async toggle(text: string, locale: string): Promise<void> {
-    if (this.speakingValue) {
+    if (this.speaking()) {
       this.stop();
       return;
     }
     const token = ++this.utterance;
-    this.speaking$.next(true);
+    this.talking.set(true);
     const phrase = text.trim();
     if (phrase === '') {
       this.finish(token);
@@ -76,14 +70,14 @@ export class SpeechOutputService {
 
   stop(): void {
     this.utterance++;
-    this.speaking$.next(false);
+    this.talking.set(false);
     this.tts.stop().catch((error: unknown) => logger.info('speech did not stop', error));
   }
 
   /** Clears the pulse if the utterance is still the one in force; tells whether it was. */
   private finish(token: number): boolean {
     if (token !== this.utterance) return false;
-    this.speaking$.next(false);
+    this.talking.set(false);
     return true;
   }
 

@@ -1,5 +1,5 @@
 import { firstValueFrom, skipWhile } from 'rxjs';
-import { damageMemoryFile, memorySqlite } from '../../native/sqlite/memory-sqlite';
+import { damageMemoryFile, memorySqlite } from '../../testing/memory-sqlite';
 import { DB_NAME_KEY, DbSvc, PASSPHRASE_KEY, asideKey, asideName } from './db-svc.service';
 import { type Device, newDevice, startRun, translation } from '../../testing/store-fixture';
 

@@ -1,7 +1,7 @@
 import { firstValueFrom, skipWhile } from 'rxjs';
 import { SQLITE } from '../../native/sqlite';
 import type { SqlitePort } from '../../native/sqlite/definitions';
-import { memorySqlite } from '../../native/sqlite/memory-sqlite';
+import { memorySqlite } from '../../testing/memory-sqlite';
 import { type Device, newDevice, startRun } from '../../testing/store-fixture';
 import { DbSvc, PASSPHRASE_KEY, type NewTranslation } from './db-svc.service';
 

@@ -2,7 +2,7 @@ import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skipWhile } from 'rxjs';
 import { SQLITE } from '../../native/sqlite';
-import { memorySqlite } from '../../native/sqlite/memory-sqlite';
+import { memorySqlite } from '../../testing/memory-sqlite';
 import { STORAGE_PERSISTENCE } from '../../native/storage-persistence';
 import { TAB_CHANNEL, type TabChannelPort } from '../../native/tab-channel';
 import { DbSvc, PASSPHRASE_KEY, type TransRow } from './db-svc.service';

@@ -5,29 +5,13 @@ import { NATIVE_CONF } from '../../native/native-conf';
 import { NativeConfPhone } from '../../native/native-conf/phone';
 import { PREFERENCES } from '../../native/preferences';
 import { FakePreferences } from '../../testing/fake-preferences';
-import {
-  OWN_KEY,
-  type LocalServer,
-  serviceLog,
-  startFakeService,
-  startRelay,
-} from '../../testing/local-servers';
+import { OWN_KEY, serviceLog, useServiceAndRelay } from '../../testing/local-servers';
 import { WritingAssistantService } from './writing-assistant.service';
 import { WRITING_CHOICES } from './writing-choices';
 
 // The writing assistant on a phone (platform android, then ios): the phone bridge's native HTTP,
 // off the device over fetch, to the fake service with an own key or through the real relay.
-let service: LocalServer;
-let relay: LocalServer;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  relay = await startRelay(service.url);
-});
-
-afterAll(async () => {
-  await Promise.all([relay?.stop(), service?.stop()]);
-});
+const servers = useServiceAndRelay();
 
 const friendly = WRITING_CHOICES.find((c) => c.tone === 'friendly')!;
 
@@ -40,9 +24,9 @@ function assistant(key: string | null) {
       {
         provide: NATIVE_CONF,
         useValue: new NativeConfPhone({
-          relayUrl: relay.url,
+          relayUrl: servers.relay.url,
           readKey: async () => key,
-          serviceUrl: () => service.url,
+          serviceUrl: () => servers.service.url,
         }),
       },
     ],
@@ -51,7 +35,9 @@ function assistant(key: string | null) {
 }
 
 const sentFor = async (phrase: string) =>
-  (await serviceLog(service)).filter((e) => e.tool === 'rephrase' && e.body?.text?.[0] === phrase);
+  (await serviceLog(servers.service)).filter(
+    (e) => e.tool === 'rephrase' && e.body?.text?.[0] === phrase,
+  );
 
 it(`runs on a phone platform (${Capacitor.getPlatform()})`, () => {
   expect(Capacitor.isNativePlatform()).toBe(true);

@@ -34,20 +34,36 @@ class FakeCapture implements CameraCapturePort {
   stream = { getTracks: () => [this.track] } as unknown as MediaStream;
   track = { stop: vi.fn() };
   photo: Blob | Error | undefined = new Blob(['photo']);
-  openStream = vi.fn(async () => this.stream);
+  /** Openings that wait for the permission question, when the test asks for that. */
+  readonly pending: { track: { stop: ReturnType<typeof vi.fn> }; grant(): void }[] = [];
+  askPermission = false;
+  openStream = vi.fn(async () => (this.askPermission ? this.awaitPermission() : this.stream));
   takePhoto = vi.fn(async () => {
     if (this.photo instanceof Error) throw this.photo;
     return this.photo;
   });
   choosePicture = this.takePhoto;
+
+  private awaitPermission(): Promise<MediaStream> {
+    return new Promise((resolve) => {
+      const track = { stop: vi.fn() };
+      const stream = { getTracks: () => [track] } as unknown as MediaStream;
+      this.pending.push({ track, grant: () => resolve(stream) });
+    });
+  }
 }
 
 async function openPage(
-  options: { systemCamera?: boolean; outcome?: () => Promise<ReadingOutcome> } = {},
+  options: {
+    systemCamera?: boolean;
+    outcome?: () => Promise<ReadingOutcome>;
+    permission?: 'pending';
+  } = {},
 ) {
   configureOfflineBed();
   const capture = new FakeCapture();
   capture.systemCamera = options.systemCamera ?? false;
+  capture.askPermission = options.permission === 'pending';
   const read = vi.fn<CameraReaderService['read']>(options.outcome ?? (async () => done));
   const navigateBack = vi.fn(async () => true);
   TestBed.configureTestingModule({
@@ -169,6 +185,35 @@ describe('CameraPage', () => {
     await fixture.whenStable();
     expect(read).not.toHaveBeenCalled();
     expect(el.querySelector('.capture')).not.toBeNull();
+  });
+
+  it('stops a live view that was still asking for the camera when a picture was read and a new one begun', async () => {
+    const { fixture, el, capture } = await openPage({ permission: 'pending' });
+    await choose(el);
+    await fixture.whenStable();
+    const first = capture.pending[0]!;
+    el.querySelector<HTMLElement>('.result-actions ion-button[fill=outline]')!.click();
+    await settle();
+    expect(capture.openStream).toHaveBeenCalledTimes(2);
+    const second = capture.pending[1]!;
+    second.grant();
+    first.grant();
+    await settle();
+    expect(first.track.stop).toHaveBeenCalledTimes(1);
+    expect(second.track.stop).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(second.track.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (page: CameraPage, fixture: { destroy(): void }) => void]>([
+    ['the page is left', (page) => page.ionViewWillLeave()],
+    ['the page is gone', (_page, fixture) => fixture.destroy()],
+  ])('stops a live view granted after %s', async (_case, leave) => {
+    const { fixture, page, capture } = await openPage({ permission: 'pending' });
+    leave(page, fixture);
+    capture.pending[0]!.grant();
+    await settle();
+    expect(capture.pending[0]!.track.stop).toHaveBeenCalledTimes(1);
   });
 
   it('lets go of the live view when left, and of its paste listener when destroyed', async () => {

@@ -34,22 +34,15 @@ import { SpeechOutputService } from '../../domain/speech/speech-output.service';
 import { Vlang } from '../../domain/speech/speech-locales';
 import {
   CameraReaderService,
-  type ReadBlock,
   type ReadingMessage,
   type ReadingProgress,
 } from './camera-reader.service';
 import { FitCoverDirective } from './fit-cover.directive';
 import { overlayStyle } from './overlay';
+import { type CameraState, pictureFor, pictureOf } from './camera-state';
+import { LiveView } from './live-view';
 import { frameOf } from './picture';
 import { pictureFromTransfer } from './transfer';
-
-type Stage = 'capture' | 'working' | 'result' | 'failed';
-
-interface ShownPicture {
-  url: string;
-  width: number;
-  height: number;
-}
 
 /** The camera translator: a picture in, its text translated over it. */
 @Component({
@@ -84,15 +77,29 @@ export class CameraPage {
   protected readonly i8n = injectI8n();
   private readonly interfaceLang = interfaceLangSignal();
 
-  readonly pair = signal<LangPair>(this.settingSvc.currentLangsValue);
-  readonly stage = signal<Stage>('capture');
-  readonly stream = signal<MediaStream | undefined>(undefined);
-  readonly liveFailure = signal<ReadingMessage | undefined>(undefined);
-  readonly progress = signal<ReadingProgress>({ stage: 'reading', share: 0 });
-  readonly picture = signal<ShownPicture | undefined>(undefined);
-  readonly blocks = signal<readonly ReadBlock[]>([]);
-  readonly showTranslated = signal(true);
-  readonly failure = signal<ReadingMessage | undefined>(undefined);
+  readonly pair = signal<LangPair>(this.settingSvc.langPair());
+  readonly state = signal<CameraState>({ stage: 'capture' });
+  readonly stage = computed(() => this.state().stage);
+  readonly picture = computed(() => pictureOf(this.state()));
+  readonly progress = computed<ReadingProgress>(() => {
+    const state = this.state();
+    return state.stage === 'working' ? state.progress : { stage: 'reading', share: 0 };
+  });
+  readonly blocks = computed(() => {
+    const state = this.state();
+    return state.stage === 'result' ? state.blocks : [];
+  });
+  readonly showTranslated = computed(() => {
+    const state = this.state();
+    return state.stage !== 'result' || state.showTranslated;
+  });
+  readonly failure = computed(() => {
+    const state = this.state();
+    return state.stage === 'failed' ? state.failure : undefined;
+  });
+  private readonly live = new LiveView(() => this.capture.openStream());
+  readonly stream = this.live.stream;
+  readonly liveFailure = this.live.failure;
   readonly systemCamera = this.capture.systemCamera;
 
   protected readonly pairNames = computed(() => {
@@ -136,20 +143,20 @@ export class CameraPage {
     this.destroyRef.onDestroy(() => {
       document.removeEventListener('paste', onPaste);
       this.reading?.abort();
-      this.stopStream();
-      this.revokePicture();
+      this.live.stop();
+      this.show({ stage: 'capture' });
     });
   }
 
   ionViewDidEnter(): void {
     this.shown = true;
-    if (this.stage() === 'capture') void this.startStream();
+    if (this.stage() === 'capture') this.startLive();
   }
 
   ionViewWillLeave(): void {
     this.shown = false;
-    this.stopStream();
-    if (this.speech.speakingValue) this.speech.stop();
+    this.live.stop();
+    if (this.speech.speaking()) this.speech.stop();
   }
 
   protected message(message: ReadingMessage | undefined): string {
@@ -176,7 +183,6 @@ export class CameraPage {
       logger.info('no frame from the live view', error);
       return;
     }
-    this.stopStream();
     await this.readPicture(frame);
   }
 
@@ -241,20 +247,24 @@ export class CameraPage {
     void this.speech.toggle(text, Vlang[translated ? targetLang : sourceLang] ?? 'en-US');
   }
 
+  /** The result's two views: the translated blocks over the picture, or the original text. */
+  showTranslation(translated: boolean): void {
+    const state = this.state();
+    if (state.stage === 'result') this.state.set({ ...state, showTranslated: translated });
+  }
+
   async readPicture(source: Blob): Promise<void> {
     this.reading?.abort();
     const reading = new AbortController();
     this.reading = reading;
-    this.failure.set(undefined);
-    this.blocks.set([]);
-    this.progress.set({ stage: 'reading', share: 0 });
-    this.stage.set('working');
-    this.stopStream();
+    const picture = this.picture();
+    this.show({ stage: 'working', progress: { stage: 'reading', share: 0 }, picture });
+    this.live.stop();
     const outcome = await this.reader.read(
       source,
       this.pair(),
       (progress) => {
-        if (this.reading === reading) this.progress.set(progress);
+        if (this.reading === reading) this.state.set({ stage: 'working', progress, picture });
       },
       reading.signal,
     );
@@ -262,15 +272,11 @@ export class CameraPage {
     if (this.reading !== reading || this.destroyRef.destroyed) return;
     this.reading = undefined;
     if (outcome.kind === 'cancelled') return;
-    if (outcome.picture) this.showPicture(outcome.picture);
-    else this.revokePicture();
-    if (outcome.kind === 'done') {
-      this.blocks.set(outcome.blocks);
-      this.showTranslated.set(true);
-      this.stage.set('result');
-    } else {
-      this.failure.set(outcome.message);
-      this.stage.set('failed');
+    const shown = outcome.picture && pictureFor(outcome.picture);
+    if (outcome.kind === 'done' && shown) {
+      this.show({ stage: 'result', picture: shown, blocks: outcome.blocks, showTranslated: true });
+    } else if (outcome.kind === 'failed') {
+      this.show({ stage: 'failed', failure: outcome.message, picture: shown });
     }
   }
 
@@ -290,54 +296,22 @@ export class CameraPage {
     const denied = error instanceof CaptureError && error.reason === 'denied';
     const key = denied ? 'CAMERA_DENIED' : 'CAMERA_NO_CAMERA';
     if (denied) void this.toast.show(this.i8n().CAMERA_DENIED ?? '', 'long');
-    this.failure.set({ key });
-    this.stage.set('failed');
+    this.show({ stage: 'failed', failure: { key } });
   }
 
   private backToCapture(): void {
-    this.failure.set(undefined);
-    this.blocks.set([]);
-    this.revokePicture();
-    this.stage.set('capture');
-    if (this.shown) void this.startStream();
+    this.show({ stage: 'capture' });
+    if (this.shown) this.startLive();
   }
 
-  private async startStream(): Promise<void> {
-    if (this.systemCamera || this.stream()) return;
-    try {
-      const stream = await this.capture.openStream();
-      if (!this.shown || this.stage() !== 'capture') {
-        stream.getTracks().forEach((track) => track.stop());
-        return;
-      }
-      this.liveFailure.set(undefined);
-      this.stream.set(stream);
-    } catch (error) {
-      logger.info('no live camera view', error);
-      const denied = error instanceof CaptureError && error.reason === 'denied';
-      this.liveFailure.set({ key: denied ? 'CAMERA_DENIED' : 'CAMERA_NO_CAMERA' });
-    }
+  private startLive(): void {
+    if (!this.systemCamera) void this.live.start();
   }
 
-  private stopStream(): void {
-    this.stream()
-      ?.getTracks()
-      .forEach((track) => track.stop());
-    this.stream.set(undefined);
-  }
-
-  private showPicture(picture: { blob: Blob; width: number; height: number }): void {
-    this.revokePicture();
-    this.picture.set({
-      url: URL.createObjectURL(picture.blob),
-      width: picture.width,
-      height: picture.height,
-    });
-  }
-
-  private revokePicture(): void {
-    const shown = this.picture();
-    if (shown) URL.revokeObjectURL(shown.url);
-    this.picture.set(undefined);
+  /** Moves to a state; a picture the new state no longer shows lets go of its object URL. */
+  private show(next: CameraState): void {
+    const before = pictureOf(this.state());
+    if (before && before !== pictureOf(next)) URL.revokeObjectURL(before.url);
+    this.state.set(next);
   }
 }

@@ -57,7 +57,7 @@ async function open(relay: LocalServer) {
   await vi.waitFor(() => expect(settings.languageLocalsValue).toEqual(localsEn), {
     timeout: 10_000,
   });
-  settings.setCurrentLangs({ sourceLang: 'FI', targetLang: 'ET' });
+  settings.langPair.set({ sourceLang: 'FI', targetLang: 'ET' });
   const fixture = TestBed.createComponent(MyWordsPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;

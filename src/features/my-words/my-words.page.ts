@@ -61,9 +61,7 @@ export class MyWordsPage {
   /** The kept glossary the form edits; none while it makes a new one. */
   readonly editing = signal<NativeGlossary | undefined>(undefined);
 
-  private readonly pair = toSignal(this.settingSvc.currentLangs, {
-    initialValue: this.settingSvc.currentLangsValue,
-  });
+  private readonly pair = this.settingSvc.langPair;
   private readonly interfaceLang = toSignal(this.settingSvc.appLang, {
     initialValue: this.settingSvc.appLangValue ?? 'en',
   });

@@ -46,7 +46,7 @@ export class TranscribeSession {
     gaveUp: (problem) => this.gaveUp(problem),
   });
   /** Languages of the listening in force: what is heard now is in these. */
-  private pair = this.settingSvc.currentLangsValue;
+  private pair = this.settingSvc.langPair();
   private readonly toSpeak: TranscriptSentence[] = [];
 
   constructor() {
@@ -78,7 +78,7 @@ export class TranscribeSession {
   pause(): void {
     this.listening.set(false);
     this.toSpeak.length = 0;
-    if (this.speech.speakingValue) this.speech.stop();
+    if (this.speech.speaking()) this.speech.stop();
     void this.loop.pause();
   }
 
@@ -86,14 +86,14 @@ export class TranscribeSession {
     this.store.speakOut.set(on);
     if (!on) {
       this.toSpeak.length = 0;
-      if (this.speech.speakingValue) this.speech.stop();
+      if (this.speech.speaking()) this.speech.stop();
     }
   }
 
   private async resume(): Promise<void> {
     this.problem.set('');
     if (!(await this.permitted())) return;
-    this.pair = this.settingSvc.currentLangsValue;
+    this.pair = this.settingSvc.langPair();
     this.listening.set(true);
     await this.listenUnlessSpeaking();
   }

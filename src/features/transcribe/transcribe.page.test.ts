@@ -66,7 +66,7 @@ async function mountTranscribe() {
     },
     ...translatorNativeProviders(),
   ]);
-  TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'EN', targetLang: 'DE' });
+  TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'EN', targetLang: 'DE' });
   const db = TestBed.inject(DbSvc);
   await db.prepare();
   const open = async () => {

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,9 +60,7 @@ export class TranscribePage {
     { label: 'TRANSCRIBE_CLEAR', icon: 'trash', run: () => void this.clear() },
   ];
   readonly sentences = this.store.sentences;
-  readonly langs = toSignal(this.settingSvc.currentLangs, {
-    initialValue: this.settingSvc.currentLangsValue,
-  });
+  readonly langs = this.settingSvc.langPair;
   /** The drawer's side while it chooses a language. */
   readonly choosing = signal<SwitchSide | undefined>(undefined);
   /** The user scrolled up to read: the view stays put until they come back down. */
@@ -147,7 +144,7 @@ export class TranscribePage {
     const { sourceLang, targetLang } = this.langs();
     const listening = this.session.listening();
     this.session.pause();
-    this.settingSvc.setCurrentLangs({ sourceLang: targetLang, targetLang: sourceLang });
+    this.settingSvc.langPair.set({ sourceLang: targetLang, targetLang: sourceLang });
     if (listening) void this.session.toggle();
   }
 
@@ -163,12 +160,12 @@ export class TranscribePage {
     const code = choice.value;
     // Taking the other side's language swaps the two, as everywhere else.
     if (side === 'S' && code !== sourceLang) {
-      this.settingSvc.setCurrentLangs({
+      this.settingSvc.langPair.set({
         sourceLang: code,
         targetLang: code === targetLang ? sourceLang : targetLang,
       });
     } else if (side === 'T' && code !== targetLang) {
-      this.settingSvc.setCurrentLangs({
+      this.settingSvc.langPair.set({
         sourceLang: code === sourceLang ? targetLang : sourceLang,
         targetLang: code,
       });

@@ -20,7 +20,7 @@ async function startSession(plugin: ScriptedSpeechPlugin) {
     ...translatorNativeProviders({ online: false, packs: ['de', 'en'] }),
     { provide: LIVE_RECOGNITION, useValue: phoneLiveRecognition(plugin) },
   ]);
-  TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'DE', targetLang: 'EN' });
+  TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'DE', targetLang: 'EN' });
   const db = TestBed.inject(DbSvc);
   await db.prepare();
   const injector = createEnvironmentInjector(

@@ -14,6 +14,11 @@ export interface EchoOptions {
   value: string;
 }
 
+/**
+ * The camera translator's contract as native camera translators take it: the language names,
+ * the interface language and `echo` stay part of it although this app's own camera page (the
+ * launcher) reads only the two codes.
+ */
 export interface AnalyseTextPlugin {
   /** Opens the native camera translator for the pair; where there is none it gives back its argument. */
   OpenProcessor(options: OpenProcessorOptions): Promise<OpenProcessorOptions>;

@@ -1,11 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import {
-  OWN_KEY,
-  type LocalServer,
-  serviceLog,
-  startFakeService,
-  startRelay,
-} from '../../testing/local-servers';
+import { OWN_KEY, serviceLog, startRelay, useServiceAndRelay } from '../../testing/local-servers';
 import { ConnectionLost, type NativeTranslateOptions } from './definitions';
 import { NativeConf } from './index';
 import { NO_KEY, NOT_CONFIGURED, NOT_CONFIGURED_CODE, NativeConfPhone } from './phone';
@@ -16,17 +10,7 @@ import { TRANSLATE_TIMEOUT_MS } from './translate-mapping';
 // Runs once with the platform set to android and once to ios (see the test configurations):
 // the bridge's own HTTP falls back to fetch off the device, so it reaches the same fake service
 // as the end-to-end tests, directly with an own key or through the app's real relay.
-let service: LocalServer;
-let relay: LocalServer;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  relay = await startRelay(service.url, { GLOSSARIES: '1' });
-});
-
-afterAll(async () => {
-  await Promise.all([relay?.stop(), service?.stop()]);
-});
+const servers = useServiceAndRelay({ GLOSSARIES: '1' });
 
 afterEach(() => vi.useRealTimers());
 
@@ -46,16 +30,16 @@ const request = (text: string, more: Partial<NativeTranslateOptions> = {}) => ({
   ...more,
 });
 
-function bridge(key: string | null, relayUrl = relay.url) {
+function bridge(key: string | null, relayUrl = servers.relay.url) {
   return new NativeConfPhone({
     relayUrl,
     readKey: async () => key,
-    serviceUrl: () => service.url,
+    serviceUrl: () => servers.service.url,
   });
 }
 
 async function lastRequestFor(phrase: string) {
-  const log = await serviceLog(service);
+  const log = await serviceLog(servers.service);
   return log.filter((entry) => entry.body?.text?.some((t) => t.includes(phrase))).at(-1);
 }
 
@@ -87,7 +71,9 @@ describe.each([
       `DE: ${phrase}`,
       'DE: Platform two',
     ]);
-    const sent = (await serviceLog(service)).filter((entry) => entry.body?.text?.includes(phrase));
+    const sent = (await serviceLog(servers.service)).filter((entry) =>
+      entry.body?.text?.includes(phrase),
+    );
     expect(sent.map((entry) => [entry.key, entry.body?.text])).toEqual([
       [seenKey, ['Platform two', phrase, 'Platform two']],
     ]);
@@ -157,7 +143,7 @@ describe.each([
     await expect(bridge(key).usage()).resolves.toEqual({
       usage: USAGE,
     });
-    expect((await serviceLog(service)).filter((e) => e.usage).at(-1)?.key).toBe(seenKey);
+    expect((await serviceLog(servers.service)).filter((e) => e.usage).at(-1)?.key).toBe(seenKey);
   });
 
   it('improves a text in its own language, with the tone asked for', async () => {
@@ -168,7 +154,7 @@ describe.each([
       tone: 'friendly',
     });
     expect(answer).toEqual({ result: { text: `See you tomorrow (${seenKey}).` } });
-    const sent = (await serviceLog(service)).filter((e) => e.tool === 'rephrase').at(-1);
+    const sent = (await serviceLog(servers.service)).filter((e) => e.tool === 'rephrase').at(-1);
     expect(sent).toMatchObject({
       key: seenKey,
       body: { text: [`see you  tomorrow (${seenKey})`], target_lang: 'EN-US', tone: 'friendly' },
@@ -252,7 +238,7 @@ describe.each([
 
 describe('a shared relay', () => {
   it('offers no glossaries, and says what to set', async () => {
-    const shared = await startRelay(service.url);
+    const shared = await startRelay(servers.service.url);
     try {
       const answer = await bridge(null, shared.url).listGlossaries();
       expect(answer).toMatchObject({
@@ -270,9 +256,9 @@ describe('the own key', () => {
   it('goes to the service instead of the relay, and a removed key returns to the relay', async () => {
     let key: string | null = OWN_KEY;
     const phone = new NativeConfPhone({
-      relayUrl: relay.url,
+      relayUrl: servers.relay.url,
       readKey: async () => key,
-      serviceUrl: () => service.url,
+      serviceUrl: () => servers.service.url,
     });
     await phone.translate(request('first phrase'));
     key = null;

@@ -1,5 +1,5 @@
 import type { SqlitePort } from './definitions';
-import { memorySqlite } from './memory-sqlite';
+import { memorySqlite } from '../../testing/memory-sqlite';
 
 let volume = 0;
 

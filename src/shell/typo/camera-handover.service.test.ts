@@ -43,7 +43,7 @@ describe('camera hand-over', () => {
 
   it('hands the current pair over with names in the interface language', async () => {
     const { plugin, camera } = await start({ APP_LANG_CONF: 'fr' });
-    TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'EN', targetLang: 'DE' });
+    TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'EN', targetLang: 'DE' });
     await camera.handleCameraProcessing();
     expect(plugin.opened).toEqual([
       {

@@ -25,9 +25,7 @@ export class CameraHandoverService {
     }
     const stored = await this.storedInterfaceLang();
     try {
-      await this.analyseText.OpenProcessor(
-        cameraOptions(this.settingSvc.currentLangsValue, stored),
-      );
+      await this.analyseText.OpenProcessor(cameraOptions(this.settingSvc.langPair(), stored));
     } catch (error) {
       logger.info('camera translator could not be opened', error);
     }

@@ -15,9 +15,7 @@ export const TYPO_ROUTES: Routes = [
       {
         path: 'conversation',
         loadComponent: () =>
-          import('../../features/translator/conversation/conversation.page').then(
-            (m) => m.ConversationPage,
-          ),
+          import('../../features/conversation/conversation.page').then((m) => m.ConversationPage),
       },
       {
         path: 'transcribe',

@@ -44,7 +44,7 @@ export class SpeechSettingsComponent {
 
   readonly rate = signal(this.preferences.rateValue);
   private readonly allVoices = signal<readonly VoiceInfo[]>([]);
-  private readonly chosenLang = signal(inject(SettingSvcService).currentLangsValue.targetLang);
+  private readonly chosenLang = signal(inject(SettingSvcService).langPair().targetLang);
   /** The languages for which the platform offers a choice: more than one voice. */
   protected readonly voiceLanguages = computed<readonly string[]>(() =>
     this.languages.filter((code) => this.voicesOf(code).length > 1),

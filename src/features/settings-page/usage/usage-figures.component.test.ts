@@ -5,29 +5,14 @@ import { NATIVE_CONF } from '../../../native/native-conf';
 import { NativeConfWeb } from '../../../native/native-conf/web';
 import { PREFERENCES } from '../../../native/preferences';
 import { FakePreferences } from '../../../testing/fake-preferences';
-import {
-  type LocalServer,
-  serviceLog,
-  startFakeService,
-  startRelay,
-} from '../../../testing/local-servers';
+import { serviceLog, startRelay, useServiceAndRelay } from '../../../testing/local-servers';
 import { settle } from '../../../testing/settle';
 import { localsEn } from '../../../domain/settings/locals/locals.en';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { UsageFiguresComponent } from './usage-figures.component';
 
 // The browser's bridge against the app's real relay and the fake service.
-let service: LocalServer;
-let relay: LocalServer;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  relay = await startRelay(service.url);
-});
-
-afterAll(async () => {
-  await Promise.all([relay?.stop(), service?.stop()]);
-});
+const servers = useServiceAndRelay();
 
 async function mount(relayUrl: string) {
   TestBed.configureTestingModule({
@@ -60,7 +45,7 @@ async function mount(relayUrl: string) {
 
 describe('the usage in Settings', () => {
   it("shows the relay key's characters and documents with a bar for each", async () => {
-    const { element, shown } = await mount(relay.url);
+    const { element, shown } = await mount(servers.relay.url);
     await shown();
     expect([...element.querySelectorAll('.usage-text')].map((row) => row.textContent)).toEqual([
       '1,234 of 500,000 characters this period',
@@ -71,9 +56,9 @@ describe('the usage in Settings', () => {
   });
 
   it('reads the figures again when asked, once however often', async () => {
-    const { fixture, shown } = await mount(relay.url);
+    const { fixture, shown } = await mount(servers.relay.url);
     await shown();
-    const reads = async () => (await serviceLog(service)).filter((e) => e.usage).length;
+    const reads = async () => (await serviceLog(servers.service)).filter((e) => e.usage).length;
     const before = await reads();
     const component = fixture.componentInstance;
     await Promise.all([component.refresh(), component.refresh()]);
@@ -89,7 +74,7 @@ describe('the usage in Settings', () => {
     ],
   ])('says so for %s, as text', async (_case, url, text) => {
     const target =
-      url === 'no-key' ? await startRelay(service.url, { DEEPL_AUTH_KEY: '' }) : undefined;
+      url === 'no-key' ? await startRelay(servers.service.url, { DEEPL_AUTH_KEY: '' }) : undefined;
     try {
       const { element, shown } = await mount(target?.url ?? url);
       expect(await shown()).toBe(text);

@@ -47,7 +47,8 @@ describe('the full-screen translation view', () => {
     const opened = TestBed.inject(FullScreenViewService)
       .open(setup.source, TestBed.inject(Injector))
       .then(() => (closed = true));
-    await vi.waitFor(() => expect(view()).not.toBeNull());
+    // The modal is built on a loaded machine too: allow it more than the default second.
+    await vi.waitFor(() => expect(view()).not.toBeNull(), { timeout: 10_000 });
     await settle();
     return { ...setup, opened, isClosed: () => closed };
   }

@@ -11,7 +11,7 @@ const viewText = () => view()?.querySelector('[data-testid=full-screen-text]')?.
 const viewStar = () => view()?.querySelectorAll<HTMLElement>('.tile-button')[2];
 
 async function openView(page: Awaited<ReturnType<typeof mountMainPage>>['page']) {
-  const closed = page.handleFullScreenTrans();
+  const closed = page.component.handleFullScreenTrans();
   // The modal is built on a loaded machine too: allow it more than the default second.
   await vi.waitFor(() => expect(view()).not.toBeNull(), { timeout: 10_000 });
   await settle();
@@ -31,16 +31,16 @@ describe('the full-screen view on the translator page', () => {
 
   it('follows a translation that lands while it is open, and clears the flag once closed', async () => {
     const { page } = await mountMainPage();
-    page.targetLangValue.set('erste');
+    page.panes.targetLangValue.set('erste');
     const { closed } = await openView(page);
-    expect(page.isFullScreen()).toBe(true);
+    expect(page.fullScreen.isFullScreen()).toBe(true);
     expect(viewText()).toBe('erste');
-    page.targetLangValue.set('zweite');
+    page.panes.targetLangValue.set('zweite');
     await settle();
     expect(viewText()).toBe('zweite');
     await document.querySelector('ion-modal')!.dismiss();
     await closed;
-    expect(page.isFullScreen()).toBe(false);
+    expect(page.fullScreen.isFullScreen()).toBe(false);
   });
 
   it('opens from its own button once there is a translation, and a double tap copies once', async () => {
@@ -48,17 +48,17 @@ describe('the full-screen view on the translator page', () => {
     const button = buttonNamed(element, 'Full screen');
     expect(button.disabled).toBe(true);
 
-    page.targetLangValue.set('Hallo');
+    page.panes.targetLangValue.set('Hallo');
     await fixture.whenStable();
     expect(button.disabled).toBe(false);
     button.click();
     await vi.waitFor(() => expect(viewText()).toBe('Hallo'));
-    expect(page.isFullScreen()).toBe(true);
+    expect(page.fullScreen.isFullScreen()).toBe(true);
     await document.querySelector('ion-modal')!.dismiss();
-    await vi.waitFor(() => expect(page.isFullScreen()).toBe(false));
+    await vi.waitFor(() => expect(page.fullScreen.isFullScreen()).toBe(false));
     await fixture.whenStable();
 
-    const copy = vi.spyOn(page, 'handleclipboard');
+    const copy = vi.spyOn(page.component, 'handleclipboard');
     const copyButton = buttonNamed(element, 'copy translation');
     for (let tap = 0; tap < 2; tap++) {
       pointer(copyButton).press(10);
@@ -69,14 +69,14 @@ describe('the full-screen view on the translator page', () => {
     expect(copy).toHaveBeenCalledTimes(1);
     // Closed again, so its back-button registration does not outlive the test.
     await document.querySelector('ion-modal')!.dismiss();
-    await vi.waitFor(() => expect(page.isFullScreen()).toBe(false));
+    await vi.waitFor(() => expect(page.fullScreen.isFullScreen()).toBe(false));
   });
 
   it('clears the flag when the view fails to open', async () => {
     const { page } = await mountMainPage();
     vi.spyOn(TestBed.inject(ModalController), 'create').mockRejectedValue(new Error('no overlay'));
-    await page.handleFullScreenTrans();
-    expect(page.isFullScreen()).toBe(false);
+    await page.component.handleFullScreenTrans();
+    expect(page.fullScreen.isFullScreen()).toBe(false);
   });
 
   it('in record view shows the record and toggles that record’s own mark', async () => {
@@ -89,8 +89,8 @@ describe('the full-screen view on the translator page', () => {
       result: 'frase guardada',
     });
     const [row] = (await firstValueFrom(db.getByCode('77'))).values;
-    page.targetLangValue.set('page translation');
-    page.stateroute.set({ fav: row });
+    page.panes.targetLangValue.set('page translation');
+    page.shown.stateroute.set({ fav: row });
     void openView(page);
     await vi.waitFor(() => expect(viewText()).toBe('frase guardada'), { timeout: 10_000 });
     expect(view()!.querySelector('ion-title')!.textContent!.trim()).toBe('Spanish');

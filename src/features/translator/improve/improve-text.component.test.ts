@@ -11,12 +11,7 @@ import {
 import { NativeConfWeb } from '../../../native/native-conf/web';
 import { PREFERENCES } from '../../../native/preferences';
 import { FakePreferences } from '../../../testing/fake-preferences';
-import {
-  type LocalServer,
-  serviceLog,
-  startFakeService,
-  startRelay,
-} from '../../../testing/local-servers';
+import { serviceLog, useServiceAndRelay } from '../../../testing/local-servers';
 import { settle } from '../../../testing/settle';
 import { localsEn } from '../../../domain/settings/locals/locals.en';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
@@ -24,17 +19,7 @@ import { IMPROVE_ACCEPTED, ImproveTextComponent } from './improve-text.component
 
 // The browser's bridge against the app's real relay and the fake service, except where a test
 // holds the answers back itself.
-let service: LocalServer;
-let relay: LocalServer;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  relay = await startRelay(service.url);
-});
-
-afterAll(async () => {
-  await Promise.all([relay?.stop(), service?.stop()]);
-});
+const servers = useServiceAndRelay();
 
 async function mount(text: string, lang: string, bridge: Partial<NativeConfPlugin>) {
   const dismiss = vi.fn(async () => true);
@@ -72,14 +57,16 @@ async function mount(text: string, lang: string, bridge: Partial<NativeConfPlugi
 }
 
 const asked = async (phrase: string) =>
-  (await serviceLog(service)).filter((e) => e.tool === 'rephrase' && e.body?.text?.[0] === phrase);
+  (await serviceLog(servers.service)).filter(
+    (e) => e.tool === 'rephrase' && e.body?.text?.[0] === phrase,
+  );
 
 describe('the improve-text sheet', () => {
   it('marks what goes and what comes, and hands the improvement back when taken', async () => {
     const { element, component, dismiss, ready } = await mount(
       'we  meet at noon',
       'EN',
-      new NativeConfWeb(relay.url),
+      new NativeConfWeb(servers.relay.url),
     );
     await ready();
     const marked = (tag: string) => [...element.querySelectorAll(tag)].map((m) => m.textContent);
@@ -90,7 +77,7 @@ describe('the improve-text sheet', () => {
   });
 
   it('asks for the style chosen, and offers none where the service takes none', async () => {
-    const english = await mount('style me', 'EN-GB', new NativeConfWeb(relay.url));
+    const english = await mount('style me', 'EN-GB', new NativeConfWeb(servers.relay.url));
     await english.ready();
     english.component.handleChoice('style:business');
     await english.ready();
@@ -100,7 +87,7 @@ describe('the improve-text sheet', () => {
     ]);
     TestBed.resetTestingModule();
 
-    const french = await mount('bonjour a tous', 'FR', new NativeConfWeb(relay.url));
+    const french = await mount('bonjour a tous', 'FR', new NativeConfWeb(servers.relay.url));
     await french.ready();
     expect(french.element.querySelector('ion-select')).toBeNull();
     expect(french.element.textContent).toContain(localsEn.IMPROVE_STYLES_NOT_OFFERED);
@@ -117,7 +104,9 @@ describe('the improve-text sheet', () => {
     ['a refusal, as the service words it', '[status:456] quota', 'Service says 456'],
     ['a relay out of reach', 'unreachable', localsEn.IMPROVE_UNREACHABLE],
   ])('shows %s as text, with nothing to take', async (_case, text, message) => {
-    const bridge = new NativeConfWeb(text === 'unreachable' ? 'http://127.0.0.1:9' : relay.url);
+    const bridge = new NativeConfWeb(
+      text === 'unreachable' ? 'http://127.0.0.1:9' : servers.relay.url,
+    );
     const { element, ready } = await mount(text, 'DE', bridge);
     await ready();
     expect(element.querySelector('[role="alert"]')?.textContent?.trim()).toBe(message);

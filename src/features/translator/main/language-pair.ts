@@ -3,7 +3,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { first } from 'rxjs';
 import { logger } from '../../../core/logger';
 import { NetworkoffService } from '../../../domain/offline/networkoff.service';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
+import { type LangPair, SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import type { LangChoice } from '../../../ui/drawer/drawer.component';
 import { TranslatorPanes } from './translator-panes';
 import { parseStoredPair } from './stored-pair';
@@ -20,9 +20,10 @@ export class LanguagePair {
   private readonly networkoff = inject(NetworkoffService);
   private readonly models = toSignal(this.networkoff.existingModels, { requireSync: true });
 
-  readonly sourceLang = signal('EN');
-  readonly targetLang = signal('DE');
-  readonly detectedLang = signal('EN');
+  private readonly shared = this.settingSvc.langPair;
+  readonly sourceLang = computed(() => this.shared().sourceLang);
+  readonly targetLang = computed(() => this.shared().targetLang);
+  readonly detectedLang = signal(this.shared().sourceLang);
 
   /** Those of the pair with a pack on the device, upper case. */
   readonly existingLangs = computed(() => {
@@ -65,10 +66,8 @@ export class LanguagePair {
   private restore(stored: string | undefined): boolean {
     const pair = parseStoredPair(stored);
     if (!pair || this.chosen) return false;
-    this.sourceLang.set(pair.sourceLang);
+    this.shared.set(pair);
     this.detectedLang.set(pair.sourceLang);
-    this.targetLang.set(pair.targetLang);
-    this.settingSvc.setCurrentLangs(pair);
     return true;
   }
 
@@ -83,20 +82,15 @@ export class LanguagePair {
     if (choice.langside === 'S') {
       if (code === this.targetLang()) this.swap();
       else {
-        this.sourceLang.set(code);
+        this.setPair({ sourceLang: code });
         if (this.panes.sourceBlank()) this.detectedLang.set(code);
-        this.publish();
       }
     } else if (code === this.sourceLang()) {
       this.swap();
       // The detected language may have taken the target's place: the choice still wins.
-      if (!this.panes.isLoading() && this.targetLang() !== code) {
-        this.targetLang.set(code);
-        this.publish();
-      }
+      if (!this.panes.isLoading() && this.targetLang() !== code) this.setPair({ targetLang: code });
     } else {
-      this.targetLang.set(code);
-      this.publish();
+      this.setPair({ targetLang: code });
       retranslate = true;
     }
     this.store();
@@ -118,10 +112,8 @@ export class LanguagePair {
     if (this.panes.isLoading()) return false;
     this.chosen = true;
     const [source, target] = [this.sourceLang(), this.targetLang()];
-    this.sourceLang.set(target);
-    this.targetLang.set(source);
+    this.shared.set({ sourceLang: target, targetLang: source });
     this.detectedLang.set(target);
-    this.publish();
     this.store();
     return true;
   }
@@ -134,19 +126,15 @@ export class LanguagePair {
         this.detectedLang(),
       ];
       const newTarget = detected !== source && detected !== target ? detected : source;
-      this.sourceLang.set(target);
-      this.targetLang.set(newTarget);
+      this.shared.set({ sourceLang: target, targetLang: newTarget });
       this.detectedLang.set(target);
       this.panes.swapTexts();
     }
-    this.publish();
   }
 
-  private publish(): void {
-    this.settingSvc.setCurrentLangs({
-      sourceLang: this.sourceLang(),
-      targetLang: this.targetLang(),
-    });
+  /** Changes one side of the pair; the other stays. */
+  setPair(change: Partial<LangPair>): void {
+    this.shared.update((pair) => ({ ...pair, ...change }));
   }
 
   private store(): void {

@@ -2,7 +2,7 @@ import { SpeechOutputService } from '../../../domain/speech/speech-output.servic
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
 import { ImproveLauncher } from '../improve/improve-launcher';
 import { IncomingSource } from '../share/incoming-source';
-import { DictationService } from '../voice/dictation.service';
+import { DictationService } from '../../../domain/speech/dictation.service';
 import { VoiceInput } from '../voice/voice-input';
 import { LanguagePair } from './language-pair';
 import { PaneClipboard } from './pane-clipboard';

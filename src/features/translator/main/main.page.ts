@@ -15,7 +15,6 @@ import { backButtonWhileShown } from '../../../core/back-button/back-button';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { Vlang } from '../../../domain/speech/speech-locales';
 import { DrawerComponent } from '../../../ui/drawer/drawer.component';
 import type { LangChoice } from '../../../ui/drawer/drawer.component';
 import { iconHref } from '../../../ui/icon/sprite-icons';
@@ -27,7 +26,6 @@ import { ShareOutService } from '../share/share-out.service';
 import { ImproveLauncher } from '../improve/improve-launcher';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
 import { typingDone } from '../tuto-prompt/typing-done';
-import { type PagePoint, getOffset } from '../voice/press-drag';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
 import { VoiceInput } from '../voice/voice-input';
 import { LanguagePair } from './language-pair';
@@ -64,47 +62,23 @@ export class MainPage {
   private readonly recordReturn = inject(RecordReturnService);
   private readonly shareOut = inject(ShareOutService);
   private readonly paneClipboard = inject(PaneClipboard);
-  private readonly fullScreen = inject(TranslatorFullScreen);
+  private readonly incoming = inject(IncomingSource);
+  protected readonly fullScreen = inject(TranslatorFullScreen);
   protected readonly panes = inject(TranslatorPanes);
   protected readonly pair = inject(LanguagePair);
-  private readonly session = inject(TranslatorSession);
+  protected readonly session = inject(TranslatorSession);
   protected readonly shown = inject(ShownRecord);
   protected readonly voice = inject(VoiceInput);
   protected readonly screen = inject(TranslatorScreen);
-  private readonly incoming = inject(IncomingSource);
   private readonly improveLauncher = inject(ImproveLauncher);
+  protected readonly sourcePin = inject(SourcePinService);
+  protected readonly i8n = injectI8n();
+  protected readonly icon = iconHref;
 
-  readonly sourceLang = this.pair.sourceLang;
-  readonly targetLang = this.pair.targetLang;
-  readonly detectedLang = this.pair.detectedLang;
-  readonly existingLangs = this.pair.existingLangs;
-  readonly canTranslateOff = this.pair.canTranslateOff;
-  readonly sourceLangValue = this.panes.sourceLangValue;
-  readonly targetLangValue = this.panes.targetLangValue;
-  readonly isLoading = this.panes.isLoading;
-  readonly transstack = this.session.transstack;
-  readonly isOffline = this.session.isOffline;
-  readonly formalitychkd = this.session.formalitychkd;
-  readonly currentFav = this.session.currentFav;
-  readonly stateroute = this.shown.stateroute;
-  readonly favroutestate = this.shown.favroutestate;
+  /** The side whose language the drawer is choosing, while it is open. */
   readonly langside = signal<Side | undefined>(undefined);
   readonly ActiveModal = signal(false);
-  readonly isFullyReady = this.screen.isFullyReady;
-  readonly i8n = injectI8n();
-  protected readonly icon = iconHref;
-  readonly sourcePinned = inject(SourcePinService).pinned;
-
-  // Voice input, speech output, pane resizing and the full-screen view.
-  readonly Vlang = Vlang;
-  readonly recording = this.voice.recording;
-  readonly isSpeaking = this.voice.isSpeaking;
-  readonly tapTalking = this.voice.tapTalking;
-  readonly clicking = this.voice.clicking;
-  readonly showoverlay = this.voice.showoverlay;
-  readonly phantombtnPosition = this.voice.phantombtnPosition;
   readonly isShrinking = signal(false);
-  readonly isFullScreen = this.fullScreen.isFullScreen;
   readonly minHeightTrans = signal(-1);
   private readonly txtsrcel = viewChild<ElementRef<HTMLTextAreaElement>>('txtsrcel');
   private readonly actionbtn = viewChild<ElementRef<HTMLElement>>('actionbtn');
@@ -117,23 +91,23 @@ export class MainPage {
   private isShown = false;
 
   constructor() {
-    this.gestureHandler();
+    // The press-and-drag of the main action button, whenever that button is on screen.
+    this.voice.attach(this.actionbtn, () => void this.session.translate());
     this.handleShrink();
-    void this.checkFirstRun();
-    this.initializeApp();
-    afterNextRender(() => {
-      const speed = this.settingSvc.settingsValue[this.settingSvc.APP_TYPESPEED_CONF_KEY];
-      this.handleTyping(typingDelay(speed));
-      this.isFullyReady.set(true);
-    });
-  }
-
-  initializeApp(): void {
+    void this.firstRun.checkFirstRun(
+      () => !this.destroyRef.destroyed,
+      () => typingDone(this.panes, this.injector),
+    );
     backButtonWhileShown(BACK_PRIORITY.translatorPage, (processNextHandler) => {
       // Record view covers the stack: the press leaves it for the list it came from.
       if (this.isShown && this.shown.isRecordView()) void this.recordReturn.back();
-      else if (this.isShown && this.transstack().length > 0) this.stepBackStack();
+      else if (this.isShown && this.session.transstack().length > 0) this.session.stepBack();
       else processNextHandler();
+    });
+    afterNextRender(() => {
+      const speed = this.settingSvc.settingsValue[this.settingSvc.APP_TYPESPEED_CONF_KEY];
+      this.handleTyping(typingDelay(speed));
+      this.screen.isFullyReady.set(true);
     });
   }
 
@@ -147,45 +121,27 @@ export class MainPage {
     this.voice.silence();
   }
 
-  /** A text sent from another app takes the source pane and is translated at once. */
-  readonly receiveShared = (text: string): Promise<void> => this.incoming.receive(text);
-
   handleTyping(delay: number): void {
     const area = this.txtsrcel()?.nativeElement;
     if (area)
-      this.destroyRef.onDestroy(watchTyping(area, delay, () => this.mainTranslateHandler()));
+      this.destroyRef.onDestroy(watchTyping(area, delay, () => void this.session.translate()));
   }
 
-  protected readonly onSourceInput = (event: Event): void => {
+  protected onSourceInput(event: Event): void {
     const text = (event.target as HTMLTextAreaElement).value;
-    this.sourceLangValue.set(text);
+    this.panes.sourceLangValue.set(text);
     // Select all and delete, backspace to nothing, cut: as the clear button.
     if (text === '') this.session.clearTranslation();
-  };
+  }
 
-  // The operations of the translate flow, the screen and the choices, each owned by a collaborator.
-  readonly handleMainTranslateClick = (_event?: Event): void => void this.mainTranslateHandler();
-  readonly mainTranslateHandler = (): Promise<void> => this.session.translate();
-  readonly stepBackStack = (): void => this.session.stepBack();
-  readonly getNeededModels = (): string[] => this.pair.neededModels();
-  readonly presentOffline = (): Promise<void> => this.pair.presentOffline();
-  readonly closeSheet = (): void => this.ActiveModal.set(false);
-  /** The swap of the switch bar. */
-  readonly handleSwipe = (): void => this.pair.swapByUser();
-  readonly makeItFav = (): Promise<void> => this.session.toggleFavourite();
-  /** The service misread the source: the same phrase again, from the chosen source. */
-  readonly translateFromSource = (): Promise<void> => this.session.retranslate('source', true);
+  toggleSourcePin(): Promise<void> {
+    return this.session.toggleSourcePin(this.screen.showDetected());
+  }
+
   /** The phrase was written in the target language: the pair changes sides and it is translated. */
   swapForPhrase(): void {
-    if (this.pair.swapForPhrase()) void this.mainTranslateHandler();
+    if (this.pair.swapForPhrase()) void this.session.translate();
   }
-  readonly toggleSourcePin = (): Promise<void> =>
-    this.session.toggleSourcePin(this.screen.showDetected());
-  readonly checkFirstRun = (): Promise<void> =>
-    this.firstRun.checkFirstRun(
-      () => !this.destroyRef.destroyed,
-      () => typingDone(this.panes, this.injector),
-    );
 
   handleclipboard(event: Event | undefined, side: Side): void {
     event?.stopPropagation();
@@ -199,7 +155,7 @@ export class MainPage {
   }
 
   async pasteClipboard(_event?: Event): Promise<void> {
-    if (await this.paneClipboard.paste()) this.handleMainTranslateClick();
+    if (await this.paneClipboard.paste()) void this.session.translate();
   }
 
   Clear(event?: Event): void {
@@ -220,24 +176,13 @@ export class MainPage {
   }
 
   handleSelectedLang(choice: LangChoice): void {
-    this.closeSheet();
+    this.ActiveModal.set(false);
     if (this.pair.choose(choice)) void this.session.retranslate('target');
   }
-
-  readonly retranslateWithGlossary = (): Promise<void> => this.session.retranslate('target');
 
   handleFormalityChecked(event: CustomEvent<{ checked: boolean }>): void {
     this.session.setFormality(event.detail.checked);
   }
-
-  // Voice input and speech output.
-  /** The press-and-drag of the main action button, whenever that button is on screen. */
-  readonly gestureHandler = (): void =>
-    this.voice.attach(this.actionbtn, () => this.handleMainTranslateClick());
-  readonly increaseHeight = (button: HTMLElement): void => this.voice.increaseHeight(button);
-  readonly getOffset = (element: Element): PagePoint => getOffset(element);
-  readonly handleRecord = (): Promise<void> => this.voice.handleRecord();
-  readonly stopSpeechDetection = (_event?: Event): void => this.voice.stopSpeechDetection();
 
   handleTapToTalk(event?: Event): Promise<void> {
     event?.stopPropagation();
@@ -251,7 +196,7 @@ export class MainPage {
   }
 
   /** Dragging the handle grows both panes, whenever the handle is on screen. */
-  handleShrink(): void {
+  private handleShrink(): void {
     const [handle, sourcePane, targetPane] = [this.shrinker, this.toshrink, this.toshrinktarget];
     followPaneResize(
       { handle, sourcePane, targetPane, sourceArea: this.txtsrcel, targetArea: this.txttrgel },

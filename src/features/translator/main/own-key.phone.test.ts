@@ -24,6 +24,7 @@ import {
   startFakeService,
 } from '../../../testing/local-servers';
 import { translatorNativeProviders } from '../../../testing/native-fakes';
+import { translatorParts } from '../../../testing/main-page-bed';
 import { settle } from '../../../testing/settle';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { ServiceKeyService } from '../../../domain/settings/service-key.service';
@@ -75,7 +76,7 @@ async function setup() {
   TestBed.inject(SettingSvcService);
   const db = TestBed.inject(DbSvc);
   await settle();
-  const page = TestBed.createComponent(MainPage).componentInstance;
+  const page = translatorParts(TestBed.createComponent(MainPage));
   await db.prepare();
   await settle();
   return { page, preferences, keys: TestBed.inject(ServiceKeyService) };
@@ -103,16 +104,16 @@ it('keeps the own key in the keychain alone: not in preferences, storage, databa
   const secret = OWN_KEY.slice(0, -3);
 
   await keys.save(OWN_KEY);
-  page.sourceLangValue.set('Where is the station');
-  await page.mainTranslateHandler();
-  expect(page.targetLangValue()).toBe('DE: Where is the station');
+  page.panes.sourceLangValue.set('Where is the station');
+  await page.session.translate();
+  expect(page.panes.targetLangValue()).toBe('DE: Where is the station');
   expect((await serviceLog(service)).at(-1)?.key).toBe('own');
   expect(relay.requests).toEqual([]);
 
   await keys.remove();
-  page.sourceLangValue.set('Good night');
-  await page.mainTranslateHandler();
-  expect(page.targetLangValue()).toBe('relayed');
+  page.panes.sourceLangValue.set('Good night');
+  await page.session.translate();
+  expect(page.panes.targetLangValue()).toBe('relayed');
   expect(relay.requests).toHaveLength(1);
 
   await keys.save(OWN_KEY);

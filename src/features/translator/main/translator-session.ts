@@ -48,6 +48,8 @@ export class TranslatorSession {
   private readonly glossaries = inject(GlossaryService);
   /** The translation on screen as it was stored: its key and what the row must hold. */
   private currentRecord: StoredTranslation | undefined;
+  /** Settles once the store has taken the translation on screen, so a star never races its row. */
+  private currentStored: Promise<unknown> = Promise.resolve();
   /** Text was given while offline with no packs: it is translated once the network returns. */
   private waitingForConnection = false;
   /** Counts the clearings: an answer to a request made before one stays off the screen. */
@@ -127,6 +129,7 @@ export class TranslatorSession {
     const panes = this.panes;
     if (panes.isLoading() || panes.sourceBlank() || (panes.targetLangValue() ?? '') === '') return;
     const record = this.currentRecord;
+    await this.currentStored;
     const toggled = record && (await this.records.toggleFavourite(record));
     const changed = toggled?.after && Number(toggled.after.fav) !== Number(toggled.before.fav);
     if (!changed) void this.toast.show(this.i8n().MAIN_TOAST_SOMEPROBLEMS ?? '', 'short');
@@ -167,7 +170,7 @@ export class TranslatorSession {
     if (outcome.kind !== 'translated' || kept) return;
     const row = await outcome.stored;
     // The star shows the row only while its translation is still the one on screen.
-    if (shown() && this.currentRecord === outcome.record) {
+    if (this.currentRecord === outcome.record) {
       this.currentFav.set(Number(row?.fav) === 1);
     }
   }
@@ -195,6 +198,8 @@ export class TranslatorSession {
       }
       if (outcome.route === 'online') this.pair.detectedLang.set(outcome.detectedLang);
       this.showTranslation(outcome.text, kept ?? outcome.record);
+      // A kept row was stored already; its pending store, if any, is still the one to wait for.
+      if (!kept) this.currentStored = outcome.stored;
       return;
     }
     const report = reportFailure(kind, outcome);

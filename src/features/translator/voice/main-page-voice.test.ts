@@ -30,7 +30,7 @@ describe('voice on the translator page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     finger.press(600);
     vi.advanceTimersByTime(500);
-    const opened = mounted.page.showoverlay();
+    const opened = mounted.page.voice.showoverlay();
     finger.lift(600);
     vi.useRealTimers();
     await settle();
@@ -41,12 +41,12 @@ describe('voice on the translator page', () => {
     const mounted = await mountMainPage();
     expect(await longPress(mounted)).toBe(true);
 
-    mounted.page.stateroute.set({ fav: record });
+    mounted.page.shown.stateroute.set({ fav: record });
     mounted.fixture.detectChanges();
     await settle();
     expect(actionButton(mounted.element)).toBeNull();
 
-    mounted.page.stateroute.set(undefined);
+    mounted.page.shown.stateroute.set(undefined);
     mounted.fixture.detectChanges();
     await settle();
     expect(await longPress(mounted)).toBe(true);
@@ -54,57 +54,57 @@ describe('voice on the translator page', () => {
 
   it('lets a pending long press and a running recogniser go with the page', async () => {
     const mounted = await mountMainPage();
-    void mounted.page.handleRecord();
+    void mounted.page.voice.handleRecord();
     await settle();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     pointer(actionButton(mounted.element)!).press(600);
     const { page } = mounted;
     mounted.fixture.destroy();
     vi.advanceTimersByTime(1000);
-    expect(page.showoverlay()).toBe(false);
+    expect(page.voice.showoverlay()).toBe(false);
     expect(mounted.recogniser.stops).toBe(1);
   });
 
   it('writes the dictated phrase and translates it, in the locale of the detected language', async () => {
     const { page, recogniser, nativeConf } = await mountMainPage();
-    page.detectedLang.set('EN-GB');
-    const done = page.handleRecord();
+    page.pair.detectedLang.set('EN-GB');
+    const done = page.voice.handleRecord();
     await settle();
     expect(recogniser.sessions[0]!.options.language).toBe('en-GB');
     recogniser.hear(' colour of the sky ');
     await done;
     await settle();
-    expect(page.sourceLangValue()).toBe('colour of the sky');
+    expect(page.panes.sourceLangValue()).toBe('colour of the sky');
     expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['colour of the sky']);
-    expect(page.targetLangValue()).toBe('DE: colour of the sky');
+    expect(page.panes.targetLangValue()).toBe('DE: colour of the sky');
   });
 
   it('leaves the source as it was and translates nothing when nothing was heard', async () => {
     const { page, recogniser, nativeConf } = await mountMainPage();
-    page.sourceLangValue.set('kept text');
-    const done = page.handleRecord();
+    page.panes.sourceLangValue.set('kept text');
+    const done = page.voice.handleRecord();
     await settle();
     recogniser.hear();
     await done;
     await settle();
-    expect(page.sourceLangValue()).toBe('kept text');
+    expect(page.panes.sourceLangValue()).toBe('kept text');
     expect(nativeConf.sent).toEqual([]);
   });
 
   it('the close button stops recognition, hides the overlay and translates what was said', async () => {
     const { page, recogniser, fixture, element, nativeConf } = await mountMainPage();
-    const done = page.handleRecord();
+    const done = page.voice.handleRecord();
     await settle();
     await fixture.whenStable();
     element.querySelector<HTMLElement>('app-record-overlay .close-record')!.click();
     await fixture.whenStable();
-    expect(page.recording()).toBe(false);
+    expect(page.voice.recording()).toBe(false);
     expect(recogniser.stops).toBe(1);
     expect(element.querySelector('app-record-overlay')).toBeNull();
     recogniser.sessions[0]!.answer.resolve(['the final words']);
     await done;
     await settle();
-    expect(page.sourceLangValue()).toBe('the final words');
+    expect(page.panes.sourceLangValue()).toBe('the final words');
     expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['the final words']);
   });
 
@@ -115,8 +115,8 @@ describe('voice on the translator page', () => {
 
     it('listens in the source language, fills the pane live and translates when the speaker stops', async () => {
       const { page, recogniser, nativeConf, fixture, element } = await mountMainPage();
-      page.sourceLang.set('FR');
-      page.detectedLang.set('EN');
+      page.pair.setPair({ sourceLang: 'FR' });
+      page.pair.detectedLang.set('EN');
       micButton(element).click();
       await settle();
       await fixture.whenStable();
@@ -131,9 +131,9 @@ describe('voice on the translator page', () => {
       );
       expect(nativeConf.sent).toEqual([]);
       recogniser.hear('bonjour à tous');
-      await vi.waitFor(() => expect(page.targetLangValue()).toBe('DE: bonjour à tous'));
+      await vi.waitFor(() => expect(page.panes.targetLangValue()).toBe('DE: bonjour à tous'));
       expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['bonjour à tous']);
-      expect(page.tapTalking()).toBe(false);
+      expect(page.voice.tapTalking()).toBe(false);
     });
 
     it('a second tap ends the listening and translates what was heard', async () => {
@@ -148,7 +148,7 @@ describe('voice on the translator page', () => {
       await vi.waitFor(() =>
         expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['one more']),
       );
-      expect(page.recording()).toBe(false);
+      expect(page.voice.recording()).toBe(false);
     });
 
     it.each([
@@ -162,22 +162,22 @@ describe('voice on the translator page', () => {
       ],
     ])('gives the pane its text back when %s', async (_case, end) => {
       const { page, recogniser, nativeConf } = await mountMainPage();
-      page.sourceLangValue.set('typed before');
-      const done = page.handleTapToTalk();
+      page.panes.sourceLangValue.set('typed before');
+      const done = page.component.handleTapToTalk();
       await settle();
       end(recogniser);
       await done;
-      expect(page.sourceLangValue()).toBe('typed before');
+      expect(page.panes.sourceLangValue()).toBe('typed before');
       expect(nativeConf.sent).toEqual([]);
-      expect(page.tapTalking()).toBe(false);
+      expect(page.voice.tapTalking()).toBe(false);
     });
 
     it('stops speech output before it listens', async () => {
       const { page, speaker, recogniser } = await mountMainPage();
-      page.sourceLangValue.set('Hello');
-      void page.Speak(undefined, 'S');
+      page.panes.sourceLangValue.set('Hello');
+      void page.component.Speak(undefined, 'S');
       await settle();
-      void page.handleTapToTalk();
+      void page.component.handleTapToTalk();
       await settle();
       expect(speaker.stops).toBe(1);
       expect(recogniser.sessions).toHaveLength(1);
@@ -186,13 +186,13 @@ describe('voice on the translator page', () => {
 
   it('speaks the record’s own phrase and result in its languages in record view', async () => {
     const { page, speaker } = await mountMainPage();
-    page.sourceLangValue.set('page phrase');
-    page.stateroute.set({ fav: record });
-    const source = page.Speak(undefined, 'S');
+    page.panes.sourceLangValue.set('page phrase');
+    page.shown.stateroute.set({ fav: record });
+    const source = page.component.Speak(undefined, 'S');
     await settle();
     speaker.utterances[0]!.done.resolve();
     await source;
-    void page.Speak(undefined, 'T');
+    void page.component.Speak(undefined, 'T');
     await settle();
     expect(speaker.utterances.map(({ options }) => [options.text, options.lang])).toEqual([
       ['phrase', 'fr-FR'],
@@ -204,17 +204,17 @@ describe('voice on the translator page', () => {
 describe('leaving the translator page', () => {
   it('stops speech and dictation while the page waits beneath the next one', async () => {
     const { page, speaker, recogniser, nativeConf } = await mountMainPage();
-    page.sourceLangValue.set('Hello');
-    void page.Speak(undefined, 'S');
-    const dictated = page.handleRecord();
+    page.panes.sourceLangValue.set('Hello');
+    void page.component.Speak(undefined, 'S');
+    const dictated = page.voice.handleRecord();
     await settle();
-    page.ionViewWillLeave();
+    page.component.ionViewWillLeave();
     expect([speaker.stops, recogniser.stops]).toEqual([1, 1]);
-    expect([page.isSpeaking(), page.recording()]).toEqual([false, false]);
+    expect([page.voice.isSpeaking(), page.voice.recording()]).toEqual([false, false]);
     recogniser.sessions[0]!.answer.resolve(['heard behind']);
     await dictated;
     await settle();
-    expect(page.sourceLangValue()).toBe('Hello');
+    expect(page.panes.sourceLangValue()).toBe('Hello');
     expect(nativeConf.sent).toEqual([]);
   });
 });

@@ -59,7 +59,6 @@ describe('the record gesture', () => {
     button.addEventListener('click', () => taps++);
     events = [];
     release = attachRecordGesture(TestBed.inject(GestureController), button, {
-      press: () => events.push('press'),
       longPress: () => events.push('long'),
       drag: (distance, inBand) => events.push(`drag ${distance} ${inBand}`),
       release: (record) => events.push(record ? 'record' : 'lift'),
@@ -84,7 +83,7 @@ describe('the record gesture', () => {
     frame();
     finger.lift(400);
     button.click();
-    expect(events).toEqual(['press', 'long', 'drag -150 false', 'drag -200 true', 'record']);
+    expect(events).toEqual(['long', 'drag -150 false', 'drag -200 true', 'record']);
     expect(taps).toBe(0);
   });
 
@@ -95,7 +94,7 @@ describe('the record gesture', () => {
     finger.lift(600);
     vi.advanceTimersByTime(1000);
     button.click();
-    expect(events).toEqual(['press', 'lift']);
+    expect(events).toEqual(['lift']);
     expect(taps).toBe(1);
   });
 
@@ -107,7 +106,7 @@ describe('the record gesture', () => {
     frame();
     finger.lift(400);
     vi.advanceTimersByTime(1000);
-    expect(events).toEqual(['press', 'lift']);
+    expect(events).toEqual(['lift']);
   });
 
   it.each([450, 365, 420])('closes without recording for a lift at y %i', (y) => {
@@ -127,6 +126,6 @@ describe('the record gesture', () => {
     vi.advanceTimersByTime(1000);
     finger.press(600);
     vi.advanceTimersByTime(1000);
-    expect(events).toEqual(['press']);
+    expect(events).toEqual([]);
   });
 });

@@ -2,8 +2,6 @@ import type { GestureController } from '@ionic/angular/gesture-controller';
 import { LONG_PRESS_MS, inDropBand, startsDictation } from './press-drag';
 
 export interface RecordGestureHandlers {
-  /** The finger went down on the button. */
-  press(): void;
   /** The press has been held long enough: show the overlay. */
   longPress(): void;
   /** The finger moved after a long press; `inBand` tells whether it is over the drop ring. */
@@ -40,7 +38,6 @@ export function attachRecordGesture(
       cancelTimer();
       pressedLong = false;
       swallowClick = false;
-      handlers.press();
       timer = setTimeout(() => {
         timer = undefined;
         pressedLong = true;

@@ -1,11 +1,10 @@
 import { DestroyRef, ElementRef, Injectable, Signal, effect, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { GestureController } from '@ionic/angular/gesture-controller';
 import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { speechLocale } from '../../../domain/speech/speech-locales';
 import { LanguagePair } from '../main/language-pair';
 import { TranslatorPanes } from '../main/translator-panes';
-import { DictationService } from './dictation.service';
+import { DictationService } from '../../../domain/speech/dictation.service';
 import { type PagePoint, getOffset, placeOverlay } from './press-drag';
 import { attachRecordGesture } from './record-gesture';
 
@@ -23,11 +22,10 @@ export class VoiceInput {
   private readonly pair = inject(LanguagePair);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly recording = toSignal(this.dictation.recording, { requireSync: true });
-  readonly isSpeaking = toSignal(this.speech.speaking, { requireSync: true });
+  readonly recording = this.dictation.recording;
+  readonly isSpeaking = this.speech.speaking;
   /** Dictation started by the microphone button: the words show in the pane, no overlay. */
   readonly tapTalking = signal(false);
-  readonly clicking = signal(false);
   readonly showoverlay = signal(false);
   readonly phantombtnPosition = signal({ left: '39.5vw', top: '' });
   readonly phantomAt = signal<PagePoint | undefined>(undefined);
@@ -48,11 +46,9 @@ export class VoiceInput {
       if (!element) return;
       onCleanup(
         attachRecordGesture(this.gestures, element, {
-          press: () => this.clicking.set(true),
           longPress: () => this.increaseHeight(element),
           drag: (shift, inBand) => this.phantomDrag.set({ shift, inBand }),
           release: (record) => {
-            this.clicking.set(false);
             this.showoverlay.set(false);
             if (record) void this.handleRecord();
           },
@@ -63,7 +59,6 @@ export class VoiceInput {
 
   /** The press counted as long: open the overlay and place its ring above the button. */
   increaseHeight(button: HTMLElement): void {
-    this.clicking.set(false);
     this.phantomDrag.set({ shift: 0, inBand: false });
     this.showoverlay.set(true);
     clearTimeout(this.overlayTimer);

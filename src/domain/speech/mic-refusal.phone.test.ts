@@ -1,11 +1,11 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { settle } from '../../../testing/settle';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import { settle } from '../../testing/settle';
 import { DictationService } from './dictation.service';
-import { configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays, toastMessages } from '../../../testing/overlays';
+import { configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 
 /** Where each phone lets the user allow the microphone again. */
 const WHERE: Record<string, string> = {

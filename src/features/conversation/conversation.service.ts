@@ -1,15 +1,14 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
-import { logger } from '../../../core/logger';
-import { ToastService } from '../../../core/toast.service';
-import { APP_STATE } from '../../../native/app-state';
-import { SPEECH_RECOGNITION } from '../../../native/speech-recognition';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { reportFailure } from '../../../domain/translation/translation-failures';
-import { TranslationFlow } from '../../../domain/translation/translation-flow.service';
-import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
-import { speechLocale } from '../../../domain/speech/speech-locales';
-import { DictationService } from '../voice/dictation.service';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { logger } from '../../core/logger';
+import { ToastService } from '../../core/toast.service';
+import { APP_STATE } from '../../native/app-state';
+import { SPEECH_RECOGNITION } from '../../native/speech-recognition';
+import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { reportFailure } from '../../domain/translation/translation-failures';
+import { TranslationFlow } from '../../domain/translation/translation-flow.service';
+import { SpeechOutputService } from '../../domain/speech/speech-output.service';
+import { speechLocale } from '../../domain/speech/speech-locales';
+import { DictationService } from '../../domain/speech/dictation.service';
 import { ConversationSide, ConversationTurn, otherSide } from './conversation-turn';
 
 export type ConversationPhase = 'idle' | 'listening' | 'translating' | 'speaking';
@@ -44,22 +43,16 @@ export class ConversationService {
   private readonly toast = inject(ToastService);
   private readonly settingSvc = inject(SettingSvcService);
 
-  private readonly state$ = new BehaviorSubject<ConversationState>(IDLE);
-  readonly state: Observable<ConversationState> = this.state$.asObservable();
-  private readonly langs$: BehaviorSubject<ConversationLangs>;
-  readonly langs: Observable<ConversationLangs>;
+  private readonly current = signal<ConversationState>(IDLE);
+  readonly state = this.current.asReadonly();
+  private readonly pair = signal<ConversationLangs>(this.startingLangs());
+  readonly langs = this.pair.asReadonly();
 
   /** Token of the turn in force; a step of an interrupted turn changes nothing on screen. */
   private turn = 0;
   private turnIds = 0;
 
   constructor() {
-    const pair = this.settingSvc.currentLangsValue;
-    this.langs$ = new BehaviorSubject<ConversationLangs>({
-      bottom: pair.sourceLang,
-      top: pair.targetLang,
-    });
-    this.langs = this.langs$.asObservable();
     const destroyRef = inject(DestroyRef);
     let removeBackground: (() => void) | undefined;
     inject(APP_STATE)
@@ -68,18 +61,9 @@ export class ConversationService {
       .catch((error: unknown) => logger.info('app state not followed', error));
     destroyRef.onDestroy(() => {
       removeBackground?.();
+      // A turn still waiting on dictation, the service or speech changes nothing afterwards.
       this.turn++;
-      this.state$.complete();
-      this.langs$.complete();
     });
-  }
-
-  get stateValue(): ConversationState {
-    return this.state$.value;
-  }
-
-  get langsValue(): ConversationLangs {
-    return this.langs$.value;
   }
 
   /** Whether this device can listen at all; false when the question itself fails. */
@@ -94,11 +78,11 @@ export class ConversationService {
 
   /** A side takes a language; taking the other side's language swaps the two. */
   setLang(side: ConversationSide, code: string): void {
-    const langs = this.langs$.value;
+    const langs = this.pair();
     const other = otherSide(side);
     if (langs[side] === code) return;
     this.stop();
-    this.langs$.next(
+    this.pair.set(
       langs[other] === code
         ? ({ [side]: code, [other]: langs[side] } as ConversationLangs)
         : { ...langs, [side]: code },
@@ -110,7 +94,7 @@ export class ConversationService {
    * heard so far goes on); otherwise whatever runs stops and that side listens.
    */
   async tap(side: ConversationSide): Promise<void> {
-    const { phase, side: active } = this.state$.value;
+    const { phase, side: active } = this.current();
     if (phase === 'listening' && active === side) {
       this.dictation.finish();
       return;
@@ -122,9 +106,9 @@ export class ConversationService {
   /** Stops listening and speech at once; the conversation so far stays. */
   stop(): void {
     this.turn++;
-    if (this.dictation.recordingValue) this.dictation.stop({ keepResult: false });
-    if (this.speech.speakingValue) this.speech.stop();
-    const { phase, heardNothing } = this.state$.value;
+    if (this.dictation.recording()) this.dictation.stop({ keepResult: false });
+    if (this.speech.speaking()) this.speech.stop();
+    const { phase, heardNothing } = this.current();
     if (phase !== 'idle' || heardNothing) {
       this.update({ phase: 'idle', side: undefined, live: '', heardNothing: undefined });
     }
@@ -133,8 +117,8 @@ export class ConversationService {
   private async runTurn(side: ConversationSide): Promise<void> {
     const token = ++this.turn;
     const current = () => token === this.turn;
-    const sourceLang = this.langs$.value[side];
-    const targetLang = this.langs$.value[otherSide(side)];
+    const sourceLang = this.pair()[side];
+    const targetLang = this.pair()[otherSide(side)];
     this.update({ phase: 'listening', side, live: '', heardNothing: undefined });
     const phrase = await this.dictation.handleRecord(speechLocale(sourceLang), 0, (words) => {
       if (current()) this.update({ live: words });
@@ -159,7 +143,7 @@ export class ConversationService {
       sourceLang,
       targetLang,
     };
-    this.update({ turns: [...this.state$.value.turns, turn] });
+    this.update({ turns: [...this.current().turns, turn] });
     if (!current()) return;
     this.update({ phase: 'speaking', live: '' });
     await this.speech.toggle(translated, speechLocale(targetLang));
@@ -185,6 +169,11 @@ export class ConversationService {
   }
 
   private update(change: Partial<ConversationState>): void {
-    this.state$.next({ ...this.state$.value, ...change });
+    this.current.update((state) => ({ ...state, ...change }));
+  }
+
+  private startingLangs(): ConversationLangs {
+    const pair = this.settingSvc.langPair();
+    return { bottom: pair.sourceLang, top: pair.targetLang };
   }
 }

@@ -10,27 +10,26 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { mic, micOutline, volumeHigh } from 'ionicons/icons';
-import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
-import { DrawerComponent, type LangChoice } from '../../../ui/drawer/drawer.component';
-import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
-import { iconHref } from '../../../ui/icon/sprite-icons';
-import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
-import { CATALOGUE_LOADER } from '../../../domain/settings/catalogue-loader';
-import { injectI8n } from '../../../domain/settings/i8n';
-import { interfaceLanguageForCode } from '../../../domain/settings/interface-language';
-import { localsEn } from '../../../domain/settings/locals/locals.en';
-import type { TextCatalogue } from '../../../domain/settings/text-catalogue';
-import { logger } from '../../../core/logger';
-import { ToastService } from '../../../core/toast.service';
-import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
-import { DictationService } from '../voice/dictation.service';
+import { CountryTransformerPipe } from '../../ui/countrytransformer.pipe';
+import { DrawerComponent, type LangChoice } from '../../ui/drawer/drawer.component';
+import { FlagAvatarComponent } from '../../ui/flag-avatar.component';
+import { iconHref } from '../../ui/icon/sprite-icons';
+import { interfaceLangSignal } from '../../domain/languages/interface-lang';
+import { CATALOGUE_LOADER } from '../../domain/settings/catalogue-loader';
+import { injectI8n } from '../../domain/settings/i8n';
+import { interfaceLanguageForCode } from '../../domain/settings/interface-language';
+import { localsEn } from '../../domain/settings/locals/locals.en';
+import type { TextCatalogue } from '../../domain/settings/text-catalogue';
+import { logger } from '../../core/logger';
+import { ToastService } from '../../core/toast.service';
+import { SpeechOutputService } from '../../domain/speech/speech-output.service';
+import { DictationService } from '../../domain/speech/dictation.service';
 import { ConversationSide, turnTextFor } from './conversation-turn';
 import { ConversationService } from './conversation.service';
 
@@ -61,12 +60,8 @@ export class ConversationPage {
   protected readonly interfaceLang = interfaceLangSignal();
 
   readonly sides: readonly ConversationSide[] = ['top', 'bottom'];
-  readonly state = toSignal(this.conversation.state, {
-    initialValue: this.conversation.stateValue,
-  });
-  readonly langs = toSignal(this.conversation.langs, {
-    initialValue: this.conversation.langsValue,
-  });
+  readonly state = this.conversation.state;
+  readonly langs = this.conversation.langs;
   /** Unknown until asked; the microphones wait for the answer. */
   readonly canListen = signal<boolean | undefined>(undefined);
   /** The half whose language the drawer is choosing, if it is open. */

@@ -1,9 +1,9 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import type { SqlitePort } from './definitions';
-import { SqliteEngine } from './engine';
-import { lazyPort } from './lazy-port';
-import type { Sqlite3 } from './sqlite3-module';
-import { VfsFiles } from './vfs-files';
+import type { SqlitePort } from '../native/sqlite/definitions';
+import { SqliteEngine } from '../native/sqlite/engine';
+import { lazyPort } from '../native/sqlite/lazy-port';
+import type { Sqlite3 } from '../native/sqlite/sqlite3-module';
+import { VfsFiles } from '../native/sqlite/vfs-files';
 
 const FILE_VFS = 'unix-none';
 const fileOf = (volume: string, name: string) => `/${volume}-${name}.db`;

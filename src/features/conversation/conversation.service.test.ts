@@ -1,17 +1,17 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_STATE, type AppStatePort } from '../../../native/app-state';
-import { NATIVE_CONF } from '../../../native/native-conf';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { DbSvc } from '../../../domain/store/db-svc.service';
-import { translatorNativeProviders } from '../../../testing/native-fakes';
-import { settle } from '../../../testing/settle';
-import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
-import { DictationService } from '../voice/dictation.service';
-import { EchoNativeConf } from '../../../testing/main-page-bed';
-import { configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays, toastMessages } from '../../../testing/overlays';
+import { APP_STATE, type AppStatePort } from '../../native/app-state';
+import { NATIVE_CONF } from '../../native/native-conf';
+import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { DbSvc } from '../../domain/store/db-svc.service';
+import { translatorNativeProviders } from '../../testing/native-fakes';
+import { settle } from '../../testing/settle';
+import { SpeechOutputService } from '../../domain/speech/speech-output.service';
+import { DictationService } from '../../domain/speech/dictation.service';
+import { EchoNativeConf } from '../../testing/main-page-bed';
+import { configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 import { ConversationService } from './conversation.service';
 
 /** The app going to the background when a test says so. */
@@ -34,7 +34,7 @@ async function startConversation({ online = true, packs = [] as string[] } = {})
     { provide: APP_STATE, useValue: appState },
     ...translatorNativeProviders({ online, packs }),
   ]);
-  TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'EN', targetLang: 'FR' });
+  TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'EN', targetLang: 'FR' });
   const db = TestBed.inject(DbSvc);
   await db.prepare();
   await settle();
@@ -44,7 +44,7 @@ async function startConversation({ online = true, packs = [] as string[] } = {})
   );
   const conversation = injector.get(ConversationService);
   await settle();
-  const state = () => conversation.stateValue;
+  const state = () => conversation.state();
   const rows = async () => (await firstValueFrom(db.getHistory(100, 0))).values;
   return { ...bed, nativeConf, appState, injector, conversation, state, db, rows };
 }
@@ -155,23 +155,40 @@ describe('ConversationService', () => {
     expect(nativeConf.sent).toEqual([]);
   });
 
-  it('a translation overtaken by a tap still shows, but is not read out', async () => {
-    const { conversation, recogniser, speaker, nativeConf, state } = await startConversation();
+  /** A turn heard on the bottom side whose translation waits until `answer` is called. */
+  async function turnInTranslation(bed: Awaited<ReturnType<typeof startConversation>>) {
     let answer!: () => void;
-    const translate = nativeConf.translate.bind(nativeConf);
-    vi.spyOn(nativeConf, 'translate').mockImplementation(
+    const translate = bed.nativeConf.translate.bind(bed.nativeConf);
+    vi.spyOn(bed.nativeConf, 'translate').mockImplementation(
       (options) => new Promise((resolve) => (answer = () => resolve(translate(options)))),
     );
-    void conversation.tap('bottom');
+    void bed.conversation.tap('bottom');
     await settle();
-    recogniser.hear('thank you');
-    await vi.waitFor(() => expect(state().phase).toBe('translating'));
-    void conversation.tap('top');
+    bed.recogniser.hear('thank you');
+    await vi.waitFor(() => expect(bed.state().phase).toBe('translating'));
+    return () => answer();
+  }
+
+  it('a translation overtaken by a tap still shows, but is not read out', async () => {
+    const bed = await startConversation();
+    const answer = await turnInTranslation(bed);
+    void bed.conversation.tap('top');
     await settle();
     answer();
-    await vi.waitFor(() => expect(state().turns).toHaveLength(1));
-    expect(state()).toMatchObject({ phase: 'listening', side: 'top' });
-    expect(speaker.utterances).toEqual([]);
+    await vi.waitFor(() => expect(bed.state().turns).toHaveLength(1));
+    expect(bed.state()).toMatchObject({ phase: 'listening', side: 'top' });
+    expect(bed.speaker.utterances).toEqual([]);
+  });
+
+  it('a translation that arrives after the page went away is kept, but nothing is read out', async () => {
+    const bed = await startConversation();
+    const answer = await turnInTranslation(bed);
+    bed.injector.destroy();
+    answer();
+    await vi.waitFor(async () => expect(await bed.rows()).toHaveLength(1));
+    await settle();
+    expect(bed.speaker.utterances).toEqual([]);
+    expect(bed.state().phase).toBe('translating');
   });
 
   type Bed = Awaited<ReturnType<typeof startConversation>>;
@@ -221,8 +238,8 @@ describe('ConversationService', () => {
   it('a side that takes the other side’s language swaps the two', async () => {
     const { conversation } = await startConversation();
     conversation.setLang('top', 'DE');
-    expect(conversation.langsValue).toEqual({ bottom: 'EN', top: 'DE' });
+    expect(conversation.langs()).toEqual({ bottom: 'EN', top: 'DE' });
     conversation.setLang('bottom', 'DE');
-    expect(conversation.langsValue).toEqual({ bottom: 'DE', top: 'EN' });
+    expect(conversation.langs()).toEqual({ bottom: 'DE', top: 'EN' });
   });
 });

@@ -1,11 +1,10 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
-import { logger } from '../../../core/logger';
-import { ToastService } from '../../../core/toast.service';
-import { ListenOptions, SPEECH_RECOGNITION } from '../../../native/speech-recognition';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { speechErrorText } from '../../../domain/speech/speech-error';
-import { MicRefusalNotice } from '../../../domain/speech/mic-refusal-notice.service';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { logger } from '../../core/logger';
+import { ToastService } from '../../core/toast.service';
+import { ListenOptions, SPEECH_RECOGNITION } from '../../native/speech-recognition';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import { speechErrorText } from './speech-error';
+import { MicRefusalNotice } from './mic-refusal-notice.service';
 
 export const SPEECH_PROMPT = 'Say something';
 
@@ -20,8 +19,8 @@ export class DictationService {
   private readonly settingSvc = inject(SettingSvcService);
   private readonly micNotice = inject(MicRefusalNotice);
 
-  private readonly recording$ = new BehaviorSubject(false);
-  readonly recording: Observable<boolean> = this.recording$.asObservable();
+  private readonly listening = signal(false);
+  readonly recording = this.listening.asReadonly();
 
   /** Token of the session in force: a newer session makes the answer of an older one void. */
   private session = 0;
@@ -30,13 +29,8 @@ export class DictationService {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      if (this.recordingValue) this.stop({ keepResult: false });
-      this.recording$.complete();
+      if (this.recording()) this.stop({ keepResult: false });
     });
-  }
-
-  get recordingValue(): boolean {
-    return this.recording$.value;
   }
 
   /**
@@ -55,7 +49,7 @@ export class DictationService {
     try {
       available = await this.recogniser.available();
       if (!available) {
-        this.recording$.next(false);
+        this.listening.set(false);
         void this.toast.show(texts.MAIN_SPEECH_NOT_AVAILABLE ?? '', 'long');
         return undefined;
       }
@@ -67,7 +61,7 @@ export class DictationService {
     if (!permitted) return this.askPermission(locale, attempt, live);
 
     const token = ++this.session;
-    this.recording$.next(true);
+    this.listening.set(true);
     const options: ListenOptions = {
       language: locale,
       maxResults: 1,
@@ -84,13 +78,13 @@ export class DictationService {
     try {
       const matches = await this.recogniser.listen(options, onPartial);
       if (token !== this.session) return undefined;
-      this.recording$.next(false);
+      this.listening.set(false);
       // A recogniser stopped early may end without a final result: what it showed still counts.
       const phrase = (matches[0] ?? heardSoFar).trim();
       return phrase === '' ? undefined : phrase;
     } catch (error) {
       if (token !== this.session) return undefined;
-      this.recording$.next(false);
+      this.listening.set(false);
       if (token !== this.closed) void this.toast.show(speechErrorText(error), 'long');
       return undefined;
     }
@@ -108,7 +102,7 @@ export class DictationService {
   stop({ keepResult = true } = {}): void {
     if (keepResult) this.closed = this.session;
     else this.session++;
-    this.recording$.next(false);
+    this.listening.set(false);
     this.recogniser.stop().catch((error: unknown) => logger.info('recogniser did not stop', error));
   }
 
@@ -127,7 +121,7 @@ export class DictationService {
       }
     }
     if (!refused) return this.handleRecord(locale, attempt + 1, live);
-    this.recording$.next(false);
+    this.listening.set(false);
     // The first refusal says how to allow the microphone; later ones only that it is refused.
     if (!(await this.micNotice.explainRefusal())) {
       void this.toast.show(

@@ -1,10 +1,10 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { settle } from '../../../testing/settle';
+import { SettingSvcService } from '../settings/setting-svc.service';
+import { settle } from '../../testing/settle';
 import { DictationService } from './dictation.service';
-import { FakeRecogniser, configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays, toastMessages } from '../../../testing/overlays';
+import { FakeRecogniser, configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays, toastMessages } from '../../testing/overlays';
 
 const NOT_AVAILABLE =
   'this feature is not available for your device we will support more devices soon';
@@ -26,7 +26,7 @@ describe('DictationService', () => {
   it('listens in the locale and gives the best phrase, trimmed, once recognition ends', async () => {
     const heard = dictation.handleRecord('en-GB');
     await settle();
-    expect(dictation.recordingValue).toBe(true);
+    expect(dictation.recording()).toBe(true);
     expect(recogniser.sessions.map((s) => s.options)).toEqual([
       {
         language: 'en-GB',
@@ -38,7 +38,7 @@ describe('DictationService', () => {
     ]);
     recogniser.hear('  good morning  ', 'good mourning');
     expect(await heard).toBe('good morning');
-    expect(dictation.recordingValue).toBe(false);
+    expect(dictation.recording()).toBe(false);
   });
 
   it.each([[[] as string[]], [['   ']]])(
@@ -48,7 +48,7 @@ describe('DictationService', () => {
       await settle();
       recogniser.hear(...matches);
       expect(await heard).toBeUndefined();
-      expect(dictation.recordingValue).toBe(false);
+      expect(dictation.recording()).toBe(false);
     },
   );
 
@@ -57,12 +57,12 @@ describe('DictationService', () => {
     await settle();
     dictation.stop();
     expect(recogniser.stops).toBe(1);
-    expect(dictation.recordingValue).toBe(false);
+    expect(dictation.recording()).toBe(false);
     const second = dictation.handleRecord('en-US');
     await settle();
     recogniser.sessions[0]!.answer.resolve(['too late']);
     expect(await first).toBeUndefined();
-    expect(dictation.recordingValue).toBe(true);
+    expect(dictation.recording()).toBe(true);
     recogniser.hear('in time');
     expect(await second).toBe('in time');
   });
@@ -71,7 +71,7 @@ describe('DictationService', () => {
     const closed = dictation.handleRecord('en-US');
     await settle();
     dictation.stop();
-    expect(dictation.recordingValue).toBe(false);
+    expect(dictation.recording()).toBe(false);
     recogniser.sessions[0]!.answer.resolve([' the last words ']);
     expect(await closed).toBe('the last words');
 
@@ -98,7 +98,7 @@ describe('DictationService', () => {
     recogniser.sessions[0]!.answer.reject(new Error('network <b>down</b>'));
     expect(await heard).toBeUndefined();
     await settle();
-    expect(dictation.recordingValue).toBe(false);
+    expect(dictation.recording()).toBe(false);
     expect(toastMessages()).toEqual(['network <b>down</b>']);
   });
 
@@ -142,7 +142,7 @@ describe('DictationService', () => {
       await settle();
       expect(recogniser.requests).toBe(1);
       expect(recogniser.sessions).toEqual([]);
-      expect(dictation.recordingValue).toBe(false);
+      expect(dictation.recording()).toBe(false);
       const alerts = () => [...document.querySelectorAll('ion-alert')];
       await vi.waitFor(() => expect(alerts()).toHaveLength(1));
       expect(alerts()[0]!.textContent).toContain('Microphone not allowed');
@@ -164,7 +164,7 @@ describe('DictationService', () => {
     recogniser.partial('good');
     recogniser.partial('good evening');
     dictation.finish();
-    expect(dictation.recordingValue).toBe(true);
+    expect(dictation.recording()).toBe(true);
     recogniser.hear();
     expect(await heard).toBe('good evening');
     expect(live).toEqual(['good', 'good evening']);

@@ -1,22 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NATIVE_CONF } from '../../../native/native-conf';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { DbSvc } from '../../../domain/store/db-svc.service';
-import { translatorNativeProviders } from '../../../testing/native-fakes';
-import { settle } from '../../../testing/settle';
-import { EchoNativeConf } from '../../../testing/main-page-bed';
-import { configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays } from '../../../testing/overlays';
-import { ToastService } from '../../../core/toast.service';
-import { localsDe } from '../../../domain/settings/locals/locals.de';
-import { localsEn } from '../../../domain/settings/locals/locals.en';
-import { localsEs } from '../../../domain/settings/locals/locals.es';
-import { localsFr } from '../../../domain/settings/locals/locals.fr';
-import {
-  CATALOGUE_LOADER,
-  type InterfaceLanguage,
-} from '../../../domain/settings/catalogue-loader';
+import { NATIVE_CONF } from '../../native/native-conf';
+import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { DbSvc } from '../../domain/store/db-svc.service';
+import { translatorNativeProviders } from '../../testing/native-fakes';
+import { settle } from '../../testing/settle';
+import { EchoNativeConf } from '../../testing/main-page-bed';
+import { configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays } from '../../testing/overlays';
+import { ToastService } from '../../core/toast.service';
+import { localsDe } from '../../domain/settings/locals/locals.de';
+import { localsEn } from '../../domain/settings/locals/locals.en';
+import { localsEs } from '../../domain/settings/locals/locals.es';
+import { localsFr } from '../../domain/settings/locals/locals.fr';
+import { CATALOGUE_LOADER, type InterfaceLanguage } from '../../domain/settings/catalogue-loader';
 import { ConversationPage } from './conversation.page';
 
 /** All four catalogues, as the app loads them; the usual bed speaks English only. */
@@ -33,7 +30,7 @@ async function mountConversation({ canListen = true, catalogues = false } = {}) 
       useValue: async (lang: InterfaceLanguage) => CATALOGUES[lang],
     });
   bed.recogniser.isAvailable = canListen;
-  TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'EN', targetLang: 'ES' });
+  TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'EN', targetLang: 'ES' });
   await TestBed.inject(DbSvc).prepare();
   const fixture = TestBed.createComponent(ConversationPage);
   const refresh = async () => {

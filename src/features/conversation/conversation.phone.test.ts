@@ -1,14 +1,14 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
-import { DbSvc } from '../../../domain/store/db-svc.service';
-import { translatorNativeProviders } from '../../../testing/native-fakes';
-import { settle } from '../../../testing/settle';
-import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
-import { DictationService } from '../voice/dictation.service';
-import { configureVoiceBed } from '../../../testing/voice-test-bed';
-import { clearOverlays } from '../../../testing/overlays';
+import { SettingSvcService } from '../../domain/settings/setting-svc.service';
+import { DbSvc } from '../../domain/store/db-svc.service';
+import { translatorNativeProviders } from '../../testing/native-fakes';
+import { settle } from '../../testing/settle';
+import { SpeechOutputService } from '../../domain/speech/speech-output.service';
+import { DictationService } from '../../domain/speech/dictation.service';
+import { configureVoiceBed } from '../../testing/voice-test-bed';
+import { clearOverlays } from '../../testing/overlays';
 import { ConversationService } from './conversation.service';
 
 describe('conversation on the phone', () => {
@@ -21,7 +21,7 @@ describe('conversation on the phone', () => {
     const { recogniser, speaker } = configureVoiceBed(
       translatorNativeProviders({ online: false, packs: ['en', 'de'] }),
     );
-    TestBed.inject(SettingSvcService).setCurrentLangs({ sourceLang: 'DE', targetLang: 'EN' });
+    TestBed.inject(SettingSvcService).langPair.set({ sourceLang: 'DE', targetLang: 'EN' });
     const db = TestBed.inject(DbSvc);
     await db.prepare();
     const injector = createEnvironmentInjector(
@@ -49,7 +49,7 @@ describe('conversation on the phone', () => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
     expect(speaker.stops).toBeGreaterThanOrEqual(1);
-    expect(conversation.stateValue.phase).toBe('idle');
+    expect(conversation.state().phase).toBe('idle');
     injector.destroy();
   });
 });

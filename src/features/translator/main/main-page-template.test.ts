@@ -1,0 +1,45 @@
+import { buttonNamed, mountMainPage } from '../../../testing/main-page-bed';
+import { clearOverlays } from '../../../testing/overlays';
+
+/** The translator's real template, driven as a person does: the pane, the buttons, the star. */
+describe('the translator page on screen', () => {
+  beforeEach(clearOverlays);
+
+  it('translates what is typed, offers the step back from the second translation on, and stars the one shown', async () => {
+    const { element, fixture, nativeConf } = await mountMainPage();
+    const area = (name: string) =>
+      element.querySelector<HTMLTextAreaElement>(`textarea[aria-label="${name}"]`)!;
+    const stepBack = () =>
+      element.querySelector<HTMLButtonElement>('button[aria-label="previous translation"]');
+    const translate = async (text: string) => {
+      area('text to translate').value = text;
+      area('text to translate').dispatchEvent(new Event('input'));
+      buttonNamed(element, 'translate').click();
+      await vi.waitFor(() => expect(area('translation').value).toBe(`DE: ${text}`));
+      await fixture.whenStable();
+    };
+
+    // Online, the formal register is offered.
+    expect(element.querySelector('ion-checkbox[aria-label="formal register"]')).not.toBeNull();
+    await translate('Hello');
+    expect(stepBack()).toBeNull();
+    await translate('Goodbye');
+    expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['Hello', 'Goodbye']);
+
+    stepBack()!.click();
+    await fixture.whenStable();
+    expect([area('text to translate').value, area('translation').value]).toEqual([
+      'Hello',
+      'DE: Hello',
+    ]);
+    expect(stepBack()).toBeNull();
+
+    const star = () => buttonNamed(element, 'bookmark');
+    expect(star().getAttribute('aria-pressed')).toBe('false');
+    star().click();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(star().getAttribute('aria-pressed')).toBe('true');
+    });
+  });
+});
