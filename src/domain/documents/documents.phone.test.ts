@@ -4,12 +4,7 @@ import { NATIVE_CONF } from '../../native/native-conf';
 import { base64ToBytes, bytesToBase64 } from '../../native/native-conf/base64';
 import { NativeConfPhone } from '../../native/native-conf/phone';
 import { SHARE, type SharePort } from '../../native/share';
-import {
-  type LocalServer,
-  serviceLog,
-  startFakeService,
-  startRelay,
-} from '../../testing/local-servers';
+import { serviceLog, useServiceAndRelay } from '../../testing/local-servers';
 import { sendNativeForm } from '../../testing/native-form-http';
 import { type Device, newDevice, startRun } from '../../testing/store-fixture';
 import { SentDocuments } from '../store/documents/sent-documents';
@@ -17,21 +12,12 @@ import { DocumentsService } from './documents.service';
 
 // Documents on the phone path (android, then ios): the real bridge through the real relay to the
 // fake service, and the real encrypted store; only the share sheet is replaced.
-let service: LocalServer;
-let relay: LocalServer;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  relay = await startRelay(service.url);
-});
-
-afterAll(async () => {
-  await Promise.all([relay?.stop(), service?.stop()]);
-});
+const servers = useServiceAndRelay();
 
 const http = (options: HttpOptions) =>
   options.dataType === 'formData' ? sendNativeForm(options) : CapacitorHttp.request(options);
-const bridge = () => new NativeConfPhone({ relayUrl: relay.url, readKey: async () => null, http });
+const bridge = () =>
+  new NativeConfPhone({ relayUrl: servers.relay.url, readKey: async () => null, http });
 
 function fakeShare(answer: () => Promise<'shared'> = async () => 'shared') {
   return {
@@ -57,7 +43,7 @@ const file = (name: string, text: string) => ({
 const progressOf = (documents: DocumentsService, name: string) =>
   documents.entries().find((entry) => entry.document.name === name)?.progress.kind;
 const resultCalls = async () =>
-  (await serviceLog(service)).filter((entry) => entry.tool === 'document-result').length;
+  (await serviceLog(servers.service)).filter((entry) => entry.tool === 'document-result').length;
 
 describe('documents on the phone', () => {
   it('follows a document until done and hands it over under its translated name', async () => {

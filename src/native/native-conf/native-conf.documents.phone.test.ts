@@ -1,28 +1,12 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
-import {
-  OWN_KEY,
-  type LocalServer,
-  serviceLog,
-  startFakeService,
-  startRelay,
-} from '../../testing/local-servers';
+import { OWN_KEY, serviceLog, useServiceAndRelay } from '../../testing/local-servers';
 import { sendNativeForm } from '../../testing/native-form-http';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { NativeConfPhone } from './phone';
 
 // Documents on the phones (platform android, then ios), through the relay and with an own key,
 // against the fake service; a form goes as the native HTTP stacks send one.
-let service: LocalServer;
-let relay: LocalServer;
-
-beforeAll(async () => {
-  service = await startFakeService();
-  relay = await startRelay(service.url, { DOCUMENT_MAX_MB: '1' });
-});
-
-afterAll(async () => {
-  await Promise.all([relay?.stop(), service?.stop()]);
-});
+const servers = useServiceAndRelay({ DOCUMENT_MAX_MB: '1' });
 
 /** The native stack: forms as the device encodes them, the rest through CapacitorHttp itself. */
 const http = (options: HttpOptions) =>
@@ -33,9 +17,9 @@ const decode = (base64: string) => new TextDecoder().decode(base64ToBytes(base64
 
 function bridge(key: string | null) {
   return new NativeConfPhone({
-    relayUrl: relay.url,
+    relayUrl: servers.relay.url,
     readKey: async () => key,
-    serviceUrl: () => service.url,
+    serviceUrl: () => servers.service.url,
     http,
   });
 }
@@ -54,7 +38,9 @@ describe.each([
     });
     const ref = sent.result!;
     expect(ref).toEqual({ document_id: expect.any(String), document_key: expect.any(String) });
-    const upload = (await serviceLog(service)).filter((e) => e.tool === 'document-upload').at(-1);
+    const upload = (await serviceLog(servers.service))
+      .filter((e) => e.tool === 'document-upload')
+      .at(-1);
     expect(upload).toMatchObject({
       key: seenKey,
       body: {
