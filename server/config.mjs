@@ -165,6 +165,9 @@ export function readConfig(env, root) {
     documentMaxBytes: documentMaxMb * 1024 * 1024,
     documentsPerDay: count(env, 'DOCUMENTS_PER_DAY', 20),
     upstreamTimeoutMs: 14_000,
+    // The whole of a request must arrive within this; a document's upload within the second.
+    requestTimeoutMs: 20_000,
+    uploadTimeoutMs: 120_000,
     // Requests in flight at SIGTERM get this long to finish: above the upstream's time allowed.
     shutdownGraceMs: 20_000,
   };

@@ -94,7 +94,7 @@ export async function documentRoutes(app, { config, upstream, guards }) {
   app.post(
     '/document',
     {
-      ...limit,
+      config: { ...guards.limited, longUpload: true },
       // Refused before a byte of the body is read.
       onRequest: async (request) => {
         if (!/^multipart\/form-data\s*;/i.test(request.headers['content-type'] ?? ''))
@@ -125,8 +125,8 @@ export async function documentRoutes(app, { config, upstream, guards }) {
           path: '/v2/document',
           body: formFor(boundary, fields, ext, part.file),
           type: `multipart/form-data; boundary=${boundary}`,
-          // The upload takes as long as the page takes to send it, within the server's limit.
-          timeoutMs: config.upstreamTimeoutMs + 20_000,
+          // The upload takes as long as the page takes to send it, within its own deadline.
+          timeoutMs: config.uploadTimeoutMs + config.upstreamTimeoutMs,
         },
         reply,
         () => {

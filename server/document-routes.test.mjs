@@ -329,3 +329,36 @@ describe('limits on the relayed document calls', () => {
     }
   });
 });
+
+describe('the time a request may take', () => {
+  let server;
+  beforeAll(async () => {
+    server = await startServer({ config: { requestTimeoutMs: 300, uploadTimeoutMs: 3_000 } });
+  });
+  afterAll(() => server.stop());
+
+  /** The body in two halves, the second after `ms`. */
+  async function* slowly(body, ms) {
+    yield body.subarray(0, body.length >> 1);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    yield body.subarray(body.length >> 1);
+  }
+
+  it('gives a document upload longer than the other calls, which are answered 408', async () => {
+    const translation = await server.call('/v2/translate', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: slowly(Buffer.from(JSON.stringify({ text: ['slow'], target_lang: 'DE' })), 800),
+    });
+    expect(await jsonOf(translation)).toMatchObject({ status: 408 });
+
+    const document = await upload(
+      server,
+      slowly(form({ target_lang: 'DE' }, txt('Slow file')), 800),
+    );
+    expect(await jsonOf(document)).toMatchObject({
+      status: 200,
+      body: { document_id: expect.any(String) },
+    });
+  });
+});
