@@ -65,7 +65,7 @@ export class DocumentsPage {
   readonly notice = signal<string | undefined>(undefined);
   readonly sending = signal(false);
   readonly dragging = signal(false);
-  readonly target = signal<string>(this.settingSvc.currentLangsValue.targetLang);
+  readonly target = signal<string>(this.settingSvc.langPair().targetLang);
   readonly formal = signal(false);
   readonly formalOffered = computed(() => hasFormalRegister(this.target()));
 
