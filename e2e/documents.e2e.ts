@@ -39,10 +39,11 @@ test('a text file followed through the queue and translation, then saved in the 
   await expect(documents).toContainText(
     'Accepted: .docx .pptx .xlsx .pdf .htm .html .txt .xlf .xliff, up to 30 MB.',
   );
+  const notes = Buffer.from('Good morning\nSee you [queue:2500][translate:4000]');
   await fileInput(documents).setInputFiles({
     name: 'Notes.txt',
     mimeType: 'text/plain',
-    buffer: Buffer.from('Good morning\nSee you [queue:2500][translate:4000]'),
+    buffer: notes,
   });
   await expect(documents.locator('.chosen')).toContainText('Notes.txt');
   await documents.getByRole('combobox', { name: 'Translate into' }).selectOption('DE');
@@ -54,7 +55,9 @@ test('a text file followed through the queue and translation, then saved in the 
   await expect(row).toContainText(/Translating, about \d s left/);
   await page.screenshot({ path: test.info().outputPath('documents-translating.png') });
   await expect(row).toContainText('Translated: ready to save', { timeout: 15_000 });
-  expect((await uploads(page)).at(-1)?.body).toMatchObject({
+  // Other tests send documents meanwhile: this one is told by its size.
+  const sent = (await uploads(page)).filter((entry) => entry.body?.size === notes.length);
+  expect(sent.at(-1)?.body).toMatchObject({
     target_lang: 'DE',
     formality: 'prefer_more',
     filename: 'document.txt',

@@ -102,8 +102,9 @@ export class DocumentsService {
         targetLang,
         sentAt: Date.now(),
       };
-      this.put(document, { kind: 'queued' });
+      // Kept before it is shown: a document on the list survives the app closing at once.
       await this.kept.add(document);
+      this.put(document, { kind: 'queued' });
       void this.follow(document.id);
       return { kind: 'done' };
     } catch (error) {
