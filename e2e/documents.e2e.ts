@@ -39,7 +39,7 @@ test('a text file followed through the queue and translation, then saved in the 
   await expect(documents).toContainText(
     'Accepted: .docx .pptx .xlsx .pdf .htm .html .txt .xlf .xliff, up to 30 MB.',
   );
-  const notes = Buffer.from('Good morning\nSee you [queue:2500][translate:4000]');
+  const notes = Buffer.from('Good morning\nSee you today [queue:2500][translate:4000]');
   await fileInput(documents).setInputFiles({
     name: 'Notes.txt',
     mimeType: 'text/plain',
@@ -65,7 +65,7 @@ test('a text file followed through the queue and translation, then saved in the 
 
   expect(await saveFrom(page, row)).toEqual({
     name: 'Notes (DE).txt',
-    text: 'DE+F: Good morning\nDE+F: See you [queue:2500][translate:4000]',
+    text: 'DE+F: Good morning\nDE+F: See you today [queue:2500][translate:4000]',
   });
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Document saved');
   await expect(row).toHaveCount(0);
