@@ -4,7 +4,7 @@ import { NATIVE_CONF } from '../../native/native-conf';
 import { base64ToBytes, bytesToBase64 } from '../../native/native-conf/base64';
 import { NativeConfPhone } from '../../native/native-conf/phone';
 import { SHARE, type SharePort } from '../../native/share';
-import { serviceLog, useServiceAndRelay } from '../../testing/local-servers';
+import { serviceLog, startRelay, useServiceAndRelay } from '../../testing/local-servers';
 import { sendNativeForm } from '../../testing/native-form-http';
 import { type Device, newDevice, startRun } from '../../testing/store-fixture';
 import { SentDocuments } from '../store/documents/sent-documents';
@@ -104,6 +104,28 @@ describe('documents on the phone', () => {
     await expect.poll(() => progressOf(second, 'Gone.txt')).toBe('forgotten');
     await expect.poll(() => progressOf(second, 'Later.txt'), { timeout: 5000 }).toBe('done');
     expect((await TestBed.inject(SentDocuments).list()).map((d) => d.name)).toEqual(['Later.txt']);
+  });
+
+  it('keeps following a document through a refusal that passes, such as the per-minute limit', async () => {
+    const strict = await startRelay(servers.service.url, { RATE_LIMIT_PER_MINUTE: '1' });
+    try {
+      startRun(newDevice(), [
+        {
+          provide: NATIVE_CONF,
+          useValue: new NativeConfPhone({ relayUrl: strict.url, readKey: async () => null, http }),
+        },
+        { provide: SHARE, useValue: fakeShare() },
+      ]);
+      const documents = TestBed.inject(DocumentsService);
+      await documents.send(file('Slow.txt', 'Slow [queue:60000]'), 'DE', false);
+      expect(progressOf(documents, 'Slow.txt')).toBe('queued');
+      // The next status call is over the minute's limit (429): still queued, asked again later.
+      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      expect(progressOf(documents, 'Slow.txt')).toBe('queued');
+      await documents.dismiss(documents.entries()[0]!.document.id);
+    } finally {
+      await strict.stop();
+    }
   });
 
   it("says the service's refusal of a file and keeps nothing", async () => {

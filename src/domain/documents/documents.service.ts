@@ -41,6 +41,10 @@ const pollDelay = (status: NativeDocumentStatus): number =>
     ? Math.min(5_000, Math.max(1_000, (status.seconds_remaining ?? 1) * 1000))
     : QUEUED_MS;
 
+/** A refusal that passes: the per-minute limit, or the service or relay busy for now. */
+const isPassing = (code: number | string | undefined): boolean =>
+  Number(code) === 429 || Number(code) >= 500;
+
 function progressOf(status: NativeDocumentStatus): DocumentProgress {
   switch (status.status) {
     case 'queued':
@@ -178,6 +182,9 @@ export class DocumentsService {
           next = pollDelay(answer.result);
       } else if (answer.code === 404) {
         await this.forget(document);
+      } else if (isPassing(answer.code)) {
+        // Too many calls this minute, or the service busy: the document is where it was.
+        next = UNREACHABLE_MS;
       } else {
         this.put(document, { kind: 'error', reason: answer.msg ?? '' });
       }
