@@ -31,6 +31,7 @@ export type DocumentOutcome =
   | { readonly kind: 'done' }
   | { readonly kind: 'cancelled' }
   | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'unreadable' }
   | { readonly kind: 'unreachable' };
 
 // The service is asked again soon while it works, less often when it could not be reached.
@@ -91,10 +92,17 @@ export class DocumentsService {
   }
 
   async send(file: ChosenFile, targetLang: string, formal: boolean): Promise<DocumentOutcome> {
+    let data: string;
+    try {
+      data = await file.read();
+    } catch (error) {
+      logger.warn('a document was not read', error);
+      return { kind: 'unreadable' };
+    }
     try {
       const answer = await this.nativeConf.uploadDocument({
         name: file.name,
-        data: await file.read(),
+        data,
         target_lang: targetLang,
         formality: formal ? 'more' : 'default',
       });

@@ -200,6 +200,7 @@ export class DocumentsPage {
   private say(outcome: DocumentOutcome): void {
     if (outcome.kind === 'refused' && outcome.message) this.notice.set(outcome.message);
     if (outcome.kind === 'unreachable') this.notice.set(this.i8n().DOCS_UNREACHABLE);
+    if (outcome.kind === 'unreadable') this.notice.set(this.i8n().DOCS_UNREADABLE);
   }
 
   private formats(): string {

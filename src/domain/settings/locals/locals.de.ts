@@ -367,7 +367,7 @@ export const localsDe: TextCatalogue = {
   DOCS_DONE: 'Übersetzt: bereit zum Speichern',
   DOCS_ERROR: 'Nicht übersetzt: {reason}',
   DOCS_FORGOTTEN: 'Der Dienst hat dieses Dokument nicht mehr',
-  DOCS_UNREACHABLE: 'Der Übersetzungsdienst ist nicht erreichbar: neuer Versuch folgt',
+  DOCS_UNREACHABLE: 'Der Übersetzungsdienst ist nicht erreichbar',
   DOCS_SAVE: 'Speichern',
   DOCS_DISMISS: 'Entfernen',
   DOCS_SAVED: 'Dokument gespeichert',

@@ -353,7 +353,7 @@ export const localsEn = {
   DOCS_DONE: 'Translated: ready to save',
   DOCS_ERROR: 'Not translated: {reason}',
   DOCS_FORGOTTEN: 'The service no longer holds this document',
-  DOCS_UNREACHABLE: 'The translation service could not be reached: trying again',
+  DOCS_UNREACHABLE: 'The translation service could not be reached',
   DOCS_SAVE: 'Save',
   DOCS_DISMISS: 'Dismiss',
   DOCS_SAVED: 'Document saved',

@@ -361,7 +361,7 @@ export const localsEs: TextCatalogue = {
   DOCS_DONE: 'Traducido: listo para guardar',
   DOCS_ERROR: 'No traducido: {reason}',
   DOCS_FORGOTTEN: 'El servicio ya no guarda este documento',
-  DOCS_UNREACHABLE: 'No se pudo contactar con el servicio de traducción: se reintentará',
+  DOCS_UNREACHABLE: 'No se pudo contactar con el servicio de traducción',
   DOCS_SAVE: 'Guardar',
   DOCS_DISMISS: 'Quitar',
   DOCS_SAVED: 'Documento guardado',

@@ -369,7 +369,7 @@ export const localsFr: TextCatalogue = {
   DOCS_DONE: 'Traduit : prêt à enregistrer',
   DOCS_ERROR: 'Non traduit : {reason}',
   DOCS_FORGOTTEN: 'Le service ne conserve plus ce document',
-  DOCS_UNREACHABLE: 'Le service de traduction est injoignable : nouvel essai bientôt',
+  DOCS_UNREACHABLE: 'Le service de traduction est injoignable',
   DOCS_SAVE: 'Enregistrer',
   DOCS_DISMISS: 'Retirer',
   DOCS_SAVED: 'Document enregistré',
