@@ -28,8 +28,17 @@ export default async function ({ root, chromium, log }) {
       `  index built over an existing history (migration): ${ms(f.migration)}; database ${f.pagesWithout} → ${f.pagesWith} pages (${ratio(f.pagesWith, f.pagesWithout)})`,
     );
     log(
-      `  100000 inserts in one transaction: ${ms(f.insertWith)} with the index, ${ms(f.insertWithout)} without (${ratio(f.insertWith, f.insertWithout)})`,
+      `  100000 inserts in one transaction: ${ms(f.insertWithout)} without the index; with it, row by row through its trigger ${ms(f.insertTriggered)} (${ratio(f.insertTriggered, f.insertWithout)}), as a bulk insert indexed in one pass ${ms(f.insertWith)} (${ratio(f.insertWith, f.insertWithout)})`,
     );
+    return [
+      {
+        measure: '100,000 rows bulk-inserted with the search index / without it',
+        value: f.insertWith,
+        baseline: f.insertWithout,
+        unit: 'ms',
+        goal: 2,
+      },
+    ];
   } finally {
     await browser.close();
     server.close();

@@ -1,16 +1,19 @@
-// Start-up under 4x CPU throttling for a returning user, the app beside baselines built by the
-// same toolchain and served by the same server, runs interleaved:
+// Start-up under 4x CPU throttling, the app beside baselines built by the same toolchain and
+// served by the same server, runs interleaved:
 // - a routed Ionic starter (outlet, one lazy page with header, toolbar and content) and a blank
 //   Ionic page: the end point is the first frame that shows the page's content (for the app,
-//   its source pane) visible, past `ion-page-invisible`;
+//   its source pane) visible, past `ion-page-invisible`: the frame's start, and the task after
+//   its paint;
 // - a static HTML page: the baseline of the app's first paint (its shell, before any script).
+// Returning: one browser profile that keeps what the first visits left (preferences, database,
+// HTTP cache). Cold: a new context for every run, with the returning user's preferences only.
 // JavaScript is counted twice: the scripts of index.html, and every script fetched by the end
 // point (main and the first route's closure).
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium as playwright } from '@playwright/test';
 import {
+  buildBaseline,
   jsBytes,
   kb,
   median,
@@ -18,37 +21,15 @@ import {
   probedTimes,
   probeFirstFrame,
   ratio,
+  returningUserContext,
   returningUserProfile,
   serveApp,
+  staticBaseline,
   throttledPage,
 } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 export const SOURCE_PANE = 'app-main section.source-pane';
-
-function buildBaseline(root, name) {
-  const out = join(root, `dist/bench-${name}`);
-  execFileSync(
-    'npx',
-    [
-      'ng',
-      'build',
-      '--configuration',
-      'production',
-      '--browser',
-      `bench/${name}/main.ts`,
-      '--index',
-      `bench/${name}/index.html`,
-      '--ts-config',
-      `bench/${name}/tsconfig.json`,
-      '--output-path',
-      out,
-      '--no-progress',
-    ],
-    { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } },
-  );
-  return join(out, 'browser');
-}
 
 function initialScripts(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -58,15 +39,29 @@ function initialScripts(dist) {
 
 const size = (b) => `${kb(b.raw)} KB raw, ${kb(b.gz)} KB gz in ${b.files} files`;
 
+/** One visit to the end point in a page of `context`, throttled from its first byte. */
+async function visit(context, target) {
+  const { page } = await throttledPage(context);
+  await probeFirstFrame(page, target.ready);
+  await page.goto(target.url, { waitUntil: 'commit' });
+  const times = await probedTimes(page);
+  await page.close();
+  return times;
+}
+
+/** `RUNS` rounds over the targets, each round starting with another one. */
+async function rounds(targets, run) {
+  for (let round = 0; round < RUNS; round++) {
+    for (let i = 0; i < targets.length; i++) await run(targets[(round + i) % targets.length]);
+  }
+}
+
 export default async function ({ root, dist, chromium, log }) {
-  const staticDist = join(root, 'dist/bench-static');
-  mkdirSync(staticDist, { recursive: true });
-  cpSync(join(root, 'bench/static/index.html'), join(staticDist, 'index.html'));
   const targets = [
     { name: 'app', dist, path: '/home/typo/main', ready: SOURCE_PANE },
     { name: 'starter', dist: buildBaseline(root, 'starter'), path: '/', ready: 'app-home p.ready' },
     { name: 'blank', dist: buildBaseline(root, 'blank'), path: '/', ready: 'p.ready' },
-    { name: 'static', dist: staticDist, path: '/', ready: 'main div' },
+    { name: 'static', dist: staticBaseline(root, 'static'), path: '/', ready: 'main div' },
   ];
   // BENCH_BEFORE: a build kept from before a change, run interleaved with this one.
   if (process.env.BENCH_BEFORE)
@@ -78,62 +73,73 @@ export default async function ({ root, dist, chromium, log }) {
     });
   const servers = [];
   let profile;
+  let browser;
   try {
     for (const target of targets) {
       const server = await serveApp(root, target.dist, 0);
       servers.push(server);
       target.url = `${server.base}${target.path}`;
       target.runs = [];
+      target.cold = [];
       target.paints = [];
     }
     profile = await returningUserProfile(playwright, chromium, targets, (page, target) =>
       page.waitForSelector(target.ready, { timeout: 60_000 }),
     );
-    for (let round = 0; round < RUNS; round++) {
-      // Each round starts with another target, so no target always follows the same one.
-      for (let i = 0; i < targets.length; i++) {
-        const target = targets[(round + i) % targets.length];
-        const { page } = await throttledPage(profile.context);
-        await probeFirstFrame(page, target.ready);
-        await page.goto(target.url, { waitUntil: 'commit' });
-        target.runs.push(await probedTimes(page));
-        await page.close();
-      }
-    }
+    await rounds(targets, async (target) => target.runs.push(await visit(profile.context, target)));
     // First paints vary more and cost little: more runs, each ending at the paint.
-    const painted = [targets[0], targets[3], ...targets.slice(4)];
+    const shells = [targets[0], targets[3], ...targets.slice(4)];
     for (let round = 0; round < 3 * RUNS; round++) {
-      for (let i = 0; i < painted.length; i++) {
-        const target = painted[(round + i) % painted.length];
+      for (let i = 0; i < shells.length; i++) {
+        const target = shells[(round + i) % shells.length];
         const { page } = await throttledPage(profile.context);
         await page.goto(target.url, { waitUntil: 'commit' });
         target.paints.push(await firstPaint(page));
         await page.close();
       }
     }
+    // Cold: nothing cached, no database, no service worker; the pages that show a source pane.
+    browser = await playwright.launch({ executablePath: chromium });
+    const cold = [targets[0], targets[1], ...targets.slice(4)];
+    await rounds(cold, async (target) => {
+      const context = await returningUserContext(browser);
+      target.cold.push(await visit(context, target));
+      await context.close();
+    });
   } finally {
     await profile?.close();
+    await browser?.close();
     for (const server of servers) server.kill();
   }
 
   const [app, starter, blank, page, before] = targets;
   const frame = (t) => median(t.runs.map((r) => r.frame));
+  const painted = (t) => median(t.runs.map((r) => r.painted));
+  const cold = (t) => median(t.cold.map((r) => r.painted));
   const paint = (t) => median(t.paints);
   const critical = (t) => jsBytes(t.dist, t.runs.at(-1).scripts);
   const appJs = critical(app);
   const starterJs = critical(starter);
+  const beforeJs = before && critical(before);
+  const ms = (value) => `${value.toFixed(0)} ms`;
   log(
-    `4x CPU throttling, returning user, ${RUNS} interleaved runs (${3 * RUNS} for first paints), medians:`,
+    `4x CPU throttling, ${RUNS} interleaved runs (${3 * RUNS} for first paints), medians; returning user unless said:`,
   );
   log(
-    `  app shell first paint: ${paint(app).toFixed(0)} ms; static HTML page: ${paint(page).toFixed(0)} ms; ${ratio(paint(app), paint(page))}`,
+    `  app shell first paint: ${ms(paint(app))}; static HTML page: ${ms(paint(page))}; ${ratio(paint(app), paint(page))}`,
   );
   log(
-    `  source pane painted: ${frame(app).toFixed(0)} ms; routed Ionic starter: ${frame(starter).toFixed(0)} ms (${ratio(frame(app), frame(starter))}); blank Ionic page: ${frame(blank).toFixed(0)} ms (${ratio(frame(app), frame(blank))})`,
+    `  source pane, frame start: ${ms(frame(app))}; routed Ionic starter: ${ms(frame(starter))} (${ratio(frame(app), frame(starter))}); blank Ionic page: ${ms(frame(blank))} (${ratio(frame(app), frame(blank))})`,
+  );
+  log(
+    `  source pane painted (task after the frame): ${ms(painted(app))}; starter ${ms(painted(starter))} (${ratio(painted(app), painted(starter))}); blank ${ms(painted(blank))}`,
+  );
+  log(
+    `  cold profile, source pane painted: ${ms(cold(app))}; starter ${ms(cold(starter))} (${ratio(cold(app), cold(starter))})`,
   );
   if (before)
     log(
-      `  same build before the change: shell first paint ${paint(before).toFixed(0)} ms (after/before ${ratio(paint(app), paint(before))}); source pane ${frame(before).toFixed(0)} ms (after/before ${ratio(frame(app), frame(before))}); critical-path JS ${size(critical(before))}`,
+      `  the build before: shell first paint ${ms(paint(before))}; source pane frame ${ms(frame(before))}, painted ${ms(painted(before))}, cold ${ms(cold(before))}; critical-path JS ${size(beforeJs)}`,
     );
   log(`  initial JS (index.html): app ${size(initialScripts(app.dist))}`);
   log(
@@ -141,27 +147,48 @@ export default async function ({ root, dist, chromium, log }) {
   );
   log(`  critical-path JS (fetched by the end point): app ${size(appJs)}`);
   log(`    starter ${size(starterJs)}; blank ${size(critical(blank))}`);
+  // `before`: the same figure of the build before, beside the same baseline of this run.
+  const was = (figure) => (before ? figure(before) : undefined);
   return [
     {
-      measure: 'app shell first paint / a static HTML page',
-      value: paint(app),
-      baseline: paint(page),
-      unit: 'ms',
-      goal: 1.1,
-    },
-    {
-      measure: 'source pane painted / routed Ionic starter',
+      measure: 'source pane painted, returning (frame start) / routed Ionic starter',
       value: frame(app),
       baseline: frame(starter),
+      before: was(frame),
       unit: 'ms',
       goal: 1.3,
+    },
+    {
+      measure: 'source pane painted, returning, after the frame / routed Ionic starter',
+      value: painted(app),
+      baseline: painted(starter),
+      before: was(painted),
+      unit: 'ms',
+      goal: 1.3,
+    },
+    {
+      measure: 'source pane painted, cold profile, after the frame / routed Ionic starter',
+      value: cold(app),
+      baseline: cold(starter),
+      before: was(cold),
+      unit: 'ms',
+      goal: 1.5,
     },
     {
       measure: 'critical-path JS gz / routed Ionic starter',
       value: appJs.gz / 1024,
       baseline: starterJs.gz / 1024,
+      before: beforeJs && beforeJs.gz / 1024,
       unit: 'KB',
       goal: 1.4,
+    },
+    {
+      measure: 'app shell first paint / a static HTML page',
+      value: paint(app),
+      baseline: paint(page),
+      before: was(paint),
+      unit: 'ms',
+      goal: 1.1,
     },
   ];
 }

@@ -1,5 +1,5 @@
 // Helpers shared by the benchmarks.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,6 +12,50 @@ export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(v
 export const ratio = (value, baseline) => `${(value / baseline).toFixed(2)}×`;
 export const kb = (bytes) => (bytes / 1024).toFixed(1);
 export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+/** The value at share `p` (0 to 1) of the sorted values. */
+export const percentile = (values, p) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(p * values.length))];
+
+const baselines = new Map();
+
+/**
+ * Builds a baseline app of `bench/<name>` with the project's own toolchain, once a run;
+ * resolves to its browser files.
+ */
+export function buildBaseline(root, name) {
+  if (!baselines.has(name)) {
+    const out = join(root, `dist/bench-${name}`);
+    execFileSync(
+      'npx',
+      [
+        'ng',
+        'build',
+        '--configuration',
+        'production',
+        '--browser',
+        `bench/${name}/main.ts`,
+        '--index',
+        `bench/${name}/index.html`,
+        '--ts-config',
+        `bench/${name}/tsconfig.json`,
+        '--output-path',
+        out,
+        '--no-progress',
+      ],
+      { cwd: root, stdio: 'ignore', env: { ...process.env, CI: '1' } },
+    );
+    baselines.set(name, join(out, 'browser'));
+  }
+  return baselines.get(name);
+}
+
+/** A page of plain HTML from `bench/<name>/index.html`, as a build directory to serve. */
+export function staticBaseline(root, name) {
+  const out = join(root, `dist/bench-${name}`);
+  mkdirSync(out, { recursive: true });
+  copyFileSync(join(root, `bench/${name}/index.html`), join(out, 'index.html'));
+  return out;
+}
 
 const WORKER_TYPES = { '.js': 'text/javascript', '.wasm': 'application/wasm' };
 
@@ -68,11 +112,11 @@ export async function workerAnswer(page) {
   return answer.result;
 }
 
-/** Serves a build with the app's own server; resolves once it listens. */
-export async function serveApp(root, dist, port) {
+/** Serves a build with the app's own server (`env`: its settings); resolves once it listens. */
+export async function serveApp(root, dist, port, env = {}) {
   const server = spawn(process.execPath, ['server/serve.mjs'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), APP_DIST: dist },
+    env: { ...process.env, PORT: String(port), APP_DIST: dist, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const [line] = await once(server.stdout, 'data');
@@ -148,11 +192,12 @@ export async function throttledPage(context, rate = 4) {
 /**
  * In the page: a per-frame probe that notes the first animation frame in which `shown` is
  * rendered visibly (no ancestor hidden, transparent or `ion-page-invisible`) and on screen, and
- * `built` (when given) exists; that frame is the one painted with it. Also keeps the scripts
- * loaded by then, for the critical path.
+ * `built` (when given) exists; that frame is the one painted with it. `frame` is the frame's
+ * start; `painted` the task after its paint (posted from the frame's callback, it runs once the
+ * frame is painted). Also keeps the scripts loaded by then, for the critical path.
  */
 function startProbe({ shown, built }) {
-  const probe = { frame: null, scripts: [] };
+  const probe = { frame: null, painted: null, scripts: [] };
   window.__benchProbe = probe;
   const onScreen = (element) => {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
@@ -170,6 +215,9 @@ function startProbe({ shown, built }) {
     const element = document.querySelector(shown);
     if (element && onScreen(element) && (!built || document.querySelector(built))) {
       probe.frame = now;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (probe.painted = performance.now());
+      channel.port2.postMessage(null);
       probe.scripts = performance
         .getEntriesByType('resource')
         .filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.startTime <= now)
@@ -188,16 +236,18 @@ export const probeFirstFrame = (page, shown, built) =>
 /** Starts the probe now, in the page as it stands. */
 export const probeFromNow = (page, shown, built) => page.evaluate(startProbe, { shown, built });
 
-/** Waits for the probe; returns its frame and the first paint (ms from navigation). */
+/** Waits for the probe; returns its frame, the task after its paint and the first paint (ms from navigation). */
 export async function probedTimes(page, timeout = 60_000) {
   await page.waitForFunction(
     () =>
-      window.__benchProbe?.frame != null && performance.getEntriesByName('first-paint').length > 0,
+      window.__benchProbe?.painted != null &&
+      performance.getEntriesByName('first-paint').length > 0,
     undefined,
     { timeout, polling: 50 },
   );
   return page.evaluate(() => ({
     frame: window.__benchProbe.frame,
+    painted: window.__benchProbe.painted,
     scripts: window.__benchProbe.scripts,
     firstPaint: performance.getEntriesByName('first-paint')[0].startTime,
   }));

@@ -71,6 +71,8 @@ test.describe('offline mode', () => {
 
   test('the menu has closed before the picker covers the content', async ({ page }) => {
     await openShell(page, '/home/typo/main');
+    // The menu is built at idle after the first paint.
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;

@@ -4,6 +4,7 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { createTableStatements } from '../../src/native/sqlite/definitions.ts';
 import { SqliteEngine } from '../../src/native/sqlite/engine.ts';
 import {
+  bulkInsert,
   ensureSearchIndex,
   searchStatement,
   searchTerms,
@@ -77,6 +78,7 @@ function rows() {
 
 const asPort = (engine) => ({
   query: async (statement) => engine.query(statement),
+  run: async (statement) => engine.run(statement),
   batch: async (statements) => engine.batch(statements),
 });
 
@@ -87,28 +89,49 @@ self.onmessage = async () => {
       print: () => undefined,
       printErr: () => undefined,
     });
-    await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', clearOnInit: true });
+    // Three databases, each with its journal.
+    await sqlite3.installOpfsSAHPoolVfs({
+      name: 'opfs-sahpool',
+      clearOnInit: true,
+      initialCapacity: 8,
+    });
     if (sqlite3.capi.sqlite3mc_vfs_create('opfs-sahpool', 0) !== 0)
       throw new Error('no cipher VFS');
-    const engine = new SqliteEngine(sqlite3, {
-      cipherVfs: 'multipleciphers-opfs-sahpool',
-      fileVfs: 'opfs-sahpool',
-      fileOf: () => '/bench-search.db',
-    });
-    engine.open('bench', 'Bench!Passphrase#2024');
-    engine.batch(createTableStatements(layout));
+    /** A new encrypted database with the history's table, and its index when `indexed`. */
+    const database = async (file, indexed) => {
+      const engine = new SqliteEngine(sqlite3, {
+        cipherVfs: 'multipleciphers-opfs-sahpool',
+        fileVfs: 'opfs-sahpool',
+        fileOf: () => `/${file}.db`,
+      });
+      engine.open('bench', 'Bench!Passphrase#2024');
+      engine.batch(createTableStatements(layout));
+      if (indexed) await ensureSearchIndex(asPort(engine));
+      return engine;
+    };
     const inserts = rows();
     const figures = {};
+    // Each insert figure on a database of its own: rows deleted before would leave the index
+    // their tombstones to merge.
+    const triggered = await database('bench-trigger', true);
+    // Row by row through the index's insert trigger, as everyday single inserts go.
+    figures.insertTriggered = timed(() => triggered.batch(inserts));
+    triggered.close();
+    const bulk = await database('bench-bulk', true);
+    // As an import goes: the rows first, then the index of the new ones in one pass.
+    const startBulk = performance.now();
+    await bulkInsert(asPort(bulk), inserts);
+    figures.insertWith = performance.now() - startBulk;
+    bulk.close();
+    const engine = await database('bench-search', false);
     figures.insertWithout = timed(() => engine.batch(inserts));
-    // The migration of an existing history of 100,000 rows, then inserts that keep the index.
+    // The migration of an existing history of 100,000 rows.
     const pageCount = () => engine.query({ sql: 'PRAGMA page_count' })[0].page_count;
     figures.pagesWithout = pageCount();
     const startMigration = performance.now();
     await ensureSearchIndex(asPort(engine));
     figures.migration = performance.now() - startMigration;
     figures.pagesWith = pageCount();
-    engine.run({ sql: 'DELETE FROM trans_history' });
-    figures.insertWith = timed(() => engine.batch(inserts));
 
     const read = (statement) =>
       median(Array.from({ length: REPEAT }, () => timed(() => engine.query(statement))));

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ANALYSE_TEXT } from '../../native/analyse-text';
 import { configureOfflineBed } from '../../testing/offline-test-bed';
@@ -69,5 +70,19 @@ describe('TypoPage follows the route', () => {
     fixture.destroy();
     await go('/home/typo/main?to=favtrans');
     expect([shell.selectedPath(), shell.param()]).toEqual(['/home/typo/settings', '']);
+  });
+
+  it('builds the side menu when it is first opened, not with the page', async () => {
+    const { fixture, shell } = await start();
+    await fixture.whenStable();
+    const menu = () => (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+    expect(menu()).toBeNull();
+    // The menu's own opening is Ionic's; here only that the page builds it first.
+    const opened = vi.spyOn(TestBed.inject(MenuController), 'open').mockImplementation(async () => {
+      expect(menu()).not.toBeNull();
+      return true;
+    });
+    await shell.open();
+    expect(opened).toHaveBeenCalledWith('typo-menu');
   });
 });

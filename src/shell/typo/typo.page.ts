@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import {
   NavigationCancel,
   NavigationEnd,
@@ -7,6 +15,7 @@ import {
   NavigationStart,
   Router,
 } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -76,8 +85,13 @@ export class TypoPage {
   readonly selectedPath = signal('');
   readonly param = signal('');
   readonly ActiveModal = signal(false);
+  /** Once true, the menu is built even if idle has not come yet. */
+  protected readonly menuWanted = signal(false);
   /** Once true, the menu's list is built even if idle has not come yet. */
   protected readonly menuOpening = signal(false);
+  // By its element: a reference to the menu's class would load it with the page.
+  private readonly menu = viewChild('sideMenu', { read: ElementRef });
+  private readonly menuBuilt = toObservable(this.menu).pipe(filter(Boolean));
 
   protected readonly menuButton = computed(() =>
     showsMenuButton(this.selectedPath(), this.param()),
@@ -122,6 +136,9 @@ export class TypoPage {
 
   async open(): Promise<void> {
     this.ActiveModal.set(false);
+    this.menuWanted.set(true);
+    // A page taken down meanwhile has no menu to open.
+    await firstValueFrom(this.menuBuilt, { defaultValue: undefined });
     await this.menus.open(MENU_ID);
   }
 

@@ -1,5 +1,6 @@
 import type { SqlStatement, SqlitePort } from '../../../native/sqlite/definitions';
 import type { TransRow } from '../db-svc.service';
+import { bulkInsert } from '../search/search-index';
 
 export interface ImportSummary {
   readonly added: number;
@@ -14,7 +15,7 @@ const COLUMNS = 'code, src_phrase, src_lang, target_lang, result, createdAt, fav
 
 /**
  * Merges rows into `trans_history`. They are staged in a temporary table a chunk at a time (the
- * progress the user sees), then moved over by one statement, which SQLite runs all or nothing:
+ * progress the user sees), then moved over and indexed for search in one transaction:
  * a row whose key is already stored is left out, the stored one stays as it is. The stage lives
  * in memory with the connection, never in a file beside the encrypted database.
  */
@@ -46,9 +47,11 @@ export async function mergeRows(
       onProgress((0.9 * Math.min(rows.length, start + CHUNK)) / rows.length);
     }
     // In file order, so the rows keep their order among themselves in the history.
-    const added = await sqlite.run({
-      sql: `INSERT OR IGNORE INTO trans_history (${COLUMNS}) SELECT ${COLUMNS} FROM ${STAGE} ORDER BY seq`,
-    });
+    const added = await bulkInsert(sqlite, [
+      {
+        sql: `INSERT OR IGNORE INTO trans_history (${COLUMNS}) SELECT ${COLUMNS} FROM ${STAGE} ORDER BY seq`,
+      },
+    ]);
     onProgress(1);
     return { added, present: rows.length - added };
   } finally {

@@ -3,6 +3,24 @@ import type { SqlStatement, SqlValue, SqlitePort } from '../../../native/sqlite/
 /** The full-text index of `trans_history`: phrase and translation, words folded to lower case without accents. */
 export const SEARCH_TABLE = 'trans_history_fts';
 
+const INSERT_TRIGGER = `${SEARCH_TABLE}_ai`;
+
+const CREATE_INSERT_TRIGGER: SqlStatement = {
+  sql: `CREATE TRIGGER ${INSERT_TRIGGER} AFTER INSERT ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
+};
+
+/**
+ * Bytes of new words the index keeps in memory before it writes them out as a segment: its
+ * default, and the one of a bulk insert, which then writes a few large segments instead of
+ * many small ones that it merges over and over (a third of the time at 100,000 rows).
+ */
+const HASH_SIZE = { everyday: 1024 * 1024, bulk: 64 * 1024 * 1024 };
+
+const hashSize = (bytes: number): SqlStatement => ({
+  sql: `INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rank) VALUES ('hashsize', ?)`,
+  values: [bytes],
+});
+
 /**
  * The index reads its text from `trans_history` itself (external content), so it adds only the
  * word lists; the triggers keep it in step with every insert, delete and edit of the two texts.
@@ -12,9 +30,7 @@ const CREATE_INDEX: readonly SqlStatement[] = [
   {
     sql: `CREATE VIRTUAL TABLE ${SEARCH_TABLE} USING fts5(src_phrase, result, content='trans_history', content_rowid='id', tokenize='unicode61 remove_diacritics 2', prefix='1 2 3')`,
   },
-  {
-    sql: `CREATE TRIGGER ${SEARCH_TABLE}_ai AFTER INSERT ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
-  },
+  CREATE_INSERT_TRIGGER,
   {
     sql: `CREATE TRIGGER ${SEARCH_TABLE}_ad AFTER DELETE ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rowid, src_phrase, result) VALUES ('delete', old.id, old.src_phrase, old.result); END`,
   },
@@ -22,7 +38,9 @@ const CREATE_INDEX: readonly SqlStatement[] = [
     sql: `CREATE TRIGGER ${SEARCH_TABLE}_au AFTER UPDATE OF src_phrase, result ON trans_history BEGIN INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}, rowid, src_phrase, result) VALUES ('delete', old.id, old.src_phrase, old.result); INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) VALUES (new.id, new.src_phrase, new.result); END`,
   },
   // Rows stored before the index existed: read once from the table, which stays as it is.
+  hashSize(HASH_SIZE.bulk),
   { sql: `INSERT INTO ${SEARCH_TABLE}(${SEARCH_TABLE}) VALUES ('rebuild')` },
+  hashSize(HASH_SIZE.everyday),
 ];
 
 /**
@@ -30,11 +48,82 @@ const CREATE_INDEX: readonly SqlStatement[] = [
  * database as it was, and the next start tries again. Rows, ids and keys are not touched.
  */
 export async function ensureSearchIndex(sqlite: SqlitePort): Promise<void> {
+  if (!(await hasSearchIndex(sqlite)))
+    await withLargeCache(sqlite, () => sqlite.batch(CREATE_INDEX));
+}
+
+/** Page cache in KiB (negative: a size, not a page count) while the index is built in bulk. */
+const BULK_CACHE_KIB = 65536;
+
+/**
+ * Runs `work` with a page cache that holds the new rows and the index being written, so the
+ * transaction spills no half-written pages to the file only to read and decrypt them again;
+ * the connection's own cache size is back afterwards.
+ */
+async function withLargeCache<T>(sqlite: SqlitePort, work: () => Promise<T>): Promise<T> {
+  const [row] = await sqlite.query({ sql: 'PRAGMA cache_size' });
+  const own = Number(row?.['cache_size'] ?? -2000);
+  await sqlite.run({ sql: `PRAGMA cache_size=-${BULK_CACHE_KIB}` });
+  try {
+    return await work();
+  } finally {
+    await sqlite.run({ sql: `PRAGMA cache_size=${own}` });
+  }
+}
+
+async function hasSearchIndex(sqlite: SqlitePort): Promise<boolean> {
   const present = await sqlite.query({
     sql: "SELECT name FROM sqlite_schema WHERE type='table' AND name=?",
     values: [SEARCH_TABLE],
   });
-  if (present.length === 0) await sqlite.batch(CREATE_INDEX);
+  return present.length > 0;
+}
+
+/** The highest id before a bulk insert; every row it adds gets a higher one (AUTOINCREMENT). */
+const MARK = 'temp.trans_bulk_mark';
+
+/**
+ * Runs inserts into `trans_history` in one transaction and indexes the rows they added in one
+ * pass afterwards: indexed row by row through the insert trigger, a large import costs several
+ * times its rows alone.
+ * The trigger is back before the transaction ends, so a failure anywhere leaves table, index
+ * and trigger as they were. Resolves with the number of rows added.
+ */
+export async function bulkInsert(
+  sqlite: SqlitePort,
+  inserts: readonly SqlStatement[],
+): Promise<number> {
+  const indexed = await hasSearchIndex(sqlite);
+  const statements: SqlStatement[] = [
+    { sql: `DROP TABLE IF EXISTS ${MARK}` },
+    {
+      sql: `CREATE TABLE ${MARK} AS SELECT coalesce(max(id), 0) AS id, 0 AS added FROM trans_history`,
+    },
+    ...(indexed
+      ? [{ sql: `DROP TRIGGER IF EXISTS ${INSERT_TRIGGER}` }, hashSize(HASH_SIZE.bulk)]
+      : []),
+    ...inserts,
+    ...(indexed
+      ? [
+          {
+            sql: `INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) SELECT id, src_phrase, result FROM trans_history WHERE id > (SELECT id FROM ${MARK}) ORDER BY id`,
+          },
+          hashSize(HASH_SIZE.everyday),
+          CREATE_INSERT_TRIGGER,
+        ]
+      : []),
+    // Counted inside the transaction: a translation kept right after it is not one of them.
+    {
+      sql: `UPDATE ${MARK} SET added = (SELECT count(*) FROM trans_history WHERE id > ${MARK}.id)`,
+    },
+  ];
+  await withLargeCache(sqlite, () => sqlite.batch(statements));
+  try {
+    const [mark] = await sqlite.query({ sql: `SELECT added FROM ${MARK}` });
+    return Number(mark?.['added'] ?? 0);
+  } finally {
+    await sqlite.run({ sql: `DROP TABLE IF EXISTS ${MARK}` });
+  }
 }
 
 /**

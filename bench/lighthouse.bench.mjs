@@ -1,0 +1,93 @@
+// Lighthouse's mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU) on
+// the app's translator and on the routed Ionic starter, served by the same server, in Debian's
+// Chromium through chrome-launcher. Lighthouse clears the site's storage first: a first visit.
+// Runs are interleaved; medians. BENCH_BEFORE: a build kept from before a change, run beside.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { buildBaseline, kb, median, ratio, serveApp } from './support.mjs';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+
+/** The figures of one Lighthouse run of `url`. */
+async function audit(url, port) {
+  const { lhr } = await lighthouse(url, {
+    port,
+    logLevel: 'error',
+    output: 'json',
+    onlyCategories: ['performance'],
+  });
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  const value = (id) => lhr.audits[id].numericValue;
+  const requests = lhr.audits['network-requests'].details.items;
+  return {
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    js: requests
+      .filter((request) => request.resourceType === 'Script')
+      .reduce((sum, request) => sum + request.transferSize, 0),
+    // The element of the largest paint, by its selector.
+    largest:
+      lhr.audits['lcp-breakdown-insight']?.details?.items?.find((item) => item.type === 'node')
+        ?.selector ?? '',
+  };
+}
+
+export default async function ({ root, dist, chromium, log }) {
+  const targets = [
+    { name: 'app', dist, path: '/home/typo/main' },
+    { name: 'routed Ionic starter', dist: buildBaseline(root, 'starter'), path: '/' },
+  ];
+  if (process.env.BENCH_BEFORE)
+    targets.push({
+      name: 'the build before',
+      dist: process.env.BENCH_BEFORE,
+      path: '/home/typo/main',
+    });
+  const servers = [];
+  let chrome;
+  try {
+    for (const target of targets) {
+      const server = await serveApp(root, target.dist, 0);
+      servers.push(server);
+      target.url = `${server.base}${target.path}`;
+      target.runs = [];
+    }
+    chrome = await chromeLauncher.launch({
+      chromePath: chromium,
+      chromeFlags: ['--headless=new', '--no-sandbox'],
+    });
+    for (let round = 0; round < RUNS; round++) {
+      for (let i = 0; i < targets.length; i++) {
+        const target = targets[(round + i) % targets.length];
+        target.runs.push(await audit(target.url, chrome.port));
+      }
+    }
+  } finally {
+    await chrome?.kill();
+    for (const server of servers) server.kill();
+  }
+  const [app, starter, before] = targets;
+  const of = (target, key) => median(target.runs.map((run) => run[key]));
+  log(`Lighthouse ${RUNS} runs each, mobile preset, interleaved, medians:`);
+  for (const target of targets) {
+    log(
+      `  ${target.name}: FCP ${of(target, 'fcp').toFixed(0)} ms, LCP ${of(target, 'lcp').toFixed(0)} ms, TBT ${of(target, 'tbt').toFixed(0)} ms, JS transferred ${kb(of(target, 'js'))} KB${target === starter ? '' : ` (${ratio(of(target, 'lcp'), of(starter, 'lcp'))} the starter's LCP)`}`,
+    );
+    log(`    largest paint: ${target.runs.at(-1).largest}`);
+  }
+  const row = (measure, key, unit, goal, scale = 1) => ({
+    measure,
+    value: of(app, key) / scale,
+    baseline: of(starter, key) / scale,
+    before: before && of(before, key) / scale,
+    unit,
+    goal,
+  });
+  return [
+    row('Lighthouse mobile FCP / routed Ionic starter', 'fcp', 'ms'),
+    row('Lighthouse mobile LCP / routed Ionic starter', 'lcp', 'ms', 1.5),
+    row('Lighthouse mobile TBT / routed Ionic starter', 'tbt', 'ms', 2),
+    row('Lighthouse JS transferred / routed Ionic starter', 'js', 'KB', undefined, 1024),
+  ];
+}
