@@ -48,7 +48,7 @@ async function fakeSpeech(page: Page) {
 
 const half = (page: Page, side: 'top' | 'bottom') => page.locator(`section[data-side="${side}"]`);
 const mic = (page: Page, side: 'top' | 'bottom') =>
-  half(page, side).getByRole('button', { name: /^(Speak|Stop listening and translate): / });
+  half(page, side).locator('ion-button.half__mic').getByRole('button');
 
 test('two people talk through one phone: each turn is heard, translated, read out and kept', async ({
   page,
@@ -62,7 +62,14 @@ test('two people talk through one phone: each turn is heard, translated, read ou
   await expect(page.locator('app-typo ion-title')).toHaveText('Conversation');
   await expect(half(page, 'top')).toHaveCSS('transform', /matrix\(-1, .*-1, 0, 0\)/);
 
+  // Each microphone is named in its half's language.
+  await expect(half(page, 'top').getByRole('button', { name: 'Sprechen: Deutsch' })).toBeVisible();
   await mic(page, 'bottom').tap();
+  await expect(
+    half(page, 'bottom').getByRole('button', {
+      name: 'Stop listening and translate: English (USA)',
+    }),
+  ).toBeVisible();
   await expect(half(page, 'bottom').locator('.turn--live')).toHaveText('conversation first words');
   await expect(half(page, 'bottom').getByRole('status')).toHaveText('Listening…');
   await speech.speakerStops('where is the station');
@@ -78,6 +85,9 @@ test('two people talk through one phone: each turn is heard, translated, read ou
   await mic(page, 'top').tap();
   // Each half's hints are in its own language.
   await expect(half(page, 'top').getByRole('status')).toHaveText('Ich höre zu…');
+  await expect(
+    half(page, 'top').getByRole('button', { name: 'Zuhören beenden und übersetzen: Deutsch' }),
+  ).toBeVisible();
   expect((await speech.log()).cancels).toBeGreaterThan(0);
   await speech.speakerStops('geradeaus');
   await expect(half(page, 'bottom').locator('.turn')).toHaveText([

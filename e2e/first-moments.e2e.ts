@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  openTranslator,
-  presetPreferences,
-  pressBack,
-  sourceArea,
-  targetArea,
-} from './support/app';
+import { openTranslator, presetPreferences, pressBack, sourceArea } from './support/app';
 
 const prompt = (page: Page) => page.getByText('Take a tour to discover');
 const exitDialog = (page: Page) => page.getByText('Do you want to Exit the app?');
@@ -46,24 +40,31 @@ const firstFrames = (page: Page) =>
     () => (window as unknown as { __firstFrames: Record<string, number> }).__firstFrames,
   );
 
-/** The script that holds the prompt, found by its content (the build's file names are hashed). */
-async function promptScript(page: Page, hold?: Promise<void>): Promise<() => string | undefined> {
-  let url: string | undefined;
+/**
+ * Answers the build's scripts; `onScript` sees each script's content and may hold its answer
+ * back. The build's file names are hashed, so a script is known by the component it declares.
+ */
+async function routeScripts(page: Page, onScript: (body: string) => Promise<void> | void) {
   await page.route(/\.js$/, async (route) => {
     try {
       const response = await route.fetch();
       const body = await response.text();
-      if (body.includes('app-tuto-prompt')) {
-        url = route.request().url();
-        await hold;
-      }
+      await onScript(body);
       await route.fulfill({ response, body });
     } catch (error) {
       // A request the page gave up on (a cancelled preload) has nothing left to answer.
       if (!String(error).includes('disposed')) throw error;
     }
   });
-  return () => url;
+}
+
+const declares = (body: string, selector: string) => body.includes(`selectors:[[\`${selector}\`]]`);
+
+/** A promise and the function that resolves it. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
 }
 
 test.describe('a first start', () => {
@@ -77,20 +78,28 @@ test.describe('a first start', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   };
 
-  test('the tour prompt is fetched with the first screen, not after it', async ({ page }) => {
+  test('the tour prompt is fetched while the translator page is still on its way', async ({
+    page,
+  }) => {
     await busy(page);
-    await noteFirstFrames(page);
-    const script = await promptScript(page);
+    // The translator's page is answered once the prompt has been asked for, or after a while
+    // when nothing asks for it first (as when the page itself fetches it).
+    const translator = gate();
+    const fallback = setTimeout(translator.open, 8000);
+    let promptFirst = false;
+    await routeScripts(page, async (body) => {
+      if (declares(body, 'app-tuto-prompt')) {
+        promptFirst = true;
+        translator.open();
+      }
+      if (declares(body, 'app-main')) await translator.opened;
+    });
     await page.goto('/home/typo/main');
+    await translator.opened;
+    clearTimeout(fallback);
+    expect(promptFirst).toBe(true);
     await expect(prompt(page)).toBeVisible();
-    const url = script();
-    expect(url).toBeDefined();
-    const requested = await page.evaluate(
-      (name) => performance.getEntriesByName(name)[0]!.startTime,
-      url!,
-    );
-    expect(requested).toBeLessThan((await firstFrames(page))['translator']!);
-    // Scripts still in flight when the page closes must not fail the test after it passed.
+    await expect(page.locator('app-main .source-pane textarea')).toBeAttached();
     await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
@@ -103,25 +112,33 @@ test.describe('a first start', () => {
     await expect(prompt(page)).toBeHidden();
   });
 
-  // Passes alone, yet on a loaded machine the typed phrase is sometimes gone before the prompt
-  // decides (the source pane blank, no translation): to be found before this can hold.
-  test.fixme('once the user has begun typing, the prompt waits for the first translation', async ({
+  test('once the user has begun typing, the prompt waits for the first translation', async ({
     page,
   }) => {
+    await busy(page);
     await noteFirstFrames(page);
     // The prompt arrives only after the first keys, as over a slow connection.
-    let release = () => {};
-    await promptScript(page, new Promise<void>((resolve) => (release = resolve)));
+    const promptScript = gate();
+    await routeScripts(page, async (body) => {
+      if (declares(body, 'app-tuto-prompt')) await promptScript.opened;
+    });
     await page.goto('/home/typo/main');
     // Typed into the translator once it has come in, not into the page while it still enters.
     await expect(page.locator('app-main')).not.toHaveClass(/ion-page-invisible/);
     await expect(page.locator('app-main .action-bar .history')).toBeVisible();
     await sourceArea(page).pressSequentially('Started before the prompt');
-    release();
-    await expect(targetArea(page)).toHaveValue('DE: Started before the prompt');
+    promptScript.open();
     await expect(prompt(page)).toBeVisible();
+    // Behind the prompt (hidden from the accessibility tree while it shows): both texts kept.
+    await expect(page.locator('app-main .source-pane textarea')).toHaveValue(
+      'Started before the prompt',
+    );
+    await expect(page.locator('app-main .target-pane textarea')).toHaveValue(
+      'DE: Started before the prompt',
+    );
     const frames = await firstFrames(page);
     expect(frames['prompt']).toBeGreaterThanOrEqual(frames['translation']!);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
 

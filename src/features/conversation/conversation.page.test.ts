@@ -106,28 +106,41 @@ describe('ConversationPage', () => {
   });
 
   it('gives each half its hints in that half’s language, English beyond the four catalogues', async () => {
-    const { page, half, refresh } = await mountConversation({ catalogues: true });
+    const { page, half, mic, refresh } = await mountConversation({ catalogues: true });
     await TestBed.inject(SettingSvcService).storeConfig('APP_LANG_CONF', 'fr');
-    const hint = (side: 'top' | 'bottom') =>
-      half(side).querySelector('.half__status')?.textContent?.trim();
+    // Ionic hands the microphone's name to the button inside it.
+    const micName = (side: 'top' | 'bottom') =>
+      mic(side).shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+      mic(side).getAttribute('aria-label');
+    // The hint and the microphone's name, as that half's person hears them.
+    const said = (side: 'top' | 'bottom') => [
+      half(side).querySelector('.half__status')?.textContent?.trim(),
+      micName(side),
+    ];
     await vi.waitFor(async () => {
       await refresh();
-      expect([hint('top'), hint('bottom')]).toEqual([
-        localsEs.CONV_TAP_TO_SPEAK,
-        localsEn.CONV_TAP_TO_SPEAK,
+      expect([said('top'), said('bottom')]).toEqual([
+        [localsEs.CONV_TAP_TO_SPEAK, `${localsEs.CONV_SPEAK}: Español`],
+        [localsEn.CONV_TAP_TO_SPEAK, `${localsEn.CONV_SPEAK}: English (USA)`],
       ]);
     });
-    for (const [side, lang, texts] of [
-      ['bottom', 'DE', localsDe],
-      ['top', 'JA', localsEn],
+    for (const [side, lang, texts, name] of [
+      ['bottom', 'DE', localsDe, 'Deutsch'],
+      ['top', 'JA', localsEn, 'Japanese'],
     ] as const) {
       page.chooseLang(side);
       page.handleSelectedLang({ langside: side === 'top' ? 'T' : 'S', value: lang });
       await vi.waitFor(async () => {
         await refresh();
-        expect(hint(side)).toBe(texts.CONV_TAP_TO_SPEAK);
+        expect(said(side)).toEqual([texts.CONV_TAP_TO_SPEAK, `${texts.CONV_SPEAK}: ${name}`]);
       });
     }
+    // Listening, the microphone offers to stop, still in that half's language.
+    mic('bottom').click();
+    await vi.waitFor(async () => {
+      await refresh();
+      expect(micName('bottom')).toBe(`${localsDe.MAIN_STOP_LISTENING}: Deutsch`);
+    });
     // The rest of the page stays in the interface language.
     expect(half('top').querySelector('.half__lang')?.textContent).toContain('Japonais');
   });

@@ -21,6 +21,7 @@ import { DrawerComponent, type LangChoice } from '../../ui/drawer/drawer.compone
 import { FlagAvatarComponent } from '../../ui/flag-avatar.component';
 import { iconHref } from '../../ui/icon/sprite-icons';
 import { interfaceLangSignal } from '../../domain/languages/interface-lang';
+import { displayName } from '../../domain/languages/language-catalogue';
 import { CATALOGUE_LOADER } from '../../domain/settings/catalogue-loader';
 import { injectI8n } from '../../domain/settings/i8n';
 import { interfaceLanguageForCode } from '../../domain/settings/interface-language';
@@ -131,6 +132,14 @@ export class ConversationPage {
     if (phase === 'speaking') return active === side ? '' : (texts.CONV_SPEAKING ?? '');
     if (heardNothing === side) return texts.CONV_HEARD_NOTHING ?? '';
     return texts.CONV_TAP_TO_SPEAK ?? '';
+  }
+
+  /** The microphone's name, for the person on that half: in its language, as its hints. */
+  protected micLabel(side: ConversationSide): string {
+    const texts = this.halfTexts()[side];
+    const lang = this.langs()[side];
+    const action = this.isListening(side) ? texts.MAIN_STOP_LISTENING : texts.CONV_SPEAK;
+    return `${action ?? ''}: ${displayName(lang, interfaceLanguageForCode(lang))}`;
   }
 
   protected isListening(side: ConversationSide): boolean {

@@ -40,7 +40,6 @@ export const localsDe: TextCatalogue = {
   SETTINGS_TYPE_SPEED_NORMAL: 'Normal',
   SETTINGS_TYPE_SPEED_FAST: 'Schnell',
   SETTINGS_TRANS_TYPE_SPEED: 'Tippgeschwindigkeit für die Übersetzung',
-  SETTINGS_TOAST_SOME_CHANGES: 'einige Änderungen werden erst nach einem Neustart der App wirksam',
   MAIN_MARKEDIN: 'Markiert am',
   // German puts the verb after the language names, so it opens the closing fragment.
   MAIN_CLICK_TO_DOWNLOAD: 'Klicken Sie, um die Sprachdatei',

@@ -36,7 +36,6 @@ export const localsEn = {
   SETTINGS_TYPE_SPEED_NORMAL: 'Normal',
   SETTINGS_TYPE_SPEED_FAST: 'Quick',
   SETTINGS_TRANS_TYPE_SPEED: 'Translation type speed',
-  SETTINGS_TOAST_SOME_CHANGES: 'some changes will not apply until you restart the application',
   MAIN_MARKEDIN: 'Marked in',
   MAIN_CLICK_TO_DOWNLOAD: 'Click to download',
   MAIN_CAN_TRANSLATE_TEXT: 'language file then you can start translating',

@@ -40,7 +40,6 @@ export const localsEs: TextCatalogue = {
   SETTINGS_TYPE_SPEED_NORMAL: 'Normal',
   SETTINGS_TYPE_SPEED_FAST: 'Rápida',
   SETTINGS_TRANS_TYPE_SPEED: 'Velocidad de escritura para la traducción',
-  SETTINGS_TOAST_SOME_CHANGES: 'algunos cambios no se aplicarán hasta que reinicies la aplicación',
   MAIN_MARKEDIN: 'Marcado el',
   MAIN_CLICK_TO_DOWNLOAD: 'Haz clic para descargar el archivo de idioma de',
   MAIN_CAN_TRANSLATE_TEXT: 'y podrás empezar a traducir',

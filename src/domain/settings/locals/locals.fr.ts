@@ -41,8 +41,6 @@ export const localsFr: TextCatalogue = {
   SETTINGS_TYPE_SPEED_NORMAL: 'Normale',
   SETTINGS_TYPE_SPEED_FAST: 'Rapide',
   SETTINGS_TRANS_TYPE_SPEED: 'Vitesse de saisie pour la traduction',
-  SETTINGS_TOAST_SOME_CHANGES:
-    "certaines modifications ne s'appliqueront qu'après le redémarrage de l'application",
   MAIN_MARKEDIN: 'Marqué le',
   MAIN_CLICK_TO_DOWNLOAD: 'Cliquez pour télécharger le fichier de langue',
   MAIN_CAN_TRANSLATE_TEXT: 'puis vous pourrez commencer à traduire',

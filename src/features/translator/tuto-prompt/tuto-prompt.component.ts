@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../../core/logger';
 import { PREFERENCES } from '../../../native/preferences';
@@ -12,6 +9,7 @@ import { injectI8n } from '../../../domain/settings/i8n';
 import { PRODUCT_NAME } from '../../../domain/settings/page-language';
 import type { LanguageLocals } from '../../../domain/settings/setting-svc.service';
 import { TUTO_RUN_TRANS } from './tuto-prompt-key';
+import { TutoPromptPictureComponent } from './tuto-prompt-picture.component';
 
 /** The only dismissal the prompt accepts: an answer, not a back press or a tap beside it. */
 export const TUTO_PROMPT_ANSWERED = 'answered';
@@ -25,7 +23,7 @@ export function tutoPromptTitle(i8n: LanguageLocals): string {
 /** Invites a first-time user to the animated tour of the translator. */
 @Component({
   selector: 'app-tuto-prompt',
-  imports: [IonContent, IonGrid, IonRow, IonCol, IonButton],
+  imports: [IonContent, IonButton, TutoPromptPictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tuto-prompt.component.html',
   styleUrl: './tuto-prompt.component.scss',
