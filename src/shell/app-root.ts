@@ -30,9 +30,12 @@ import { AppUpdateService } from './app-update.service';
 import { backButtonWhileShown } from '../core/back-button/back-button';
 import { bridgeEarlyBackPresses } from '../core/back-button/early-back-presses';
 import { BACK_PRIORITY } from '../core/back-button/back-priority';
+import { whenIdle } from '../core/idle';
 import { logger } from '../core/logger';
 
 export const MAIN_COLOUR = '#079186';
+/** The store opens at the first idle moment after the first screen, at the latest this late. */
+const STORE_START_LATEST_MS = 1000;
 
 @Component({
   selector: 'app-root',
@@ -71,8 +74,8 @@ export class AppRoot {
       )
       .subscribe((event) => this.selectedPath.set(event.url));
     // Not awaited: screens follow the store's readiness; a failed setup leaves it not ready.
-    // Opening costs a key derivation (about 250 ms of CPU): start it once the first screen is
-    // routed rather than in the way of it. A write made earlier waits for it.
+    // Opening starts a worker and a key derivation (about 250 ms of CPU): begun once the first
+    // screen is routed and painted, never in the way of it. A write made earlier waits for it.
     this.router.events
       .pipe(
         first(
@@ -82,7 +85,7 @@ export class AppRoot {
             event instanceof NavigationError,
         ),
       )
-      .subscribe(() => void this.dbSvc.prepare());
+      .subscribe(() => whenIdle(() => void this.dbSvc.prepare(), STORE_START_LATEST_MS));
     // Most starts land on the translator: fetch its page alongside the shell, not after it, and
     // on a first start the tour prompt with it.
     void import('../features/translator/main/main.page');

@@ -5,9 +5,7 @@ import { configureOfflineBed } from '../../testing/offline-test-bed';
 import { settle } from '../../testing/settle';
 import { LanguageswitchComponent } from './switch-bar.component';
 
-async function renderBar(
-  inputs: Partial<Record<'freezed' | 'isLoading' | 'isFullyReady', boolean>> = {},
-) {
+async function renderBar(inputs: Partial<Record<'freezed' | 'isLoading', boolean>> = {}) {
   configureOfflineBed();
   const controller = TestBed.inject(AnimationController);
   const created: Animation[] = [];
@@ -66,12 +64,6 @@ describe('LanguageswitchComponent', () => {
     expect(button('Swap languages')?.disabled).toBe(true);
     button('Target language')?.click();
     expect(sides).toEqual(['T']);
-  });
-
-  it('shows only a placeholder until the page is laid out', async () => {
-    const { el } = await renderBar({ isFullyReady: false });
-    expect(el.querySelector('.switch-bar__block')).toBeNull();
-    expect(el.querySelector('ion-skeleton-text')).not.toBeNull();
   });
 
   it.each([

@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { CountryTransformerPipe } from '../countrytransformer.pipe';
 import { FlagAvatarComponent } from '../flag-avatar.component';
 import { interfaceLangSignal } from '../../domain/languages/interface-lang';
@@ -21,7 +20,7 @@ export type SwitchSide = 'S' | 'T';
 /** The current pair with a swap button; it reports taps and owns no language state. */
 @Component({
   selector: 'app-languageswitch',
-  imports: [IonSkeletonText, CountryTransformerPipe, FlagAvatarComponent],
+  imports: [CountryTransformerPipe, FlagAvatarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './switch-bar.component.html',
   styleUrl: './switch-bar.component.scss',
@@ -32,7 +31,6 @@ export class LanguageswitchComponent {
   readonly targetLang = input<string>('');
   readonly isLoading = input(false);
   readonly freezed = input(false);
-  readonly isFullyReady = input(true);
 
   readonly handleModalemiter = output<SwitchSide>();
   readonly swipeLangevent = output<string>();

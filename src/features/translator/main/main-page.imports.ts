@@ -1,7 +1,6 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
 import { LanguageswitchComponent } from '../../../ui/switch-bar/switch-bar.component';
@@ -13,7 +12,6 @@ import { GlossaryChipComponent } from '../glossary/glossary-chip.component';
 export const MAIN_PAGE_IMPORTS = [
   IonContent,
   IonCheckbox,
-  IonSkeletonText,
   DatePipe,
   NgTemplateOutlet,
   CountryTransformerPipe,

@@ -12,6 +12,7 @@ import {
 import { Router } from '@angular/router';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { backButtonWhileShown } from '../../../core/back-button/back-button';
+import { whenQuietIdle } from '../../../core/quiet-idle';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
@@ -39,6 +40,9 @@ import { TranslatorPanes } from './translator-panes';
 import { TranslatorScreen } from './translator-screen';
 import { TranslatorSession } from './translator-session';
 import { typingDelay, watchTyping } from './typing-watcher';
+
+/** Building the hidden drawer and overlays costs a few hundred ms on a slow phone: not mid-typing. */
+const START_QUIET_MS = 1000;
 
 /**
  * The translator: wiring of the panes, the language pair, the requests, the record shown, voice
@@ -80,6 +84,8 @@ export class MainPage {
   readonly ActiveModal = signal(false);
   readonly isShrinking = signal(false);
   readonly minHeightTrans = signal(-1);
+  /** The screen has been left alone a moment since opening: what it hides may be built. */
+  protected readonly startQuiet = signal(false);
   private readonly txtsrcel = viewChild<ElementRef<HTMLTextAreaElement>>('txtsrcel');
   private readonly actionbtn = viewChild<ElementRef<HTMLElement>>('actionbtn');
   private readonly shrinker = viewChild<ElementRef<HTMLElement>>('shrinker');
@@ -105,9 +111,10 @@ export class MainPage {
       else processNextHandler();
     });
     afterNextRender(() => {
+      const stop = whenQuietIdle(() => this.startQuiet.set(true), START_QUIET_MS, document);
+      this.destroyRef.onDestroy(stop);
       const speed = this.settingSvc.settingsValue[this.settingSvc.APP_TYPESPEED_CONF_KEY];
       this.handleTyping(typingDelay(speed));
-      this.screen.isFullyReady.set(true);
     });
   }
 

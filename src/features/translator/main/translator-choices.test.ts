@@ -150,7 +150,10 @@ describe('the translator choices', () => {
         'Danke',
       ]);
       expect(page.session.currentFav()).toBe(true);
-      expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_FORMALITY, toast]);
+      // The toast follows the frame that keeps the panes.
+      await vi.waitFor(() =>
+        expect(toasts).toEqual([settings.languageLocalsValue.MAIN_TOAST_FORMALITY, toast]),
+      );
     },
   );
 

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { Injectable, computed, inject } from '@angular/core';
 import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
 import { displayName } from '../../../domain/languages/language-catalogue';
 import { fillIn } from '../../../domain/settings/fill-in';
@@ -21,19 +21,15 @@ export class TranslatorScreen {
   private readonly i8n = injectI8n();
   readonly interfaceLang = interfaceLangSignal();
 
-  /** The page has finished its first layout; placeholders show until then. */
-  readonly isFullyReady = signal(false);
-
-  readonly showSourcePane = computed(
-    () =>
-      this.shown.isRecordView() ||
-      (this.isFullyReady() &&
-        (!this.session.isOffline() || this.pair.canTranslateOff() || !this.session.packsSupported)),
-  );
+  /**
+   * Shown from the first frame: the network's first status comes a moment later, and only a
+   * known loss without the pair's packs trades the pane for the pack offer.
+   */
+  readonly showSourcePane = computed(() => this.shown.isRecordView() || !this.showOfflinePanel());
   readonly showOfflinePanel = computed(
     () =>
       this.session.packsSupported &&
-      this.session.isOffline() &&
+      this.session.knownOffline() &&
       !this.pair.canTranslateOff() &&
       !this.shown.isRecordView(),
   );

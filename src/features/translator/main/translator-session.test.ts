@@ -262,7 +262,6 @@ describe('TranslatorSession offline without packs', () => {
 
   it('in the browser keeps the text, tells it waits, and translates it once the network returns', async () => {
     const { page, nativeConf, toasts, network } = await offlineBed('web');
-    page.screen.isFullyReady.set(true);
     expect(shows(page)).toEqual({ sourcePane: true, packPanel: false, notice: true });
     expect(toasts).toEqual([]);
     expect([page.panes.sourceLangValue(), page.session.transstack()]).toEqual(['wait for me', []]);
@@ -277,10 +276,21 @@ describe('TranslatorSession offline without packs', () => {
   });
 
   it.each(['android', 'ios'])(
+    'on %s shows the source pane before the network has said anything, the pack offer once it says offline',
+    async (platform) => {
+      const network = new FakeNetwork();
+      network.status = () => new Promise<never>(() => undefined);
+      const { page } = await setup({ network, platform });
+      expect(shows(page)).toEqual({ sourcePane: true, packPanel: false, notice: false });
+      network.change({ connected: false, connectionType: 'none' });
+      expect(shows(page)).toEqual({ sourcePane: false, packPanel: true, notice: false });
+    },
+  );
+
+  it.each(['android', 'ios'])(
     'on %s offers the packs and lets the offline service tell what is missing',
     async (platform) => {
       const { page, nativeConf, toasts, settings } = await offlineBed(platform);
-      page.screen.isFullyReady.set(true);
       expect(shows(page)).toEqual({ sourcePane: false, packPanel: true, notice: false });
       expect(toasts).toEqual([settings.languageLocalsValue.MODEL_DOWN_VERIFY]);
       expect(nativeConf.calls).toEqual([]);

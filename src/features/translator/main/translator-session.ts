@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { nextPaint } from '../../../core/after-paint';
 import { logger } from '../../../core/logger';
 import { ToastService } from '../../../core/toast.service';
 import { NetworkoffService } from '../../../domain/offline/networkoff.service';
@@ -54,6 +55,8 @@ export class TranslatorSession {
   private waitingForConnection = false;
   /** Counts the clearings: an answer to a request made before one stays off the screen. */
   private cleared = 0;
+  /** Counts the star's taps: a row read back before one no longer tells the star. */
+  private starTaps = 0;
 
   constructor() {
     this.networkoffService.networkState.pipe(takeUntilDestroyed()).subscribe((status) => {
@@ -128,6 +131,7 @@ export class TranslatorSession {
   async toggleFavourite(): Promise<void> {
     const panes = this.panes;
     if (panes.isLoading() || panes.sourceBlank() || (panes.targetLangValue() ?? '') === '') return;
+    this.starTaps++;
     const record = this.currentRecord;
     await this.currentStored;
     const toggled = record && (await this.records.toggleFavourite(record));
@@ -162,15 +166,19 @@ export class TranslatorSession {
       store: !kept,
     });
     const shown = () => isNewest() && cleared === this.cleared;
+    const starTaps = this.starTaps;
     // Only the newest request reaches the screen; an older one is still stored.
     if (shown()) {
       this.panes.isLoading.set(false);
-      this.show(phrase.trim(), kind, outcome, kept);
+      const follow = this.show(phrase.trim(), kind, outcome, kept);
+      // Only the pane is in the frame that paints the answer; the rest comes just after it.
+      await nextPaint();
+      follow(shown());
     }
     if (outcome.kind !== 'translated' || kept) return;
     const row = await outcome.stored;
-    // The star shows the row only while its translation is still the one on screen.
-    if (this.currentRecord === outcome.record) {
+    // The star shows the row only while its translation is still the one on screen, untapped.
+    if (this.currentRecord === outcome.record && starTaps === this.starTaps) {
       this.currentFav.set(Number(row?.fav) === 1);
     }
   }
@@ -184,34 +192,43 @@ export class TranslatorSession {
       : undefined;
   }
 
+  /**
+   * Shows the outcome in the panes; returns the rest (the stack, the detected language, a
+   * toast), run once that frame is painted, told whether the outcome is still the one shown.
+   */
   private show(
     text: string,
     kind: TranslationKind,
     outcome: TranslationOutcome,
     kept: StoredTranslation | undefined,
-  ): void {
+  ): (stillShown: boolean) => void {
     if (outcome.kind === 'translated') {
-      if (kind === 'typed') {
-        this.transstack.update((stack) =>
-          pushTranslation(stack, text, outcome.text, outcome.record),
-        );
-      }
-      if (outcome.route === 'online') this.pair.detectedLang.set(outcome.detectedLang);
       this.showTranslation(outcome.text, kept ?? outcome.record);
       // A kept row was stored already; its pending store, if any, is still the one to wait for.
       if (!kept) this.currentStored = outcome.stored;
-      return;
+      return (stillShown) => {
+        if (kind === 'typed') {
+          this.transstack.update((stack) =>
+            pushTranslation(stack, text, outcome.text, outcome.record),
+          );
+        }
+        if (stillShown && outcome.route === 'online')
+          this.pair.detectedLang.set(outcome.detectedLang);
+      };
     }
     const report = reportFailure(kind, outcome);
-    const failed = outcome.route === 'device' ? undefined : '';
-    if (report.stackEntry) this.transstack.update((stack) => pushTranslation(stack, text, failed));
     if (report.clearTarget) this.showTranslation('', undefined);
-    const toast = report.toast;
-    if (toast)
-      void this.toast.show(
-        toast.key ? (this.i8n()[toast.key] ?? '') : (toast.text ?? ''),
-        toast.length,
-      );
+    return () => {
+      const failed = outcome.route === 'device' ? undefined : '';
+      if (report.stackEntry)
+        this.transstack.update((stack) => pushTranslation(stack, text, failed));
+      const toast = report.toast;
+      if (toast)
+        void this.toast.show(
+          toast.key ? (this.i8n()[toast.key] ?? '') : (toast.text ?? ''),
+          toast.length,
+        );
+    };
   }
 
   /** The star follows the pane: an emptied pane shows no star, whatever the last row said. */
