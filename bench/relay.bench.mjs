@@ -19,7 +19,7 @@ const KEYED = { authorization: 'DeepL-Auth-Key e2e-test-key', 'user-agent': 'ben
 const BODY = JSON.stringify({ text: ['Good morning, how are you?'], target_lang: 'DE' });
 
 /** Starts a Node script that prints its URL's port in its first line. */
-async function startListening(root, script, env) {
+export async function startListening(root, script, env) {
   const child = spawn(process.execPath, [script], {
     cwd: root,
     env: { ...process.env, ...env },

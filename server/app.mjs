@@ -7,6 +7,7 @@ import { glossaryRoutes } from './glossary-routes.mjs';
 import { health } from './health.mjs';
 import { connectRedis } from './redis.mjs';
 import { relay } from './relay.mjs';
+import { requestDeadlines } from './request-deadline.mjs';
 import { hostGuard, securityHeaders } from './security.mjs';
 import { staticSite } from './static-site.mjs';
 import { createUpstream } from './upstream.mjs';
@@ -43,10 +44,13 @@ export async function buildApp(config, { logStream = process.stderr } = {}) {
     // Slow or silent clients are cut off instead of holding a connection for minutes.
     connectionTimeout: 30_000,
     keepAliveTimeout: 5_000,
-    requestTimeout: 20_000,
+    // Each route's own deadline for the whole request (request-deadline.mjs); this one only
+    // bounds the longest of them.
+    requestTimeout: config.uploadTimeoutMs + 5_000,
     http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
   });
   limitConnections(app.server, config);
+  requestDeadlines(app, config);
   app.setErrorHandler(answerError);
   if (app.log.isLevelEnabled('info')) app.addHook('onResponse', logAnswer);
   // A refusal sent before the body was read closes the connection, so nothing more is read;

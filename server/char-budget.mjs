@@ -29,7 +29,8 @@ function localCount(perDay) {
   };
 }
 
-export function createCharBudget(perDay, { redis, now = Date.now } = {}) {
+/** `kind` names what is counted in Redis's keys: characters, or documents. */
+export function createCharBudget(perDay, { redis, now = Date.now, kind = 'chars' } = {}) {
   const takeLocally = localCount(perDay);
   redis?.client.defineCommand('tembraTakeChars', { numberOfKeys: 1, lua: TAKE });
 
@@ -39,7 +40,7 @@ export function createCharBudget(perDay, { redis, now = Date.now } = {}) {
         const end = (today + 1) * DAY_MS;
         return (
           (await redis.client.tembraTakeChars(
-            `tembra:chars:${today}:${client}`,
+            `tembra:${kind}:${today}:${client}`,
             chars,
             perDay,
             end,

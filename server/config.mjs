@@ -141,6 +141,8 @@ export function readConfig(env, root) {
   const maxConnections = count(env, 'MAX_CONNECTIONS', defaultMaxConnections());
   if (maxConnections < 1) throw new ConfigError('MAX_CONNECTIONS must be at least 1');
   const trustProxy = flag(env, 'TRUST_PROXY', false);
+  const documentMaxMb = count(env, 'DOCUMENT_MAX_MB', 30);
+  if (documentMaxMb < 1) throw new ConfigError('DOCUMENT_MAX_MB must be at least 1');
   return {
     host,
     port,
@@ -160,7 +162,12 @@ export function readConfig(env, root) {
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     // A shared relay spends one key for everyone: its glossaries would be everyone's.
     glossaries: flag(env, 'GLOSSARIES', false),
+    documentMaxBytes: documentMaxMb * 1024 * 1024,
+    documentsPerDay: count(env, 'DOCUMENTS_PER_DAY', 20),
     upstreamTimeoutMs: 14_000,
+    // The whole of a request must arrive within this; a document's upload within the second.
+    requestTimeoutMs: 20_000,
+    uploadTimeoutMs: 120_000,
     // Requests in flight at SIGTERM get this long to finish: above the upstream's time allowed.
     shutdownGraceMs: 20_000,
   };

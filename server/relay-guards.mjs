@@ -12,6 +12,7 @@ import { sameOriginGuard } from './security.mjs';
 
 export const LONGER_THAN_DAY = 'This text is longer than the daily allowance';
 export const DAY_USED_UP = 'The characters allowed for today are used up: try again tomorrow';
+export const DOCUMENTS_USED_UP = 'The documents allowed for today are used up: try again tomorrow';
 
 export async function guardRelay(app, { config, redis }) {
   acceptJsonOnly(app);
@@ -31,6 +32,10 @@ export async function guardRelay(app, { config, redis }) {
   }
   const budget =
     config.charsPerDay > 0 ? createCharBudget(config.charsPerDay, { redis }) : undefined;
+  const documents =
+    config.documentsPerDay > 0
+      ? createCharBudget(config.documentsPerDay, { redis, kind: 'docs' })
+      : undefined;
 
   return {
     /** A route's `config`: the per-minute limit applies to it. */
@@ -41,6 +46,13 @@ export async function guardRelay(app, { config, redis }) {
       if (budget.exceedsDay(chars)) throw httpError(413, LONGER_THAN_DAY);
       const spent = await budget.take(normalizeIP(request.ip), chars);
       if (!spent.ok) throw httpError(429, DAY_USED_UP, { 'retry-after': String(spent.retryAfter) });
+    },
+    /** Counts one document toward the client's `DOCUMENTS_PER_DAY`, or throws the refusal. */
+    async spendDocument(request) {
+      if (!documents) return;
+      const spent = await documents.take(normalizeIP(request.ip), 1);
+      if (!spent.ok)
+        throw httpError(429, DOCUMENTS_USED_UP, { 'retry-after': String(spent.retryAfter) });
     },
   };
 }

@@ -2,6 +2,7 @@
 // the server, so that it never reaches the page. The other relayed calls under /v2 are
 // registered at the end, inside this plugin, so they share its guards; the glossary calls under
 // /v3 get the same guards in their own context. Nothing else is relayed.
+import { documentRoutes } from './document-routes.mjs';
 import { httpError } from './http-error.mjs';
 import { guardRelay } from './relay-guards.mjs';
 import { GLOSSARIES_OFF, refuseOtherMethods, relayTo } from './relayed-call.mjs';
@@ -64,4 +65,5 @@ export async function relay(app, { config, upstream, redis }) {
   const shared = { upstream, guards };
   await app.register(usageRoute, shared);
   await app.register(rephraseRoute, shared);
+  await app.register(documentRoutes, { ...shared, config });
 }

@@ -6,7 +6,7 @@ export const NOT_CONFIGURED = 'Online translation is not configured: set DEEPL_A
 export const GLOSSARIES_OFF =
   'This relay offers no glossaries, as its key is shared: GLOSSARIES=1 turns them on for a relay of one person or one team';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Answers every method of `url` but `allowed` with 405 and the Allow header. */
 export function refuseOtherMethods(app, url, allowed) {
@@ -24,8 +24,11 @@ export function refuseOtherMethods(app, url, allowed) {
 /** Characters of every text of a list, as the service bills them. */
 export const textLength = (texts) => texts.reduce((sum, text) => sum + text.length, 0);
 
-/** Sends `target` ({ method, path, body }) to the service and answers the page with its reply. */
-export async function relayTo(upstream, target, reply) {
+/**
+ * Sends `target` ({ method, path, body }) to the service and answers the page with its reply.
+ * `check`, when given, may throw a refusal to answer instead, once the service has answered.
+ */
+export async function relayTo(upstream, target, reply, check) {
   if (!upstream) throw httpError(503, NOT_CONFIGURED);
   // The page has gone: stop the call rather than spend the key's quota on nobody.
   const call = new AbortController();
@@ -34,6 +37,7 @@ export async function relayTo(upstream, target, reply) {
   });
   const answer = await upstream.forward(target, call);
   if (reply.raw.destroyed) return reply.hijack();
+  check?.();
   if (answer.retryAfter) reply.header('retry-after', answer.retryAfter);
   // No body and no type: an HTTP client that sees JSON announced would try to read it.
   if (answer.status === 204) return reply.code(204).removeHeader('content-type').send();

@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { Pool } from 'undici';
 
 export const MAX_ANSWER_BYTES = 1024 * 1024;
+/** A translated document may outgrow its original (a text in a longer language). */
+export const MAX_DOCUMENT_ANSWER_FACTOR = 3;
 
 export const UNREACHABLE = 'The translation service could not be reached';
 export const TIMED_OUT = 'The translation service did not answer in time';
@@ -45,38 +47,53 @@ function failureFor(error, timedOut) {
 
 const PROBE_TIMEOUT_MS = 3_000;
 
-export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
+export function createUpstream({ upstream, authKey, upstreamTimeoutMs, documentMaxBytes }) {
   const base = new URL(upstream);
   const basePath = base.pathname.replace(/\/+$/, '');
-  const pool = new Pool(base.origin, {
-    connections: 256,
-    keepAliveTimeout: 30_000,
-    headersTimeout: upstreamTimeoutMs,
-    bodyTimeout: upstreamTimeoutMs,
-    maxResponseSize: MAX_ANSWER_BYTES,
-  });
+  const poolFor = (maxResponseSize, connections) =>
+    new Pool(base.origin, {
+      connections,
+      keepAliveTimeout: 30_000,
+      headersTimeout: upstreamTimeoutMs,
+      bodyTimeout: upstreamTimeoutMs,
+      maxResponseSize,
+    });
+  const pool = poolFor(MAX_ANSWER_BYTES, 256);
+  // Documents are files, not answers of a few kilobytes: their own pool and size bound.
+  const documentPool = poolFor(documentMaxBytes * MAX_DOCUMENT_ANSWER_FACTOR, 32);
   const authorization = `DeepL-Auth-Key ${authKey}`;
+  const headersFor = (type) =>
+    type === undefined
+      ? { authorization, 'user-agent': USER_AGENT }
+      : { authorization, 'user-agent': USER_AGENT, 'content-type': type };
+
+  /** Aborts `call` once `ms` have passed; the returned function clears the timer. */
+  function deadline(call, ms) {
+    const state = { timedOut: false };
+    const timer = setTimeout(() => {
+      state.timedOut = true;
+      call.abort();
+    }, ms);
+    return { state, clear: () => clearTimeout(timer) };
+  }
 
   /**
    * Sends one call to the service at `path` (under /v2) and resolves with the answer for the
-   * page, never rejects. `body` is JSON text, or absent for a GET. `call` is aborted when the
-   * page has gone; the answer is not used then.
+   * page, never rejects. `body` is JSON text, or absent for a GET; `type` names another body
+   * (a streamed upload) and `timeoutMs` gives it longer. `call` is aborted when the page has
+   * gone; the answer is not used then.
    */
-  async function forward({ method = 'POST', path, body }, call) {
+  async function forward(
+    { method = 'POST', path, body, type = 'application/json', timeoutMs = upstreamTimeoutMs },
+    call,
+  ) {
     // One timer and one signal a request: AbortSignal.timeout/any cost far more under load.
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      call.abort();
-    }, upstreamTimeoutMs);
+    const timer = deadline(call, timeoutMs);
     try {
       const response = await pool.request({
         path: basePath + path,
         method,
-        headers:
-          body === undefined
-            ? { authorization, 'user-agent': USER_AGENT }
-            : { authorization, 'user-agent': USER_AGENT, 'content-type': 'application/json' },
+        headers: headersFor(body === undefined ? undefined : type),
         body,
         signal: call.signal,
       });
@@ -97,9 +114,38 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
       // A refusal without a JSON body keeps its status: the page words it from the status.
       return ok ? failure(502, NOT_JSON) : answer(statusCode, '{}', retryAfter);
     } catch (error) {
-      return failureFor(error, timedOut);
+      return failureFor(error, timer.state.timedOut);
     } finally {
-      clearTimeout(timer);
+      timer.clear();
+    }
+  }
+
+  /**
+   * Fetches a translated document: resolves with `{ status: 200, type, stream }` for the page to
+   * read on, or with a JSON answer as `forward` gives (a refusal, a failure). Never rejects.
+   */
+  async function download({ path, body }, call) {
+    const timer = deadline(call, upstreamTimeoutMs);
+    try {
+      const response = await documentPool.request({
+        path: basePath + path,
+        method: 'POST',
+        headers: headersFor('application/json'),
+        body,
+        signal: call.signal,
+      });
+      // From here the pool's body timeout cuts off a stalled file, however long a large one takes.
+      timer.clear();
+      if (response.statusCode !== 200) {
+        const text = await response.body.text();
+        if (response.statusCode >= 300 && response.statusCode < 400)
+          return failure(502, REDIRECTED);
+        return answer(response.statusCode, isJson(text) ? text : '{}');
+      }
+      return { status: 200, type: response.headers['content-type'], stream: response.body };
+    } catch (error) {
+      timer.clear();
+      return failureFor(error, timer.state.timedOut);
     }
   }
 
@@ -121,5 +167,11 @@ export function createUpstream({ upstream, authKey, upstreamTimeoutMs }) {
     }
   }
 
-  return { forward, translate, reachable, close: () => pool.close() };
+  return {
+    forward,
+    download,
+    translate,
+    reachable,
+    close: () => Promise.all([pool.close(), documentPool.close()]),
+  };
 }

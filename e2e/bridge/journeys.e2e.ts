@@ -171,3 +171,34 @@ test('a photo from the system camera is read on the device and shown translated'
     'CapacitorPluginMlKitTextRecognition.detectText',
   );
 });
+
+test('a document picked on the phone is translated and handed to the share sheet', async ({
+  phone,
+}, info) => {
+  returningUser(phone);
+  phone.device.pickedFile = {
+    name: 'Notes.txt',
+    data: Buffer.from('Good morning').toString('base64'),
+  };
+  const page = await phone.launch('/home/typo/documents');
+  const documents = page.locator('app-documents');
+  await documents.getByRole('button', { name: 'Choose a file' }).tap();
+  await expect(documents.locator('.chosen')).toContainText('Notes.txt');
+  // The picker names the file; it is read only once it passed the checks.
+  expect(phone.calls.find((c) => c.call === 'FilePicker.pickFiles')?.options).toMatchObject({
+    readData: false,
+  });
+  await documents.getByRole('combobox', { name: 'Translate into' }).selectOption('DE');
+  await documents.getByRole('button', { name: 'Translate document' }).tap();
+  const row = documents.locator('ion-item').filter({ hasText: 'Notes.txt' });
+  await expect(row).toContainText('Translated: ready to save');
+  await page.screenshot({ path: info.outputPath('document-done.png') });
+  await row.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Document saved');
+  expect(phone.device.shared.at(-1)).toEqual([
+    {
+      uri: 'file:///CACHE/Notes (DE).txt',
+      data: Buffer.from('DE: Good morning').toString('base64'),
+    },
+  ]);
+});

@@ -4,11 +4,13 @@
 //                            first letter and ends the text with a full stop. Markers in a
 //                            text as for translations: [status:456] [retry:7] [hang] [drop]
 //                            [html].
+//   /v2/document             documents: see fake-deepl-documents.mjs.
 //   /v3/glossaries           create (one dictionary, TSV or CSV entries), list, entries of a
 //                            pair, delete; kept per key. A translation naming `glossary_id`
 //                            needs `source_lang`, and a text equal to a term gets its target.
 // Every request lands in the fake's log with `tool` naming the call.
 import { randomUUID } from 'node:crypto';
+import { DOCUMENT_TOOLS } from './fake-deepl-documents.mjs';
 
 // Languages the writing assistant takes, and those where a style or a tone may be set.
 const WRITE_LANGS = new Set(['DE', 'EN', 'EN-GB', 'EN-US', 'ES', 'FR', 'IT', 'JA', 'KO']);
@@ -247,7 +249,10 @@ const TOOLS = [
     tool: 'glossary-delete',
     run: deleteGlossary,
   },
+  ...DOCUMENT_TOOLS,
 ];
+
+const allows = (tool, method) => (tool.methods ?? [tool.method]).includes(method);
 
 /**
  * Answers the request when it is one of the calls above; resolves false otherwise.
@@ -257,12 +262,12 @@ export async function answerTool(req, res, helpers) {
   const path = req.url.split('?')[0];
   const matches = TOOLS.filter((t) => t.path.test(path));
   if (matches.length === 0) return false;
-  const match = matches.find((t) => t.method === req.method) ?? matches[0];
+  const match = matches.find((t) => allows(t, req.method)) ?? matches[0];
   const key = helpers.keyOf(req);
   const userAgent = req.headers['user-agent'];
   const entry = { at: Date.now(), auth: Boolean(key), key, userAgent, tool: match.tool };
   helpers.received.push(entry);
-  if (req.method !== match.method) helpers.send(res, 405, { message: 'Method not allowed' });
+  if (!allows(match, req.method)) helpers.send(res, 405, { message: 'Method not allowed' });
   else if (!key) helpers.send(res, 403);
   else if (!req.headers['user-agent']?.trim())
     helpers.send(res, 400, { message: 'User-Agent header missing.' });

@@ -38,15 +38,23 @@ export const OWN_KEY = 'own-test-key-7a3f:fx';
 const KEYS = { [FAKE_KEY]: 'relay', [OWN_KEY]: 'own' };
 
 // The service's languages for text translation; a source is any of them but a regional target.
-const TARGETS = new Set(
+export const TARGETS = new Set(
   `ACE AF AN AR AS AY AZ BA BE BG BHO BN BR BS CA CEB CKB CS CY DA DE EL EN EN-GB EN-US EO ES
   ES-419 ET EU FA FI FR GA GL GN GOM GU HA HE HI HR HT HU HY ID IG IS IT JA JV KA KK KMR KO KY LA
   LB LMO LN LT LV MAI MG MI MK ML MN MR MS MT MY NB NE NL OC OM PA PAG PAM PL PRS PS PT PT-BR
   PT-PT QU RO RU SA SCN SK SL SQ SR ST SU SV SW TA TE TG TH TK TL TN TR TS TT UK UR UZ VI WO XH YI
   YUE ZH ZH-HANS ZH-HANT ZU`.split(/\s+/),
 );
-const TARGET_ONLY = new Set(['EN-GB', 'EN-US', 'ES-419', 'PT-BR', 'PT-PT', 'ZH-HANS', 'ZH-HANT']);
-const FORMAL_TARGETS = new Set('DE ES ES-419 FR IT JA NL PL PT PT-BR PT-PT RU'.split(' '));
+export const TARGET_ONLY = new Set([
+  'EN-GB',
+  'EN-US',
+  'ES-419',
+  'PT-BR',
+  'PT-PT',
+  'ZH-HANS',
+  'ZH-HANT',
+]);
+export const FORMAL_TARGETS = new Set('DE ES ES-419 FR IT JA NL PL PT PT-BR PT-PT RU'.split(' '));
 const FORMALITIES = ['less', 'more', 'default', 'prefer_less', 'prefer_more'];
 const SPLITS = ['0', '1', 'nonewlines'];
 

@@ -267,6 +267,19 @@ export const APP_VIEWS: AppView[] = [
     },
   },
   {
+    name: 'documents, a refused file',
+    open: async (page, prefs) => {
+      await openShellPage(page, prefs, '/home/typo/documents');
+      await settled(page, 'app-documents');
+      await page.locator('app-documents input[type="file"]').setInputFiles({
+        name: 'setup.exe',
+        mimeType: 'application/octet-stream',
+        buffer: Buffer.from('MZ'),
+      });
+      await expect(page.locator('app-documents [role="alert"]')).toBeVisible();
+    },
+  },
+  {
     name: 'improve text, the changes marked',
     open: async (page, prefs) => {
       await translated(page, prefs);

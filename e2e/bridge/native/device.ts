@@ -13,6 +13,10 @@ export class PhoneDevice {
   network = { connected: true, connectionType: 'wifi' as 'wifi' | 'cellular' | 'none' };
   /** A share another app made, delivered when the app listens for shares. */
   pendingShare?: { title: string; texts: string[] };
+  /** The file the system picker hands over next: its name and its bytes as base64. */
+  pickedFile?: { name: string; data: string };
+  /** What the share sheet was handed: each file's address and what it held then. */
+  readonly shared: { uri: string; data?: string }[][] = [];
   /** What the camera takes next (a picture file) and what the recogniser reads in it. */
   camera?: { picture: string; blocks: { text: string; box: [number, number, number, number] }[] };
 }

@@ -37,22 +37,83 @@ function http(routes: Routes): PluginFake {
       const data = options['data'];
       const limit =
         Number(options['readTimeout'] ?? 60_000) + Number(options['connectTimeout'] ?? 0);
+      const form = options['dataType'] === 'formData';
       const response = await fetch(target, {
         method: text(options['method']) || 'GET',
-        headers,
-        body:
-          data === undefined ? undefined : typeof data === 'string' ? data : JSON.stringify(data),
+        // The native stacks write a form's boundary into the type themselves.
+        headers: form ? withoutType(headers) : headers,
+        body: form
+          ? nativeForm(data as FormEntry[])
+          : data === undefined
+            ? undefined
+            : typeof data === 'string'
+              ? data
+              : JSON.stringify(data),
         signal: AbortSignal.timeout(limit),
       }).catch((error: Error) => {
         throw new PluginError(error.message);
       });
-      const body = await response.text();
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const body = bytes.toString('utf8');
       const json = (response.headers.get('content-type') ?? '').includes('application/json');
+      // A file asked for as a blob comes back as base64, as the native stacks read it.
+      const blob = options['responseType'] === 'blob' && response.ok;
       return {
         status: response.status,
         headers: Object.fromEntries(response.headers),
         url: text(options['url']),
-        data: json && body ? JSON.parse(body) : body,
+        data: blob ? bytes.toString('base64') : json && body ? JSON.parse(body) : body,
+      };
+    },
+  };
+}
+
+interface FormEntry {
+  key: string;
+  value: string;
+  type: 'string' | 'base64File';
+  fileName?: string;
+  contentType?: string;
+}
+
+const withoutType = (headers: Record<string, string>) =>
+  Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+
+/** `dataType: 'formData'` entries as the native stacks send them: fields, and files decoded from base64. */
+function nativeForm(entries: FormEntry[]): FormData {
+  const form = new FormData();
+  for (const entry of entries) {
+    if (entry.type === 'string') form.append(entry.key, entry.value);
+    else
+      form.append(
+        entry.key,
+        new Blob([Buffer.from(entry.value, 'base64')], { type: entry.contentType }),
+        entry.fileName,
+      );
+  }
+  return form;
+}
+
+/** The system picker: the device's next file, by name, size and an address the file system reads. */
+function filePicker(device: PhoneDevice): PluginFake {
+  return {
+    pickFiles: (options) => {
+      const file = device.pickedFile;
+      if (!file) throw new PluginError('pickFiles canceled.');
+      const path = `content://picked/${file.name}`;
+      device.files.set(`/${path}`, file.data);
+      return {
+        files: [
+          {
+            name: file.name,
+            size: Buffer.from(file.data, 'base64').length,
+            path,
+            mimeType: 'application/octet-stream',
+            ...(options['readData'] ? { data: file.data } : {}),
+          },
+        ],
       };
     },
   };
@@ -224,7 +285,17 @@ export function deviceFakes(
     },
     SplashScreen: { hide: () => undefined, show: () => undefined },
     Clipboard: { write: () => undefined, read: () => ({ type: 'text/plain', value: '' }) },
-    Share: { canShare: () => ({ value: true }), share: () => ({ activityType: 'done' }) },
+    Share: {
+      canShare: () => ({ value: true }),
+      share: (options) => {
+        const files = (options['files'] as string[] | undefined) ?? [];
+        device.shared.push(
+          files.map((uri) => ({ uri, data: device.files.get(uri.replace('file:///', '')) })),
+        );
+        return { activityType: 'done' };
+      },
+    },
+    FilePicker: filePicker(device),
     TextToSpeech: {
       speak: () => undefined,
       stop: () => undefined,

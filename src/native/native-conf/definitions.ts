@@ -94,6 +94,36 @@ export interface NativeAnswer<T> {
   result?: T;
 }
 
+/** A file to translate: its name (for its format) and its bytes as base64. */
+export interface NativeDocumentOptions {
+  name: string;
+  data: string;
+  target_lang: string;
+  /** "more" asks for the formal register, "default" leaves it to the service. */
+  formality: string;
+}
+
+/** What names a sent document to the service: only its holder can ask for it. */
+export interface NativeDocumentRef {
+  document_id: string;
+  document_key: string;
+}
+
+export type NativeDocumentState = 'queued' | 'translating' | 'done' | 'error';
+
+export interface NativeDocumentStatus {
+  status: NativeDocumentState;
+  seconds_remaining?: number;
+  /** The service's reason, with `error`. */
+  error_message?: string;
+}
+
+/** A translated document: its bytes as base64 and its media type. */
+export interface NativeDocumentFile {
+  data: string;
+  type: string;
+}
+
 export interface NativeConfPlugin {
   translate(options: NativeTranslateOptions): Promise<NativeTranslateAnswer>;
   /** Translates every text in one request; a success holds one translation per text. */
@@ -109,6 +139,12 @@ export interface NativeConfPlugin {
   deleteGlossary(options: { glossary_id: string }): Promise<NativeAnswer<{ deleted: true }>>;
   /** A glossary's entries for its pair, as tab-separated lines. */
   glossaryEntries(options: NativeGlossaryPair): Promise<NativeAnswer<{ entries: string }>>;
+  /** Sends a file to be translated; the answer names it for the calls below. */
+  uploadDocument(options: NativeDocumentOptions): Promise<NativeAnswer<NativeDocumentRef>>;
+  /** Where a sent document stands; a refusal with code 404 once the service has forgotten it. */
+  documentStatus(options: NativeDocumentRef): Promise<NativeAnswer<NativeDocumentStatus>>;
+  /** The translated file, once done; the service forgets the document after handing it over. */
+  documentResult(options: NativeDocumentRef): Promise<NativeAnswer<NativeDocumentFile>>;
 }
 
 /** The service was not reached: no connection, no answer in time, or a gateway that could not reach it. */

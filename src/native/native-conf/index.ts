@@ -34,6 +34,9 @@ export const NATIVE_CONF = new InjectionToken<NativeConfPlugin>('NATIVE_CONF', {
     createGlossary: (options) => NativeConf.createGlossary(options),
     deleteGlossary: (options) => NativeConf.deleteGlossary(options),
     glossaryEntries: (options) => NativeConf.glossaryEntries(options),
+    uploadDocument: (options) => NativeConf.uploadDocument(options),
+    documentStatus: (options) => NativeConf.documentStatus(options),
+    documentResult: (options) => NativeConf.documentResult(options),
   }),
 });
 

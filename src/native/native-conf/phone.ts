@@ -4,6 +4,10 @@ import type {
   NativeAnswer,
   NativeBatchOptions,
   NativeConfPlugin,
+  NativeDocumentFile,
+  NativeDocumentOptions,
+  NativeDocumentRef,
+  NativeDocumentStatus,
   NativeGlossary,
   NativeGlossaryCreateOptions,
   NativeGlossaryPair,
@@ -30,6 +34,16 @@ import {
   toRephraseBody,
   toServiceBody,
 } from './translate-mapping';
+import {
+  DOCUMENT_UPLOAD_TIMEOUT_MS,
+  documentForm,
+  documentKeyBody,
+  documentResultPath,
+  documentStatusPath,
+  toDocumentFile,
+  toDocumentRef,
+  toDocumentStatus,
+} from './document-mapping';
 
 export const NOT_CONFIGURED = 'Online translation is not configured: add a service key in Settings';
 /** Below 500, so that even the formality re-translation shows the text rather than a general one. */
@@ -46,7 +60,12 @@ export interface NativeConfPhoneSettings {
   readonly readKey: () => Promise<string | null>;
   readonly serviceUrl?: (key: string) => string;
   readonly timeoutMs?: number;
+  /** The native HTTP stack; tests off the device stand in for what its fetch fallback cannot do. */
+  readonly http?: (options: HttpOptions) => Promise<HttpResponse>;
 }
+
+/** How a call's body goes: JSON; a form of fields and a file; JSON answered with a file. */
+type Shape = 'json' | 'form' | 'file';
 
 interface Route {
   readonly base: string;
@@ -123,27 +142,68 @@ export class NativeConfPhone implements NativeConfPlugin {
     );
   }
 
-  /** One call by the route in force, with `data` as its JSON body. */
+  /**
+   * A form as the native HTTP stacks take one (`dataType: 'formData'`, as Capacitor's own bridge
+   * hands them a page's FormData): the file as base64 under a neutral name.
+   */
+  uploadDocument(options: NativeDocumentOptions): Promise<NativeAnswer<NativeDocumentRef>> {
+    const { fields, fileName, type } = documentForm(options);
+    const form = [
+      ...fields.map(([key, value]) => ({ key, value, type: 'string' })),
+      { key: 'file', value: options.data, type: 'base64File', fileName, contentType: type },
+    ];
+    return this.call(
+      'POST',
+      '/v2/document',
+      form,
+      (response) => toDocumentRef(response.status, response.data),
+      'form',
+    );
+  }
+
+  documentStatus(options: NativeDocumentRef): Promise<NativeAnswer<NativeDocumentStatus>> {
+    return this.call('POST', documentStatusPath(options), documentKeyBody(options), (response) =>
+      toDocumentStatus(response.status, response.data),
+    );
+  }
+
+  /** The native stacks hand a file's bytes over as base64 (`responseType: 'blob'`). */
+  documentResult(options: NativeDocumentRef): Promise<NativeAnswer<NativeDocumentFile>> {
+    return this.call(
+      'POST',
+      documentResultPath(options),
+      documentKeyBody(options),
+      (response) =>
+        toDocumentFile(response.status, response.data, headerOf(response, 'content-type')),
+      'file',
+    );
+  }
+
+  /** One call by the route in force, with `data` as its body. */
   private async call<T>(
     method: 'GET' | 'POST' | 'DELETE',
     path: string,
     data: object | undefined,
     map: (response: HttpResponse) => T,
+    shape: Shape = 'json',
   ): Promise<T | { status: 'error'; code: number; msg: string }> {
     const key = await this.ownKey();
     const route = key ? this.serviceRoute(key) : this.relayRoute();
     if (!route) return { status: 'error', code: NOT_CONFIGURED_CODE, msg: NOT_CONFIGURED };
-    const response = await this.send(
-      data === undefined
-        ? { method, url: `${route.base}${path}`, headers: route.headers }
-        : {
-            method,
-            url: `${route.base}${path}`,
-            headers: { ...route.headers, 'Content-Type': 'application/json' },
-            data,
-          },
+    const url = `${route.base}${path}`;
+    if (data === undefined) return map(await this.send({ method, url, headers: route.headers }));
+    const type = shape === 'form' ? 'multipart/form-data' : 'application/json';
+    const options: HttpOptions = {
+      method,
+      url,
+      headers: { ...route.headers, 'Content-Type': type },
+      data,
+      ...(shape === 'form' ? { dataType: 'formData' } : {}),
+      ...(shape === 'file' ? { responseType: 'blob' } : {}),
+    };
+    return map(
+      await this.send(options, shape === 'json' ? this.timeoutMs : DOCUMENT_UPLOAD_TIMEOUT_MS),
     );
-    return map(response);
   }
 
   async checkKey(): Promise<NativeKeyCheckAnswer> {
@@ -175,22 +235,19 @@ export class NativeConfPhone implements NativeConfPlugin {
    * The options cross the bridge (iOS structured-clones them), so they hold plain values only: the
    * native stacks stop at their own timeouts and the timer settles the call whatever they do.
    */
-  private async send(options: HttpOptions): Promise<HttpResponse> {
+  private async send(options: HttpOptions, timeoutMs = this.timeoutMs): Promise<HttpResponse> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const overdue = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no answer within ${this.timeoutMs} ms`)),
-        this.timeoutMs,
-      );
+      timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
     });
     let response: HttpResponse;
     try {
       response = await Promise.race([
-        CapacitorHttp.request({
+        (this.settings.http ?? ((o) => CapacitorHttp.request(o)))({
           ...options,
           headers: { ...options.headers, 'User-Agent': USER_AGENT },
-          connectTimeout: this.timeoutMs,
-          readTimeout: this.timeoutMs,
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
         }),
         overdue,
       ]);
@@ -202,4 +259,10 @@ export class NativeConfPhone implements NativeConfPlugin {
     throwIfUnreached(response.status);
     return response;
   }
+}
+
+/** Header names come in the case each platform's stack gives them. */
+function headerOf(response: HttpResponse, name: string): string | undefined {
+  const found = Object.entries(response.headers ?? {}).find(([key]) => key.toLowerCase() === name);
+  return found?.[1];
 }

@@ -24,6 +24,9 @@ const SOURCE_ALIASES: Readonly<Record<string, string>> = { 'EN-GB': 'EN', 'PT-BR
 /** "more" would fail for targets without a formal register; "prefer_more" falls back. */
 const FORMALITY_ALIASES: Readonly<Record<string, string>> = { more: 'prefer_more' };
 
+export const formalityCode = (formality: string): string =>
+  FORMALITY_ALIASES[formality] ?? formality;
+
 export interface ServiceRequestBody {
   text: string[];
   target_lang: string;
@@ -38,15 +41,20 @@ function sourceCode(code: string): string {
   return SOURCE_ALIASES[upper] ?? upper;
 }
 
+/** A target as the service keeps it: the bare English and Portuguese as their variants. */
+export function targetCode(code: string): string {
+  const target = code.toUpperCase();
+  return TARGET_ALIASES[target] ?? target;
+}
+
 export function toServiceBody(
   options: NativeTranslateOptions | NativeBatchOptions,
 ): ServiceRequestBody {
-  const target = options.target_lang.toUpperCase();
   return {
     text: Array.isArray(options.text) ? options.text : [options.text],
-    target_lang: TARGET_ALIASES[target] ?? target,
+    target_lang: targetCode(options.target_lang),
     ...(options.source_lang ? { source_lang: sourceCode(options.source_lang) } : {}),
-    formality: FORMALITY_ALIASES[options.formality] ?? options.formality,
+    formality: formalityCode(options.formality),
     split_sentences: options.split_sentences,
     ...(options.glossary_id ? { glossary_id: options.glossary_id } : {}),
   };
@@ -71,7 +79,7 @@ function statusText(status: number): string {
 }
 
 /** Bodies come as text from fetch and already parsed from the phones' HTTP for JSON answers. */
-function parse(body: unknown): unknown {
+export function parse(body: unknown): unknown {
   if (typeof body !== 'string') return body;
   try {
     return JSON.parse(body) as unknown;
@@ -98,7 +106,10 @@ function serviceMessage(value: unknown): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-function refusal(status: number, parsed: unknown): { status: 'error'; code: number; msg: string } {
+export function refusal(
+  status: number,
+  parsed: unknown,
+): { status: 'error'; code: number; msg: string } {
   return { status: 'error', code: status, msg: serviceMessage(parsed) ?? statusText(status) };
 }
 

@@ -3,6 +3,10 @@ import type {
   NativeAnswer,
   NativeBatchOptions,
   NativeConfPlugin,
+  NativeDocumentFile,
+  NativeDocumentOptions,
+  NativeDocumentRef,
+  NativeDocumentStatus,
   NativeGlossary,
   NativeGlossaryCreateOptions,
   NativeGlossaryPair,
@@ -28,6 +32,17 @@ import {
   toRephraseBody,
   toServiceBody,
 } from './translate-mapping';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import {
+  DOCUMENT_UPLOAD_TIMEOUT_MS,
+  documentForm,
+  documentKeyBody,
+  documentResultPath,
+  documentStatusPath,
+  toDocumentFile,
+  toDocumentRef,
+  toDocumentStatus,
+} from './document-mapping';
 
 /**
  * The browser build has no native side: it asks the app's own server, which adds the
@@ -90,28 +105,78 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     return toGlossaryEntries(status, body);
   }
 
-  /** One call with `data` as its JSON body; resolves with the status and body text. */
+  async uploadDocument(options: NativeDocumentOptions): Promise<NativeAnswer<NativeDocumentRef>> {
+    const { fields, fileName, type } = documentForm(options);
+    const form = new FormData();
+    for (const [name, value] of fields) form.append(name, value);
+    form.append('file', new Blob([base64ToBytes(options.data)], { type }), fileName);
+    const [status, body] = await this.call('POST', '/v2/document', form);
+    return toDocumentRef(status, body);
+  }
+
+  async documentStatus(options: NativeDocumentRef): Promise<NativeAnswer<NativeDocumentStatus>> {
+    const [status, body] = await this.call(
+      'POST',
+      documentStatusPath(options),
+      documentKeyBody(options),
+    );
+    return toDocumentStatus(status, body);
+  }
+
+  async documentResult(options: NativeDocumentRef): Promise<NativeAnswer<NativeDocumentFile>> {
+    const response = await this.fetch(
+      'POST',
+      documentResultPath(options),
+      documentKeyBody(options),
+      DOCUMENT_UPLOAD_TIMEOUT_MS,
+    );
+    try {
+      if (!response.ok) return toDocumentFile(response.status, await response.text(), undefined);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return toDocumentFile(200, bytesToBase64(bytes), response.headers.get('content-type') ?? '');
+    } catch (cause) {
+      throw connectionLost(cause);
+    }
+  }
+
+  /** One call with `data` as its body (JSON, or a form); resolves with the status and body text. */
   private async call(
     method: 'GET' | 'POST' | 'DELETE',
     path: string,
     data?: object,
   ): Promise<[number, string]> {
+    const long = data instanceof FormData ? DOCUMENT_UPLOAD_TIMEOUT_MS : TRANSLATE_TIMEOUT_MS;
+    const response = await this.fetch(method, path, data, long);
+    try {
+      return [response.status, await response.text()];
+    } catch (cause) {
+      throw connectionLost(cause);
+    }
+  }
+
+  private async fetch(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    data: object | undefined,
+    timeoutMs: number,
+  ): Promise<Response> {
+    const form = data instanceof FormData;
     let response: Response;
-    let body: string;
     try {
       response = await fetch(`${this.base}${path}`, {
         method,
         ...(data === undefined
           ? {}
-          : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }),
-        signal: AbortSignal.timeout(TRANSLATE_TIMEOUT_MS),
+          : form
+            ? { body: data }
+            : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }),
+        signal: AbortSignal.timeout(timeoutMs),
       });
-      body = await response.text();
     } catch (cause) {
       throw connectionLost(cause);
     }
     throwIfUnreached(response.status);
-    return [response.status, body];
+    return response;
   }
 
   /** Never offered in the browser: the service allows no calls from pages, and a key would sit in one. */

@@ -3,6 +3,8 @@ export interface SharedFile {
   readonly name: string;
   readonly contents: string;
   readonly mimeType: string;
+  /** `contents` holds a binary file's bytes as base64 rather than text. */
+  readonly base64?: boolean;
 }
 
 /** How a file left the app: through the share sheet, or as a download of the browser. */

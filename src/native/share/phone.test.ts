@@ -70,6 +70,20 @@ describe.each(['android', 'ios'])('the share sheet on %s', (platform) => {
     expect(filesystem.cache.size).toBe(0);
   });
 
+  it('writes a binary file as the bytes its base64 stands for', async () => {
+    const { filesystem, port } = plugins();
+    const file = {
+      name: 'Brief (DE).pdf',
+      contents: 'JVBERi0=',
+      mimeType: 'application/pdf',
+      base64: true,
+    };
+    await port.shareFile(file, 'Save');
+    const written = filesystem.writeFile.mock.calls[0]![0] as unknown as Record<string, unknown>;
+    expect(written).toMatchObject({ path: 'Brief (DE).pdf', data: 'JVBERi0=', directory: 'CACHE' });
+    expect(written['encoding']).toBeUndefined();
+  });
+
   it('shares a text with the sheet title', async () => {
     const { share, port } = plugins();
     expect(await port.canShare()).toBe(true);

@@ -18,7 +18,8 @@ export function sharePhone(share: SharePlugin, filesystem: FilesystemPlugin): Sh
         path: file.name,
         data: file.contents,
         directory: Directory.Cache,
-        encoding: Encoding.UTF8,
+        // Without an encoding the plugin writes base64 as the bytes it stands for.
+        ...(file.base64 ? {} : { encoding: Encoding.UTF8 }),
         recursive: true,
       });
       try {

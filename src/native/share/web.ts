@@ -1,3 +1,4 @@
+import { base64ToBytes } from '../native-conf/base64';
 import type { SharePort } from './definitions';
 
 /** The Web Share API for texts where the browser has it; files go out as a download. */
@@ -8,7 +9,8 @@ export function shareWeb(): SharePort {
       await navigator.share({ text, title });
     },
     async shareFile(file) {
-      const url = URL.createObjectURL(new Blob([file.contents], { type: file.mimeType }));
+      const contents = file.base64 ? base64ToBytes(file.contents) : file.contents;
+      const url = URL.createObjectURL(new Blob([contents], { type: file.mimeType }));
       try {
         const link = document.createElement('a');
         link.href = url;

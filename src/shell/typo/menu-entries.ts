@@ -31,6 +31,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { icon: 'star', labelKey: 'TYPO_MAIN_MENU_FAVOURITES', route: 'favourites', highlights: true },
   { icon: 'book', labelKey: 'TYPO_MAIN_MENU_MYWORDS', route: 'my-words', highlights: true },
   {
+    icon: 'briefcase-outline',
+    labelKey: 'TYPO_MAIN_MENU_DOCUMENTS',
+    route: 'documents',
+    highlights: true,
+  },
+  {
     icon: 'settings',
     labelKey: 'TYPO_MAIN_MENU_SETTINGS',
     route: 'settings',

@@ -31,6 +31,7 @@ const TITLES: readonly (readonly [fragment: string, key: CatalogueKey])[] = [
   ['history', 'TYPO_HEADER_history'],
   ['conversation', 'CONV_TITLE'],
   ['my-words', 'TYPO_HEADER_MYWORDS'],
+  ['documents', 'TYPO_HEADER_DOCUMENTS'],
   ['transcribe', 'TRANSCRIBE_TITLE'],
 ];
 

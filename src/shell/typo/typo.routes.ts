@@ -49,6 +49,11 @@ export const TYPO_ROUTES: Routes = [
           import('../../features/my-words/my-words.page').then((m) => m.MyWordsPage),
       },
       {
+        path: 'documents',
+        loadComponent: () =>
+          import('../../features/documents/documents.page').then((m) => m.DocumentsPage),
+      },
+      {
         path: 'settings',
         loadComponent: () =>
           import('../../features/settings-page/settings.page').then((m) => m.SettingsPage),
