@@ -26,7 +26,12 @@ describe('the translator page on screen', () => {
     await translate('Goodbye');
     expect(nativeConf.sent.map((sent) => sent.text)).toEqual(['Hello', 'Goodbye']);
 
-    stepBack()!.click();
+    // The stack follows the answer's paint, so the step back comes a frame after the text.
+    const back = await vi.waitFor(() => {
+      expect(stepBack()).not.toBeNull();
+      return stepBack()!;
+    });
+    back.click();
     await fixture.whenStable();
     expect([area('text to translate').value, area('translation').value]).toEqual([
       'Hello',
