@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer } from './testing/harness.mjs';
+import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
 
 // The relayed document calls: an upload streamed on to the service, its status and its result
 // with the document's own key, each with the translate call's protections.
@@ -46,12 +46,6 @@ const statusOf = (server, { document_id, document_key }) =>
   askKey(server, `/v2/document/${document_id}`, document_key);
 const resultOf = (server, { document_id, document_key }) =>
   askKey(server, `/v2/document/${document_id}/result`, document_key);
-
-const jsonOf = async (response) => ({
-  status: response.statusCode,
-  type: response.headers['content-type'],
-  body: await response.body.json(),
-});
 
 describe('the relayed document calls', () => {
   let server;

@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer } from './testing/harness.mjs';
+import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
 
 // The glossary calls under /v3, with the translate call's protections, offered only by a relay
 // for one person or one team.
-const jsonOf = async (response) => ({
-  status: response.statusCode,
-  type: response.headers['content-type'],
-  body: await response.body.json(),
-});
-
 const travel = (entries = 'train\tZug\nstation\tBahnhof', extra = {}) => ({
   name: 'Travel',
   dictionaries: [{ source_lang: 'EN', target_lang: 'DE', entries, entries_format: 'tsv' }],

@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer } from './testing/harness.mjs';
+import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
 
 const request = (text, extra = {}) => ({ text: [text], target_lang: 'DE', ...extra });
-const jsonOf = async (response) => ({
-  status: response.statusCode,
-  type: response.headers['content-type'],
-  body: await response.body.json(),
-});
-
 describe('the relay', () => {
   let server;
   beforeAll(async () => {

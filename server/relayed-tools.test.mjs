@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer } from './testing/harness.mjs';
+import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
 
 // The relayed calls beside translation: usage and the writing assistant, each with the
 // translate call's protections.
-const jsonOf = async (response) => ({
-  status: response.statusCode,
-  type: response.headers['content-type'],
-  body: await response.body.json(),
-});
-
 const rephrase = (server, body, headers = {}) =>
   server.call('/v2/write/rephrase', {
     method: 'POST',

@@ -10,6 +10,13 @@ import { readConfig } from '../config.mjs';
 
 export { FAKE_KEY };
 
+/** A JSON answer as the tests compare it: status, content type and parsed body. */
+export const jsonOf = async (response) => ({
+  status: response.statusCode,
+  type: response.headers['content-type'],
+  body: await response.body.json(),
+});
+
 // Names as Angular writes them; the bodies are long enough to be worth compressing.
 const BUILD = {
   'index.html': `<!doctype html><html><head><title>app</title></head><body>${'<p>app</p>'.repeat(200)}</body></html>`,
