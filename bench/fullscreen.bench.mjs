@@ -3,8 +3,6 @@
 // the view on screen, and to the end of its flip in. Close: from the back press to the first
 // painted frame with the translation pane back on screen, and to the first without the view.
 // BENCH_BEFORE: a build kept from before a change, run interleaved with this one.
-import { once } from 'node:events';
-import { spawn } from 'node:child_process';
 import { chromium as playwright } from '@playwright/test';
 import {
   median,
@@ -16,39 +14,11 @@ import {
   settled,
 } from './support.mjs';
 import { SOURCE_PANE } from './startup.bench.mjs';
+import { FAKE_KEY, startFakeDeepl } from '../e2e/support/fake-deepl.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const VIEW = 'ion-modal.full-screen-view';
 const PANE = 'app-main section.target-pane';
-
-async function startFakeService(root) {
-  const child = spawn(process.execPath, ['e2e/support/fake-deepl.mjs'], {
-    cwd: root,
-    env: { ...process.env, FAKE_DEEPL_PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const [line] = await once(child.stdout, 'data');
-  return { child, port: Number(/(\d+)$/.exec(String(line).split(' (')[0].trim())[1]) };
-}
-
-/** The app's server for `dist`, translating through the fake service on `port`. */
-async function serveTranslating(root, dist, port) {
-  const saved = { key: process.env.DEEPL_AUTH_KEY, url: process.env.DEEPL_API_URL };
-  Object.assign(process.env, {
-    DEEPL_AUTH_KEY: 'e2e-test-key',
-    DEEPL_API_URL: `http://127.0.0.1:${port}`,
-  });
-  try {
-    return await serveApp(root, dist, 0);
-  } finally {
-    for (const [name, value] of [
-      ['DEEPL_AUTH_KEY', saved.key],
-      ['DEEPL_API_URL', saved.url],
-    ])
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-  }
-}
 
 /** In the page: resolves with the start of the first frame in which `test()` holds. */
 const frameWhen = (page, test) =>
@@ -114,10 +84,11 @@ export default async function ({ root, dist, chromium, log }) {
   const builds = [{ name: 'full-screen view', dist }];
   if (process.env.BENCH_BEFORE)
     builds.push({ name: 'full-screen view before', dist: process.env.BENCH_BEFORE });
-  const fake = await startFakeService(root);
+  const fake = await startFakeDeepl(0);
+  const upstream = { DEEPL_AUTH_KEY: FAKE_KEY, DEEPL_API_URL: `http://127.0.0.1:${fake.port}` };
   const servers = [];
   for (const build of builds) {
-    const server = await serveTranslating(root, build.dist, fake.port);
+    const server = await serveApp(root, build.dist, 0, upstream);
     servers.push(server);
     build.url = `${server.base}/home/typo/main`;
   }
@@ -154,7 +125,7 @@ export default async function ({ root, dist, chromium, log }) {
   } finally {
     await profile.close();
     for (const server of servers) server.kill();
-    fake.child.kill();
+    await fake.close();
   }
   log(`4x CPU throttling, ${RUNS} interleaved runs, medians:`);
   for (const { name } of builds) {
