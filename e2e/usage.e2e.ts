@@ -21,6 +21,8 @@ test('Settings shows the month’s usage with a bar for each limit, read again o
   await page.screenshot({ path: test.info().outputPath('usage.png') });
 
   await toolbar.getByRole('button', { name: 'Back' }).click();
+  // The page is removed once its leaving animation ends; the second visit builds a new one.
+  await expect(usage).toHaveCount(0);
   await toolbar.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu ion-item').filter({ hasText: 'Settings' }).click();
   await expect(usage.getByText('1,234 of 500,000 characters this period')).toBeVisible();
