@@ -1,15 +1,13 @@
-// `<link rel="modulepreload">` for every chunk the first screen's routes import, so that over a
+// `<link rel="modulepreload">` for every chunk the first screen imports lazily, so that over a
 // real network they are fetched beside the main bundle instead of one import level after another.
 // Read from the build's own import graph (--stats-json).
 
 /**
- * The lazy modules of the start route, /home/typo/main: those the router loads, and the plugins'
- * browser parts its first screen reads (the stored pair and settings, the network, the packs),
- * which would otherwise be asked for only once the code that calls them runs.
+ * The lazy modules of the start route, /home/typo/main, whose pages are in the main bundle: the
+ * plugins' browser parts its first screen reads (the stored pair and settings, the network, the
+ * packs), which would otherwise be asked for only once the code that calls them runs.
  */
 export const FIRST_ROUTE = [
-  'src/shell/typo/typo.routes.ts',
-  'src/features/translator/main/main.page.ts',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
   'src/native/offline-trans/web.ts',

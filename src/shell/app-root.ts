@@ -86,9 +86,7 @@ export class AppRoot {
         ),
       )
       .subscribe(() => whenIdle(() => void this.dbSvc.prepare(), STORE_START_LATEST_MS));
-    // Most starts land on the translator: fetch its page alongside the shell, not after it, and
-    // on a first start the tour prompt with it.
-    void import('../features/translator/main/main.page');
+    // On a first start the tour prompt is fetched alongside the shell, so it shows with the translator.
     inject(FirstRunService)
       .preloadPrompt()
       .catch((error: unknown) => logger.info('tutorial prompt not preloaded', error));

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { firstRunGuard } from '../features/onboarding/first-run.guard';
+import { TYPO_ROUTES } from './typo/typo.routes';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'home/tutorial', pathMatch: 'full' },
@@ -20,10 +21,9 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../features/onboarding/welcome/welcome.page').then((m) => m.WelcomePage),
   },
-  {
-    path: 'home/typo',
-    loadChildren: () => import('./typo/typo.routes').then((m) => m.TYPO_ROUTES),
-  },
+  // The start screen is in the main bundle: as a lazy route it came as a chain of small chunks,
+  // each a round trip after the last, and its page only after them.
+  { path: 'home/typo', children: TYPO_ROUTES },
   {
     path: 'home/favourites',
     loadComponent: () =>

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { MainPage } from '../../features/translator/main/main.page';
 import { TypoPage } from './typo.page';
 
 export const TYPO_ROUTES: Routes = [
@@ -7,11 +8,7 @@ export const TYPO_ROUTES: Routes = [
     component: TypoPage,
     children: [
       { path: '', redirectTo: 'main', pathMatch: 'full' },
-      {
-        path: 'main',
-        loadComponent: () =>
-          import('../../features/translator/main/main.page').then((m) => m.MainPage),
-      },
+      { path: 'main', component: MainPage },
       {
         path: 'conversation',
         loadComponent: () =>
