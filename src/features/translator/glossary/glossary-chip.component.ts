@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { whenIdle } from '../../../core/idle';
 import { logger } from '../../../core/logger';
 import {
@@ -11,6 +10,7 @@ import { displayName } from '../../../domain/languages/language-catalogue';
 import { fillIn } from '../../../domain/settings/fill-in';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
+import { injectActionSheets } from '../../../core/sheet/action-sheets';
 
 const NONE = '';
 
@@ -58,7 +58,7 @@ const NONE = '';
 })
 export class GlossaryChipComponent {
   private readonly glossaries = inject(GlossaryService);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = injectActionSheets();
   private readonly settingSvc = inject(SettingSvcService);
   protected readonly i8n = injectI8n();
 
@@ -92,7 +92,7 @@ export class GlossaryChipComponent {
     const texts = this.i8n();
     const [source, target] = [this.sourceLang(), this.targetLang()];
     const lang = this.settingSvc.appLangValue;
-    const sheet = await this.sheets.create({
+    const sheet = await this.sheets({
       header: fillIn(texts.GLOSSARY_FOR, {
         pair: `${displayName(source, lang)} → ${displayName(target, lang)}`,
       }),

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../../core/logger';
 import { ToastService } from '../../../core/toast.service';
@@ -11,6 +10,7 @@ import { LanguagePair } from '../main/language-pair';
 import { TranslatorPanes } from '../main/translator-panes';
 import { TranslatorScreen } from '../main/translator-screen';
 import { TranslatorSession } from '../main/translator-session';
+import { injectActionSheets } from '../../../core/sheet/action-sheets';
 
 const IMPROVE = 'improve';
 
@@ -20,7 +20,7 @@ const IMPROVE = 'improve';
  */
 @Injectable()
 export class ImproveLauncher {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = injectActionSheets();
   private readonly modals = inject(ModalController);
   private readonly toast = inject(ToastService);
   private readonly settingSvc = inject(SettingSvcService);
@@ -32,7 +32,7 @@ export class ImproveLauncher {
 
   async openMenu(): Promise<void> {
     const texts = this.settingSvc.languageLocalsValue;
-    const sheet = await this.sheets.create({
+    const sheet = await this.sheets({
       header: texts.MAIN_SOURCE_MENU,
       buttons: [
         { text: texts.IMPROVE_TEXT, data: IMPROVE },

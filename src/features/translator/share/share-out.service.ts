@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { logger } from '../../../core/logger';
 import { ToastService } from '../../../core/toast.service';
 import { CLIPBOARD } from '../../../native/clipboard';
 import { SHARE, isShareCancelled } from '../../../native/share';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
+import { injectActionSheets } from '../../../core/sheet/action-sheets';
 
 /** What goes out: the translation alone, or the phrase with it. */
 export type ShareChoice = 'translation' | 'both';
@@ -19,7 +19,7 @@ export class ShareOutService {
   private readonly share = inject(SHARE);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly toast = inject(ToastService);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = injectActionSheets();
   private readonly settingSvc = inject(SettingSvcService);
 
   async shareTranslation(phrase: string, translation: string): Promise<void> {
@@ -47,7 +47,7 @@ export class ShareOutService {
 
   private async ask(): Promise<ShareChoice | undefined> {
     const texts = this.settingSvc.languageLocalsValue;
-    const sheet = await this.sheets.create({
+    const sheet = await this.sheets({
       header: texts.MAIN_SHARE,
       buttons: [
         { text: texts.SHARE_TRANSLATION_ONLY, data: 'translation' },
