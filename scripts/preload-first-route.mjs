@@ -5,12 +5,17 @@
 /**
  * The lazy modules of the start route, /home/typo/main, whose pages are in the main bundle: the
  * plugins' browser parts its first screen reads (the stored pair and settings, the network, the
- * packs), which would otherwise be asked for only once the code that calls them runs.
+ * packs, and on a first visit the device's language), which would otherwise be asked for only once
+ * the code that calls them runs; and the first visit's tour prompt, shown with that screen (a
+ * couple of KB a returning visit takes from its cache, against two round trips before the first
+ * visit's largest paint).
  */
 export const FIRST_ROUTE = [
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
   'src/native/offline-trans/web.ts',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+  'src/features/translator/tuto-prompt/tuto-prompt.component.ts',
 ];
 
 /** Chunks reached from the first route's entries by static imports, the entries included. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../../core/logger';
@@ -23,7 +22,7 @@ export function tutoPromptTitle(i8n: LanguageLocals): string {
 /** Invites a first-time user to the animated tour of the translator. */
 @Component({
   selector: 'app-tuto-prompt',
-  imports: [IonContent, IonButton, TutoPromptPictureComponent],
+  imports: [IonContent, TutoPromptPictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tuto-prompt.component.html',
   styleUrl: './tuto-prompt.component.scss',
