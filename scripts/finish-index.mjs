@@ -1,10 +1,10 @@
 // The built index.html made ready for the first paint: the stylesheet below the painted shell and
-// preload hints for the start route. Mends the index's hash in the service worker's manifest,
-// which checks every file it caches.
+// preload hints for the main bundle and the start route. Mends the index's hash in the service
+// worker's manifest, which checks every file it caches.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { addPreloads, firstRouteChunks } from './preload-first-route.mjs';
+import { addPreloads, firstRouteChunks, preloadMain } from './preload-first-route.mjs';
 import { stylesheetBelowShell } from './stylesheet-below-shell.mjs';
 
 export function finishIndex(outputDir) {
@@ -12,7 +12,7 @@ export function finishIndex(outputDir) {
   const browser = join(outputDir, 'browser');
   const index = join(browser, 'index.html');
   const html = addPreloads(
-    stylesheetBelowShell(readFileSync(index, 'utf8')),
+    preloadMain(stylesheetBelowShell(readFileSync(index, 'utf8'))),
     firstRouteChunks(metafile),
   );
   writeFileSync(index, html);

@@ -43,3 +43,19 @@ export function addPreloads(html, chunks) {
   const links = chunks.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   return html.replace('</body>', `${links}</body>`);
 }
+
+const MAIN_SCRIPT = /<script src="(main-[^"]+\.js)" type="module"><\/script>/;
+const BELOW_SHELL = /<link rel="stylesheet" href="styles-/;
+
+/**
+ * A fetch-only hint for the main bundle just below the painted shell. Its script tag comes last,
+ * after the icon sprite, and the bundle was asked for only once the parser got there; in <head>
+ * the hint brought it in before the shell's first paint, which then waited on it. `preload`
+ * fetches without compiling (a `modulepreload` there compiled it before that paint).
+ */
+export function preloadMain(html) {
+  const main = MAIN_SCRIPT.exec(html)?.[1];
+  if (!main) throw new Error('no main bundle in index.html');
+  if (!BELOW_SHELL.test(html)) throw new Error('no global stylesheet below the shell');
+  return html.replace(BELOW_SHELL, `<link rel="preload" href="${main}" as="script" crossorigin>$&`);
+}
