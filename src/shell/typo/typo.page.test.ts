@@ -57,6 +57,15 @@ describe('TypoPage follows the route', () => {
     expect([shell.selectedPath(), shell.param()]).toEqual(['/home/typo/settings', '']);
   });
 
+  it('shows the toolbar of the page it opens on from its first render', async () => {
+    const { fixture } = await start();
+    fixture.detectChanges();
+    const icon = (fixture.nativeElement as HTMLElement)
+      .querySelector('ion-buttons[slot="start"] use')
+      ?.getAttribute('href');
+    expect(icon).toBe('#menu');
+  });
+
   it('keeps the current page when a navigation is refused', async () => {
     const { shell, go } = await start();
     await go('/home/typo/settings');

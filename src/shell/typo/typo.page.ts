@@ -13,6 +13,7 @@ import {
   NavigationEnd,
   NavigationError,
   NavigationStart,
+  type ParamMap,
   Router,
 } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
@@ -101,6 +102,14 @@ export class TypoPage {
   protected readonly title = computed(() => this.i8n()[titleKey(this.selectedPath())] ?? '');
 
   constructor() {
+    // Built while its first navigation is under way, whose start it has missed: taken from that
+    // navigation, the first render shows the page's own toolbar, not another one swapped before
+    // the first paint.
+    const underway = this.router.currentNavigation()?.finalUrl;
+    this.selectedPath.set(
+      shellSelectedPath(underway ? this.router.serializeUrl(underway) : this.router.url),
+    );
+    this.param.set(underway ? toParam(underway.queryParamMap) : this.queryParamTo());
     this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationStart) this.selectedPath.set(shellSelectedPath(event.url));
       if (event instanceof NavigationEnd) {
@@ -177,7 +186,10 @@ export class TypoPage {
   }
 
   private queryParamTo(): string {
-    const to = this.router.routerState.snapshot.root.queryParamMap.get('to');
-    return to ?? '';
+    return toParam(this.router.routerState.snapshot.root.queryParamMap);
   }
+}
+
+function toParam(query: ParamMap): string {
+  return query.get('to') ?? '';
 }
