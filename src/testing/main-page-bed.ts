@@ -1,6 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { CLIPBOARD } from '../native/clipboard';
+import { NETWORK, type NetworkPort } from '../native/network';
 import {
   NATIVE_CONF,
   type NativeTranslateAnswer,
@@ -54,13 +55,17 @@ export function translatorParts(fixture: ComponentFixture<MainPage>) {
   };
 }
 
-/** The translator page with its real screen, online, over fakes of the native plugins only. */
-export async function mountMainPage() {
+/**
+ * The translator page with its real screen, online unless `network` says otherwise, over fakes of
+ * the native plugins only.
+ */
+export async function mountMainPage({ network }: { network?: NetworkPort } = {}) {
   const nativeConf = new EchoNativeConf();
   const bed = configureVoiceBed([
     provideRouter([]),
     { provide: NATIVE_CONF, useValue: nativeConf },
     ...translatorNativeProviders(),
+    ...(network ? [{ provide: NETWORK, useValue: network }] : []),
     {
       provide: CLIPBOARD,
       useValue: { writeText: async () => undefined, readText: async () => '' },

@@ -5,6 +5,21 @@ import { clearOverlays } from '../../../testing/overlays';
 describe('the translator page on screen', () => {
   beforeEach(clearOverlays);
 
+  it.each([
+    ['before the network has said anything', new Promise<never>(() => undefined), true],
+    [
+      'once the network says it is gone',
+      Promise.resolve({ connected: false, connectionType: 'none' }),
+      false,
+    ],
+  ])('offers the online controls %s', async (_, status, offered) => {
+    const { element } = await mountMainPage({
+      network: { status: () => status, onChange: async () => async () => undefined },
+    });
+    const formality = element.querySelector('ion-checkbox[aria-label="formal register"]');
+    expect(formality !== null).toBe(offered);
+  });
+
   it('translates what is typed, offers the step back from the second translation on, and stars the one shown', async () => {
     const { element, fixture, nativeConf } = await mountMainPage();
     const area = (name: string) =>
