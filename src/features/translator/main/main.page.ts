@@ -113,8 +113,10 @@ export class MainPage {
     afterNextRender(() => {
       const stop = whenQuietIdle(() => this.startQuiet.set(true), START_QUIET_MS, document);
       this.destroyRef.onDestroy(stop);
-      const speed = this.settingSvc.settingsValue[this.settingSvc.APP_TYPESPEED_CONF_KEY];
-      this.handleTyping(typingDelay(speed));
+      // Asked at every change: the page is built before the stored settings are read at start.
+      this.handleTyping(() =>
+        typingDelay(this.settingSvc.settingsValue[this.settingSvc.APP_TYPESPEED_CONF_KEY]),
+      );
     });
   }
 
@@ -128,7 +130,7 @@ export class MainPage {
     this.voice.silence();
   }
 
-  handleTyping(delay: number): void {
+  handleTyping(delay: () => number): void {
     const area = this.txtsrcel()?.nativeElement;
     if (area)
       this.destroyRef.onDestroy(watchTyping(area, delay, () => void this.session.translate()));

@@ -77,6 +77,18 @@ describe('the typing watcher', () => {
     expect(onQuiet).toHaveBeenCalledTimes(starts ? 1 : 0);
     stop();
   });
+  it('asks for the quiet time at every change, so a setting read since the watch began holds', () => {
+    const area = document.createElement('textarea');
+    const onQuiet = vi.fn();
+    let delay = 1000;
+    const stop = watchTyping(area, () => delay, onQuiet);
+    delay = 500;
+    area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: 'a' }));
+    vi.advanceTimersByTime(500);
+    expect(onQuiet).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it('translates once after the quiet time, postponed by further typing, and stops when released', () => {
     const area = document.createElement('textarea');
     const onQuiet = vi.fn();
