@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { firstRunGuard } from '../features/onboarding/first-run.guard';
+import { textsReadyGuard } from './texts-ready.guard';
 import { TYPO_ROUTES } from './typo/typo.routes';
 
 export const routes: Routes = [
@@ -23,7 +24,7 @@ export const routes: Routes = [
   },
   // The start screen is in the main bundle: as a lazy route it came as a chain of small chunks,
   // each a round trip after the last, and its page only after them.
-  { path: 'home/typo', children: TYPO_ROUTES },
+  { path: 'home/typo', canActivate: [textsReadyGuard], children: TYPO_ROUTES },
   {
     path: 'home/favourites',
     loadComponent: () =>
