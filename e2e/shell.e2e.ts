@@ -135,7 +135,7 @@ test('the camera without a connection only tells why', async ({ page, context })
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await toolbar(page).getByRole('button', { name: 'Camera' }).click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty(
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty(
     'message',
     'you should be connected to access the camera translator',
   );
