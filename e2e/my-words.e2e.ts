@@ -65,6 +65,8 @@ test('a glossary made from a pasted list and a file, chosen on the translator, s
 
   const back = page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Back' });
   await back.click();
+  // The page left is removed once its leaving animation ends; the next visit builds a new one.
+  await expect(words).toHaveCount(0);
   const chip = page.locator('app-glossary-chip button');
   await expect(chip).toHaveText('Glossary');
   await chip.click();

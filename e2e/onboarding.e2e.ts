@@ -164,6 +164,8 @@ test('the auth page leads to the sign-in form and its "Skip" to the translator f
 
   await pressBack(page);
   await expect(page).toHaveURL(/\/auth$/);
+  // The form left is removed once its leaving animation ends; the next visit builds a new one.
+  await expect(page.locator('app-signin')).toHaveCount(0);
   await page.getByRole('link', { name: 'Sign In' }).click();
   await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('');
   await page.goBack();
