@@ -127,7 +127,7 @@ export class TypoPage {
       void this.openOffline();
       return;
     }
-    void this.menus.close(MENU_ID);
+    void this.closeMenu();
     if (entry.route === 'main') void this.nav.navigateRoot(`${this.path}/main`);
     else if (entry.route) void this.nav.navigateForward(`${this.path}/${entry.route}`);
     if (entry.action === 'review') void this.reviewApp();
@@ -152,8 +152,17 @@ export class TypoPage {
   }
 
   async openOffline(): Promise<void> {
-    await this.menus.close(MENU_ID);
+    await this.closeMenu();
     this.ActiveModal.set(true);
+  }
+
+  /**
+   * Ionic refuses to close a menu that is still sliding in, so an entry tapped quickly would
+   * leave it open over the page it opened: the close is asked again once the menu is in.
+   */
+  private async closeMenu(): Promise<void> {
+    while (!(await this.menus.close(MENU_ID)) && (await this.menus.isAnimating()))
+      await new Promise((frame) => requestAnimationFrame(frame));
   }
 
   closeSheet(): void {
