@@ -158,11 +158,16 @@ export class TypoPage {
 
   /**
    * Ionic refuses to close a menu that is still sliding in, so an entry tapped quickly would
-   * leave it open over the page it opened: the close is asked again once the menu is in.
+   * leave it open over the page it opened: the close is asked again, frame by frame, until it
+   * is done or the menu has come to rest closed. A few seconds at most, whatever Ionic says.
    */
   private async closeMenu(): Promise<void> {
-    while (!(await this.menus.close(MENU_ID)) && (await this.menus.isAnimating()))
-      await new Promise((frame) => requestAnimationFrame(frame));
+    for (let frame = 0; frame < 300; frame++) {
+      if (await this.menus.close(MENU_ID)) return;
+      const moving = await this.menus.isAnimating();
+      if (!moving && !(await this.menus.isOpen(MENU_ID))) return;
+      await new Promise((next) => requestAnimationFrame(next));
+    }
   }
 
   closeSheet(): void {
