@@ -44,6 +44,8 @@ import {
   toDocumentStatus,
 } from './document-mapping';
 
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
 /**
  * The browser build has no native side: it asks the app's own server, which adds the
  * service key, so the key never reaches the page.
@@ -165,11 +167,10 @@ export class NativeConfWeb extends WebPlugin implements NativeConfPlugin {
     try {
       response = await fetch(`${this.base}${path}`, {
         method,
-        ...(data === undefined
-          ? {}
-          : form
-            ? { body: data }
-            : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(data) }),
+        // The service worker has nothing to add to a call of the service: past it, the answer
+        // reaches the page without a hop through the worker's thread.
+        headers: { 'ngsw-bypass': 'true', ...(data === undefined || form ? {} : JSON_BODY) },
+        ...(data === undefined ? {} : { body: form ? data : JSON.stringify(data) }),
         signal: AbortSignal.timeout(timeoutMs),
       });
     } catch (cause) {
