@@ -48,7 +48,7 @@ async function fakeSpeech(page: Page) {
 
 const half = (page: Page, side: 'top' | 'bottom') => page.locator(`section[data-side="${side}"]`);
 const mic = (page: Page, side: 'top' | 'bottom') =>
-  half(page, side).locator('ion-button.half__mic').getByRole('button');
+  half(page, side).locator('.half__mic ion-button').getByRole('button');
 
 test('two people talk through one phone: each turn is heard, translated, read out and kept', async ({
   page,

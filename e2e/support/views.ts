@@ -232,7 +232,7 @@ export const APP_VIEWS: AppView[] = [
       await openShellPage(page, prefs, '/home/typo/transcribe');
       await settled(page, 'app-transcribe');
       await page.locator('app-transcribe .transcribe__mic').click();
-      await expect(page.locator('app-transcribe .transcribe__mic')).toHaveAttribute(
+      await expect(page.locator('app-transcribe .transcribe__mic ion-button')).toHaveAttribute(
         'aria-pressed',
         'true',
       );

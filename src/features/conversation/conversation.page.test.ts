@@ -42,7 +42,7 @@ async function mountConversation({ canListen = true, catalogues = false } = {}) 
   const half = (side: 'top' | 'bottom') =>
     element.querySelector<HTMLElement>(`section[data-side="${side}"]`)!;
   const mic = (side: 'top' | 'bottom') =>
-    half(side).querySelector<HTMLElement & { disabled: boolean }>('ion-button.half__mic')!;
+    half(side).querySelector<HTMLElement & { disabled: boolean }>('.half__mic ion-button')!;
   const turns = (side: 'top' | 'bottom') =>
     [...half(side).querySelectorAll('.turn')].map((turn) => turn.textContent?.trim());
   return { ...bed, fixture, page: fixture.componentInstance, element, half, mic, turns, refresh };

@@ -11,12 +11,12 @@ import {
   viewChildren,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { mic, micOutline, volumeHigh } from 'ionicons/icons';
+import { volumeHigh } from 'ionicons/icons';
 import { CountryTransformerPipe } from '../../ui/countrytransformer.pipe';
+import { MicButtonComponent } from '../../ui/mic-button/mic-button.component';
 import { DrawerComponent, type LangChoice } from '../../ui/drawer/drawer.component';
 import { FlagAvatarComponent } from '../../ui/flag-avatar.component';
 import { iconHref } from '../../ui/icon/sprite-icons';
@@ -42,8 +42,8 @@ const DRAWER_SIDE = { bottom: 'S', top: 'T' } as const;
   selector: 'app-conversation',
   imports: [
     IonContent,
-    IonButton,
     IonIcon,
+    MicButtonComponent,
     CountryTransformerPipe,
     FlagAvatarComponent,
     DrawerComponent,
@@ -84,7 +84,7 @@ export class ConversationPage {
   });
 
   constructor() {
-    addIcons({ mic, micOutline, volumeHigh });
+    addIcons({ volumeHigh });
     const loadCatalogue = inject(CATALOGUE_LOADER);
     effect(() => {
       const langs = this.langs();

@@ -9,12 +9,9 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from 'ionicons';
-import { mic, micOutline } from 'ionicons/icons';
+import { MicButtonComponent } from '../../ui/mic-button/mic-button.component';
 import { DrawerComponent, type LangChoice } from '../../ui/drawer/drawer.component';
 import { type SpriteIcon, iconHref } from '../../ui/icon/sprite-icons';
 import { LanguageswitchComponent, type SwitchSide } from '../../ui/switch-bar/switch-bar.component';
@@ -32,7 +29,7 @@ const FOLLOW_SLACK_PX = 48;
 /** A talk heard sentence by sentence, each with its translation beneath it. */
 @Component({
   selector: 'app-transcribe',
-  imports: [IonContent, IonButton, IonIcon, IonToggle, LanguageswitchComponent, DrawerComponent],
+  imports: [IonContent, IonToggle, LanguageswitchComponent, DrawerComponent, MicButtonComponent],
   // Listening and speech belong to this page; the transcript outlives it.
   providers: [SpeechOutputService, TranscribeSession],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,7 +67,6 @@ export class TranscribePage {
   private readonly transcript = viewChild.required<ElementRef<HTMLElement>>('transcript');
 
   constructor() {
-    addIcons({ mic, micOutline });
     afterRenderEffect(() => {
       this.sentences();
       this.session.interim();
