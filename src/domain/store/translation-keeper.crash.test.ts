@@ -91,7 +91,7 @@ async function shownWhileOpening(db: DbSvc): Promise<void> {
   await db.onDisk();
 }
 
-/** Shown with the store open: the row and its waiting entry are written side by side. */
+/** Shown with the store open: a row that does not commit soon has its waiting entry written beside it. */
 async function shownWhileOpen(db: DbSvc): Promise<void> {
   await db.prepare();
   void db.keep(shown);

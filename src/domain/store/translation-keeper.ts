@@ -12,6 +12,9 @@ import { StoreWrites } from './store-writes';
 /** A disk that hangs must not hold a translation off the screen for good. */
 export const DISK_WAIT_LIMIT_MS = 1000;
 
+/** Past this, a row not yet committed has the translation's waiting entry written beside it. */
+export const ROW_WAIT_MS = 150;
+
 interface Handover {
   kind: 'tembra-keep';
   record: PendingTranslation;
@@ -139,24 +142,29 @@ export class TranslationKeeper {
     // Older waiting translations go first, so ids keep following the time they were made: this
     // one joins them and the drain stores them in turn.
     if (this.mayWait) return this.joinWaiting(waiting, onDisk);
-    // The waiting list takes an entry sooner than the engine commits a row (in the browser the row
-    // is encrypted and committed in a worker): both are written at once, and the translation may
-    // show as soon as either holds it. The entry goes once the row is in.
-    const listed = this.pending.add(waiting);
-    void listed.then((onTheDisk) => onTheDisk && onDisk());
+    // A row usually commits within a frame or two; an engine that takes longer (busy, hung, its
+    // worker dying) does not hold the translation off the screen: its waiting entry is written
+    // then, and whichever is on the disk first lets it show. The entry goes once the row is in.
+    let listed: Promise<boolean> | undefined;
+    const fallback = setTimeout(() => {
+      listed = this.pending.add(waiting);
+      void listed.then((onTheDisk) => onTheDisk && onDisk());
+    }, ROW_WAIT_MS);
     try {
       await this.writes.insert(waiting, waiting.createdAt);
+      clearTimeout(fallback);
       onDisk();
       await this.unlist(listed, waiting);
       return 'stored';
     } catch (error) {
+      clearTimeout(fallback);
       if (faultOf(error) === 'constraint') {
         await this.unlist(listed, waiting);
         return 'refused';
       }
       logger.warn('translation kept to be stored later', error);
       this.mayWait = true;
-      await listed;
+      await (listed ?? this.pending.add(waiting));
       // The write may have been the one that found the database held by another tab.
       if (this.opening.stateValue === 'elsewhere') return this.handOver(waiting);
       return 'pending';
@@ -172,8 +180,12 @@ export class TranslationKeeper {
     return (await this.isWaiting(waiting)) ? 'pending' : 'stored';
   }
 
-  /** Its row is in (or refused as a copy): the entry written beside it goes. */
-  private async unlist(listed: Promise<boolean>, waiting: PendingTranslation): Promise<void> {
+  /** Its row is in (or refused as a copy): the entry written beside it, if any, goes. */
+  private async unlist(
+    listed: Promise<boolean> | undefined,
+    waiting: PendingTranslation,
+  ): Promise<void> {
+    if (!listed) return;
     await listed;
     await this.pending.remove([waiting]).catch((error: unknown) => {
       // Left on the list, it is offered to the database again, which refuses the copy.
