@@ -19,6 +19,12 @@ test.describe('the camera translator in the browser', () => {
   test('a chosen picture shows its text translated over it, and opens in the translator', async ({
     page,
   }, testInfo) => {
+    // This page's own translations: another test reads the same picture in the same run.
+    const sent: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/v2/translate')
+        sent.push((request.postDataJSON() as { text?: unknown }).text);
+    });
     await openCamera(page);
     // No camera in this browser: the page says so and still offers the file input.
     await expect(
@@ -29,8 +35,7 @@ test.describe('the camera translator in the browser', () => {
       timeout: 60_000,
     });
     // The two blocks went in one request.
-    const sent = await requestsFor(page, 'Mind the step');
-    expect(sent.map((r) => r.body.text)).toEqual([['Mind the step', 'Platform two']]);
+    expect(sent).toEqual([['Mind the step', 'Platform two']]);
 
     // Each cover sits over its block's place in the picture.
     const frame = await page.locator('app-camera .frame').boundingBox();

@@ -67,7 +67,7 @@ test('a text file followed through the queue and translation, then saved in the 
     name: 'Notes (DE).txt',
     text: 'DE+F: Good morning\nDE+F: See you today [queue:2500][translate:4000]',
   });
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Document saved');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Document saved');
   await expect(row).toHaveCount(0);
 });
 

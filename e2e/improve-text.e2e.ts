@@ -80,7 +80,7 @@ test('dismissing keeps the text; a language the assistant does not take is said,
   await expect(page.getByText('detected: Czech')).toBeVisible();
   await page.getByRole('button', { name: 'More for this text' }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Improve text' }).click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty(
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty(
     'message',
     'The writing assistant does not take Czech texts',
   );

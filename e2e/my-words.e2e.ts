@@ -53,7 +53,7 @@ test('a glossary made from a pasted list and a file, chosen on the translator, s
   });
   await expect(words.locator('.entries li')).toHaveCount(3);
   await words.getByRole('button', { name: 'Save glossary' }).click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Glossary saved');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Glossary saved');
   const row = words.locator('ion-item').filter({ hasText: name });
   await expect(row).toContainText('Dutch → Swedish');
   await expect(row).toContainText('3 entries');
@@ -65,6 +65,8 @@ test('a glossary made from a pasted list and a file, chosen on the translator, s
 
   const back = page.locator('app-typo ion-toolbar').getByRole('button', { name: 'Back' });
   await back.click();
+  // The page left is removed once its leaving animation ends; the next visit builds a new one.
+  await expect(words).toHaveCount(0);
   const chip = page.locator('app-glossary-chip button');
   await expect(chip).toHaveText('Glossary');
   await chip.click();
@@ -82,7 +84,7 @@ test('a glossary made from a pasted list and a file, chosen on the translator, s
 
   await openFromMenu(page, 'My words');
   await row.getByRole('button', { name: `Delete ${name}` }).click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Glossary deleted');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Glossary deleted');
   await expect(words.getByText('No glossaries yet')).toBeVisible();
 
   // The deleted glossary is no longer chosen: the pair translates as before.

@@ -59,7 +59,9 @@ test('after one visit the app opens with no network, the translator and the hist
   const flags = page.locator('app-languageswitch app-flag img');
   await expect(flags).toHaveCount(2);
   for (const flag of await flags.all())
-    expect(await flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
 
   await page.getByRole('button', { name: 'history' }).click();
   await expect(page.locator('app-inner-trnas-item').first()).toContainText('kept for the flight');

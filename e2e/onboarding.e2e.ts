@@ -31,10 +31,8 @@ async function expectSlideShown(page: Page, text: string): Promise<void> {
 
 /** On the translator, a back press asks to leave the app: nothing of the onboarding lies beneath. */
 async function expectBackAsksToExit(page: Page): Promise<void> {
-  await expect(async () => {
-    await pressBack(page);
-    await expect(exitDialog(page)).toBeVisible({ timeout: 500 });
-  }).toPass();
+  await pressBack(page);
+  await expect(exitDialog(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home\/typo\/main$/);
 }
 
@@ -164,10 +162,10 @@ test('the auth page leads to the sign-in form and its "Skip" to the translator f
     await expect(page).toHaveURL(/\/auth\/signin$/);
   }
 
-  await expect(async () => {
-    await pressBack(page);
-    await expect(page).toHaveURL(/\/auth$/, { timeout: 500 });
-  }).toPass();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/auth$/);
+  // The form left is removed once its leaving animation ends; the next visit builds a new one.
+  await expect(page.locator('app-signin')).toHaveCount(0);
   await page.getByRole('link', { name: 'Sign In' }).click();
   await expect(page.getByRole('textbox', { name: 'E-mail' })).toHaveValue('');
   await page.goBack();

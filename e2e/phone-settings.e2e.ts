@@ -35,7 +35,7 @@ for (const width of [412, 320]) {
     await expect(field).toHaveAttribute('type', 'password');
     await field.fill(KEY);
     await page.locator('ion-alert').getByRole('button', { name: 'Save' }).click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty(
+    await expect(page.locator('ion-toast').last()).toHaveJSProperty(
       'message',
       'Key saved: translations now go straight to the service',
     );

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 
 const appUrl = () => `http://127.0.0.1:${process.env['E2E_APP_PORT'] ?? 8198}`;
 const body = { text: ['relay check'], target_lang: 'DE' };
@@ -45,16 +44,24 @@ test.describe('the translation relay', () => {
 
   test.describe('without a key', () => {
     let server: ChildProcess;
-    const port = 8190 + (Number(process.env['E2E_APP_PORT'] ?? 8198) % 7);
+    let port: number;
 
     test.beforeAll(async () => {
-      const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port) };
+      // A free port of the system's choosing: runs beside this one must not meet on a fixed one.
+      const env: NodeJS.ProcessEnv = { ...process.env, PORT: '0' };
       delete env['DEEPL_AUTH_KEY'];
       server = spawn(process.execPath, ['server/serve.mjs'], {
         env,
         stdio: ['ignore', 'pipe', 'inherit'],
       });
-      await once(server.stdout!, 'data');
+      port = await new Promise<number>((resolve) => {
+        let said = '';
+        server.stdout!.on('data', (chunk: Buffer) => {
+          said += chunk.toString();
+          const listening = /http:\/\/127\.0\.0\.1:(\d+)/.exec(said);
+          if (listening) resolve(Number(listening[1]));
+        });
+      });
     });
     test.afterAll(() => {
       server.kill();

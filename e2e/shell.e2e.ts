@@ -66,6 +66,37 @@ test('menu entries lead to their pages and back comes home', async ({ page }) =>
   await expect(title(page)).toHaveText('Home');
 });
 
+test.describe('an entry tapped while the menu still slides in', () => {
+  for (const [entry, shown] of [
+    ['Settings', (page: Page) => expect(page).toHaveURL(/\/home\/typo\/settings$/)],
+    [
+      'Offline mode',
+      (page: Page) => expect(page.getByRole('dialog', { name: 'Language packs' })).toBeVisible(),
+    ],
+  ] as const) {
+    test(`${entry}: its page shows with the menu closed`, async ({ page }) => {
+      await openShell(page, '/home/typo/main');
+      // Opened and closed once, so the entries are there at once on the next opening.
+      await openMenu(page);
+      await expect(page.locator('ion-menu .menu-inner')).toHaveCSS(
+        'transform',
+        'matrix(1, 0, 0, 1, 0, 0)',
+      );
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+      await toolbar(page)
+        .getByRole('button', { name: /^Men[uüú]$/ })
+        .click();
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      // A quick finger: the tap comes while the menu is still on its way in.
+      await menuEntry(page, entry).dispatchEvent('click');
+      await shown(page);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    });
+  }
+});
+
 test.describe('offline mode', () => {
   const picker = (page: Page) => page.getByRole('dialog', { name: 'Language packs' });
 
@@ -135,7 +166,7 @@ test('the camera without a connection only tells why', async ({ page, context })
   await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await toolbar(page).getByRole('button', { name: 'Camera' }).click();
-  await expect(page.locator('ion-toast')).toHaveJSProperty(
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty(
     'message',
     'you should be connected to access the camera translator',
   );

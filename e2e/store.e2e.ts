@@ -246,10 +246,8 @@ test.describe('going back from a record', () => {
         'store return 4',
       );
 
-      await expect(async () => {
-        await back(page);
-        await expect(page).toHaveURL(/\/home\/typo\/history/, { timeout: 1000 });
-      }).toPass();
+      await back(page);
+      await expect(page).toHaveURL(/\/home\/typo\/history/);
       await expect(page.getByText(/^Marked in/)).toBeHidden();
       // The list page left for the record goes once the one coming back has slid in.
       await expect(page.locator('app-history')).toHaveCount(1);

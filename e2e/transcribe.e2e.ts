@@ -84,6 +84,8 @@ test('a guided tour: five sentences through restarts and a refused translation, 
   await page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Back' }).tap();
   await expect(page.locator('app-main')).toBeVisible();
   await expect.poll(speaker.running).toBe(false);
+  // The page left is removed once its leaving animation ends; the next visit builds a new one.
+  await expect(page.locator('app-transcribe')).toHaveCount(0);
   await openFromMenu(page);
   await expect(sentences(page)).toHaveCount(5);
   await expect(page.getByRole('button', { name: 'Start listening' })).toBeVisible();

@@ -36,7 +36,10 @@ test('pane headers show the flags of the pair', async ({ page }) => {
   for (const code of ['EN', 'DE']) {
     const flag = page.locator(`img[src="assets/svg/country/${code}.svg"]`).first();
     await expect(flag).toBeVisible();
-    expect(await flag.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Laid out before its picture has come: drawn once it has.
+    await expect
+      .poll(() => flag.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
   }
 });
 
@@ -77,10 +80,8 @@ test('back presses step the stack back, then the exit dialog asks, and Cancel le
     await typePhrase(page, phrase);
     await expect(targetArea(page)).toHaveValue(`DE: ${phrase}`);
   }
-  await expect(async () => {
-    await pressBack(page);
-    await expect(sourceArea(page)).toHaveValue('stack two', { timeout: 500 });
-  }).toPass();
+  await pressBack(page);
+  await expect(sourceArea(page)).toHaveValue('stack two');
   await expect(targetArea(page)).toHaveValue('DE: stack two');
   await pressBack(page);
   await expect(sourceArea(page)).toHaveValue('stack one');
@@ -100,10 +101,8 @@ test('a back press while the exit dialog is open closes it as Cancel, and never 
 }) => {
   await openTranslator(page);
   const dialogs = page.locator('ion-alert');
-  await expect(async () => {
-    await pressBack(page);
-    await expect(page.getByText('Do you want to Exit the app?')).toBeVisible({ timeout: 500 });
-  }).toPass();
+  await pressBack(page);
+  await expect(page.getByText('Do you want to Exit the app?')).toBeVisible();
   await pressBack(page);
   await expect(dialogs).toHaveCount(0);
   // Closed for good: the next press asks again.
@@ -307,10 +306,8 @@ test('a back press on a page above the translator goes back without touching its
   }
   await page.getByRole('button', { name: 'history' }).tap();
   await expect(page).toHaveURL(/\/home\/typo\/history/);
-  await expect(async () => {
-    await pressBack(page);
-    await expect(page).toHaveURL(/\/home\/typo\/main$/, { timeout: 500 });
-  }).toPass();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home\/typo\/main$/);
   await expect(sourceArea(page)).toHaveValue('above two');
   await expect(page.getByRole('button', { name: 'previous translation' })).toBeVisible();
 });

@@ -97,12 +97,16 @@ describe('the relayed document calls', () => {
     const page = {
       name: 'page.HTML',
       type: 'text/html',
-      content: '<p>[queue:300][translate:2500]Hi</p>',
+      // Queued long enough to be seen so by the first status call, even on a busy machine.
+      content: '<p>[queue:1500][translate:2500]Hi</p>',
     };
     const sent = await jsonOf(await upload(server, form({ target_lang: 'FR' }, page)));
     expect((await jsonOf(await statusOf(server, sent.body))).body.status).toBe('queued');
     await expect
-      .poll(async () => (await jsonOf(await statusOf(server, sent.body))).body, { interval: 100 })
+      .poll(async () => (await jsonOf(await statusOf(server, sent.body))).body, {
+        interval: 100,
+        timeout: 10_000,
+      })
       .toMatchObject({ status: 'translating', seconds_remaining: expect.any(Number) });
     expect(await jsonOf(await resultOf(server, sent.body))).toMatchObject({
       status: 503,

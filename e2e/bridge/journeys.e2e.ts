@@ -194,7 +194,7 @@ test('a document picked on the phone is translated and handed to the share sheet
   await expect(row).toContainText('Translated: ready to save');
   await page.screenshot({ path: info.outputPath('document-done.png') });
   await row.getByRole('button', { name: 'Save' }).tap();
-  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Document saved');
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('message', 'Document saved');
   expect(phone.device.shared.at(-1)).toEqual([
     {
       uri: 'file:///CACHE/Notes (DE).txt',

@@ -33,9 +33,30 @@ export async function typePhrase(page: Page, phrase: string): Promise<void> {
   await area.pressSequentially(phrase);
 }
 
-/** A hardware back press, as the platform delivers it to the web view. */
+/**
+ * A hardware back press, as the platform delivers it to the web view. A press that nothing
+ * hears (no page has started yet) changes nothing, so it is given again, as a user would; a
+ * heard press is given once only, however slowly its effect follows.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            // Heard: a listener handed the press to the back-button handlers, maybe a task later.
+            let heard = false;
+            const hear = () => (heard = true);
+            document.addEventListener('ionBackButton', hear);
+            document.dispatchEvent(new Event('backbutton'));
+            setTimeout(() => {
+              document.removeEventListener('ionBackButton', hear);
+              resolve(heard);
+            });
+          }),
+      ),
+    )
+    .toBe(true);
 }
 
 export interface LoggedRequest {

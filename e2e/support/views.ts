@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openTranslator, presetPreferences } from './app';
+import { openTranslator, presetPreferences, pressBack } from './app';
 import { continuousRecognition } from './continuous-recognition';
 
 /**
@@ -141,12 +141,8 @@ export const APP_VIEWS: AppView[] = [
     name: 'exit dialog',
     open: async (page, prefs) => {
       await openTranslator(page, prefs);
-      // The back button listener attaches late: press until the one dialog shows.
-      await expect(async () => {
-        if ((await page.locator('ion-alert').count()) === 0)
-          await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await expect(page.locator('ion-alert')).toHaveCount(1, { timeout: 1000 });
-      }).toPass();
+      await pressBack(page);
+      await expect(page.locator('ion-alert')).toHaveCount(1);
       await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
     },
   },

@@ -8,6 +8,7 @@ import { SettingSvcService } from '../domain/settings/setting-svc.service';
 import { FakePreferences } from '../testing/fake-preferences';
 import { settle } from '../testing/settle';
 import { AppUpdateService, PAGE_RELOAD } from './app-update.service';
+import { clearOverlays } from '../testing/overlays';
 
 type ToastElement = HTMLElement & {
   message?: string;
@@ -46,7 +47,7 @@ function start(enabled = true) {
 }
 
 describe('AppUpdateService', () => {
-  beforeEach(() => toasts().forEach((toast) => toast.remove()));
+  beforeEach(clearOverlays);
 
   it('offers a ready version once, in the interface language, and reloads only when asked', async () => {
     const { versionUpdates, reload, ready } = start();

@@ -1,8 +1,13 @@
 // Shared set-up of the unit tests (jsdom, Vitest globals).
 import { logger } from '../core/logger';
 
-// Page tests mount Ionic and wait for its macrotasks; on a loaded machine 5 s is not enough.
-vi.setConfig({ testTimeout: 20_000 });
+// Page tests mount Ionic and wait for its macrotasks; a loaded machine took 13 s for one.
+vi.setConfig({ testTimeout: 45_000 });
+
+// For the same reason a wait for the real store or a page gives up after 5 s, not Vitest's 1 s.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = (callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options });
 
 // Failures the tests provoke on purpose are logged by the app; keep the run's output readable.
 // A test that cares about a log line spies on the logger itself.

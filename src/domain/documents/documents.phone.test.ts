@@ -48,7 +48,8 @@ const resultCalls = async () =>
 describe('documents on the phone', () => {
   it('follows a document until done and hands it over under its translated name', async () => {
     const { documents, share } = run(newDevice());
-    expect(await documents.send(file('Brief.txt', 'Hallo [queue:300]'), 'EN', true)).toEqual({
+    // Queued long enough to be seen so once sent, even on a busy machine.
+    expect(await documents.send(file('Brief.txt', 'Hallo [queue:1500]'), 'EN', true)).toEqual({
       kind: 'done',
     });
     expect(progressOf(documents, 'Brief.txt')).toBe('queued');
@@ -59,7 +60,7 @@ describe('documents on the phone', () => {
     const [shared] = share.shareFile.mock.calls[0]!;
     expect(shared).toMatchObject({ name: 'Brief (EN).txt', mimeType: 'text/plain', base64: true });
     expect(new TextDecoder().decode(base64ToBytes(shared.contents))).toBe(
-      'EN-US+F: Hallo [queue:300]',
+      'EN-US+F: Hallo [queue:1500]',
     );
     expect(documents.entries()).toEqual([]);
     expect(await TestBed.inject(SentDocuments).list()).toEqual([]);

@@ -151,7 +151,8 @@ describe('ConversationPage', () => {
     const anchorOfNext = async () => {
       await toasts.show('a notice');
       const shown = [...document.querySelectorAll('ion-toast')].at(-1)!;
-      shown.remove();
+      // Dismissed rather than only removed: its timer would fire after the file has ended.
+      await shown.dismiss();
       return shown.positionAnchor;
     };
     page.ionViewDidEnter();

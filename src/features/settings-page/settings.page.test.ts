@@ -9,6 +9,7 @@ import { settle } from '../../testing/settle';
 import { SettingSvcService } from '../../domain/settings/setting-svc.service';
 import { SettingsPage } from './settings.page';
 import { localsEs } from '../../domain/settings/locals/locals.es';
+import { clearOverlays } from '../../testing/overlays';
 
 /** Runs out the timers a choice may have started, then lets any toast be built. */
 async function passQuietTime(): Promise<void> {
@@ -71,7 +72,7 @@ async function open(stored: Record<string, string> | FakePreferences = { APP_LAN
 }
 
 describe('SettingsPage', () => {
-  beforeEach(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  beforeEach(clearOverlays);
   afterEach(() => vi.useRealTimers());
 
   it.each([

@@ -32,7 +32,8 @@ describe.each([
     const phone = bridge(key);
     const sent = await phone.uploadDocument({
       name: 'Menu du jour.html',
-      data: encode('<h1>Soup</h1>\n<p>Bread [queue:200]</p>'),
+      // Queued long enough to be seen so by the first status call, even on a busy machine.
+      data: encode('<h1>Soup</h1>\n<p>Bread [queue:1500]</p>'),
       target_lang: 'EN',
       formality: 'more',
     });
@@ -52,11 +53,13 @@ describe.each([
     });
 
     expect((await phone.documentStatus(ref)).result).toEqual({ status: 'queued' });
-    await expect.poll(async () => (await phone.documentStatus(ref)).result?.status).toBe('done');
+    await expect
+      .poll(async () => (await phone.documentStatus(ref)).result?.status, { timeout: 10_000 })
+      .toBe('done');
     const file = await phone.documentResult(ref);
     expect(file.result?.type).toBe('text/html');
     expect(decode(file.result!.data)).toBe(
-      '<h1>EN-US+F: Soup</h1>\n<p>EN-US+F: Bread [queue:200]</p>',
+      '<h1>EN-US+F: Soup</h1>\n<p>EN-US+F: Bread [queue:1500]</p>',
     );
     // Handed over, the document is gone from the service: the status says so with 404.
     expect(await phone.documentStatus(ref)).toMatchObject({ status: 'error', code: 404 });

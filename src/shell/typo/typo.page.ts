@@ -127,7 +127,7 @@ export class TypoPage {
       void this.openOffline();
       return;
     }
-    void this.menus.close(MENU_ID);
+    void this.closeMenu();
     if (entry.route === 'main') void this.nav.navigateRoot(`${this.path}/main`);
     else if (entry.route) void this.nav.navigateForward(`${this.path}/${entry.route}`);
     if (entry.action === 'review') void this.reviewApp();
@@ -152,8 +152,22 @@ export class TypoPage {
   }
 
   async openOffline(): Promise<void> {
-    await this.menus.close(MENU_ID);
+    await this.closeMenu();
     this.ActiveModal.set(true);
+  }
+
+  /**
+   * Ionic refuses to close a menu that is still sliding in, so an entry tapped quickly would
+   * leave it open over the page it opened: the close is asked again, frame by frame, until it
+   * is done or the menu has come to rest closed. A few seconds at most, whatever Ionic says.
+   */
+  private async closeMenu(): Promise<void> {
+    for (let frame = 0; frame < 300; frame++) {
+      if (await this.menus.close(MENU_ID)) return;
+      const moving = await this.menus.isAnimating();
+      if (!moving && !(await this.menus.isOpen(MENU_ID))) return;
+      await new Promise((next) => requestAnimationFrame(next));
+    }
   }
 
   closeSheet(): void {

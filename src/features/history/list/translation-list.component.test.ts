@@ -89,7 +89,8 @@ async function mount(db: DbSvc, type: string | undefined) {
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.type.set(type);
   fixture.detectChanges();
-  await settle();
+  // The first page is read after the first render; every list answers it, empty or not.
+  await vi.waitFor(() => expect(fixture.componentInstance.reports).toContain(false));
   await fixture.whenStable();
   const list = fixture.debugElement.children[0].componentInstance as TranslationListComponent;
   return { fixture, list, toasts, host: fixture.componentInstance, db };
@@ -100,7 +101,7 @@ async function loadAll(list: TranslationListComponent): Promise<number[]> {
   while (!list.isEnded()) {
     const before = list.facourites().length;
     list.nextChunk();
-    await settle();
+    await vi.waitFor(() => expect(list.facourites().length > before || list.isEnded()).toBe(true));
     sizes.push(list.facourites().length - before);
   }
   return sizes;
@@ -162,8 +163,9 @@ describe('TranslationListComponent', () => {
 
     device.secureStorage.entries.set(PASSPHRASE_KEY, key);
     await list.decide('retry');
-    await settle();
-    expect(list.facourites().map((row) => row.src_phrase)).toEqual(['phrase 2', 'phrase 1']);
+    await vi.waitFor(() =>
+      expect(list.facourites().map((row) => row.src_phrase)).toEqual(['phrase 2', 'phrase 1']),
+    );
   });
 
   it('puts rows stored while it is open at its top, once each, after the rows loaded', async () => {
@@ -230,8 +232,7 @@ describe('TranslationListComponent', () => {
     const { fixture, list } = await mount(db, 'HISTORY');
     expect(fixture.nativeElement.textContent).toContain('NO History, yet!!');
     await db.prepare();
-    await settle();
-    expect(list.facourites().map((row) => row.id)).toEqual([3, 2, 1]);
+    await vi.waitFor(() => expect(list.facourites().map((row) => row.id)).toEqual([3, 2, 1]));
   });
 
   it('never repeats a row deleted while the next page is read', async () => {
@@ -247,26 +248,30 @@ describe('TranslationListComponent', () => {
 
   it('lists the rows matching the search, marks the match, and all rows again once cleared', async () => {
     const { list, host, fixture } = await mount((await storeWith(30)).db, 'HISTORY');
+    // The matches come from the store, and the list that shows them is built anew for them.
+    const rendered = async (check: () => void) =>
+      vi.waitFor(() => {
+        fixture.detectChanges();
+        check();
+      });
     host.query.set('PHRASE 2');
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    expect(list.facourites().map((row) => row.id)).toEqual([
-      29, 28, 27, 26, 25, 24, 23, 22, 21, 20, 2,
-    ]);
-    const marks = [...fixture.nativeElement.querySelectorAll('mark')].map(
-      (m: Element) => m.textContent,
+    await rendered(() =>
+      expect(list.facourites().map((row) => row.id)).toEqual([
+        29, 28, 27, 26, 25, 24, 23, 22, 21, 20, 2,
+      ]),
     );
-    expect(marks).toContain('2');
+    await rendered(() => {
+      const marks = [...fixture.nativeElement.querySelectorAll('mark')].map(
+        (m: Element) => m.textContent,
+      );
+      expect(marks).toContain('2');
+    });
     host.query.set('nothing like it');
-    fixture.detectChanges();
-    await settle();
-    fixture.detectChanges();
-    expect(fixture.nativeElement.textContent).toContain('No translation matches your search');
+    await rendered(() =>
+      expect(fixture.nativeElement.textContent).toContain('No translation matches your search'),
+    );
     host.query.set('');
-    fixture.detectChanges();
-    await settle();
-    expect(list.facourites()).toHaveLength(30);
+    await rendered(() => expect(list.facourites()).toHaveLength(30));
   });
 
   describe('delete with undo', () => {
@@ -289,8 +294,7 @@ describe('TranslationListComponent', () => {
       const { list, toasts, db } = await mount((await storeWith(3)).db, 'HISTORY');
       await list.handleDelete('2');
       toasts.shown[0].dismiss('timeout');
-      await settle();
-      expect(await storedIds(db)).toEqual([1, 3]);
+      await vi.waitFor(async () => expect(await storedIds(db)).toEqual([1, 3]));
     });
 
     it('gives each deletion its own toast: undoing the second restores only the second', async () => {
@@ -299,9 +303,8 @@ describe('TranslationListComponent', () => {
       await list.handleDelete('1');
       toasts.shown[1].dismiss('cancel');
       toasts.shown[0].dismiss('timeout');
-      await settle();
+      await vi.waitFor(async () => expect(await storedIds(db)).toEqual([1, 2]));
       expect(list.facourites().map((row) => row.id)).toEqual([2, 1]);
-      expect(await storedIds(db)).toEqual([1, 2]);
     });
 
     it('carries out every pending deletion when the list goes away', async () => {
@@ -309,8 +312,7 @@ describe('TranslationListComponent', () => {
       await list.handleDelete('3');
       await list.handleDelete('2');
       fixture.destroy();
-      await settle();
-      expect(await storedIds(db)).toEqual([1]);
+      await vi.waitFor(async () => expect(await storedIds(db)).toEqual([1]));
     });
 
     it('ignores an id that is not in the list', async () => {

@@ -16,6 +16,7 @@ import { localsEn } from '../../../domain/settings/locals/locals.en';
 import { localsFr } from '../../../domain/settings/locals/locals.fr';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { ServiceKeyItemComponent } from './service-key-item.component';
+import { clearOverlays } from '../../../testing/overlays';
 
 const KEY = 'a1b2c3d4-secret-9f8e:fx';
 
@@ -68,9 +69,7 @@ async function mount({
 }
 
 describe('ServiceKeyItemComponent', () => {
-  beforeEach(() =>
-    document.querySelectorAll('ion-toast, ion-alert').forEach((overlay) => overlay.remove()),
-  );
+  beforeEach(clearOverlays);
 
   it('without a key says so and offers neither check nor removal', async () => {
     const { text, buttons } = await mount();
