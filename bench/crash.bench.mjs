@@ -44,7 +44,12 @@ function watchPaints() {
   channel.port1.onmessage = () => {
     for (const text of painted.splice(0)) window.__shown(text);
   };
-  const frame = () => {
+  // The panes are read in a resize observer's turn, after every animation callback of the frame
+  // and its layout: text set by a callback that runs after this probe's counts for this frame.
+  const marker = document.createElement('div');
+  marker.style.cssText =
+    'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+  new ResizeObserver(() => {
     const pane = [...document.querySelectorAll('textarea')].find((area) =>
       area.value.startsWith('DE: '),
     );
@@ -54,9 +59,18 @@ function watchPaints() {
       painted.push(text.slice(4));
       channel.port2.postMessage(null);
     }
+  }).observe(marker);
+  const frame = () => {
+    // A size that changes every frame: the observer then has a turn in each one.
+    marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
     requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  const start = () => {
+    document.documentElement.append(marker);
+    requestAnimationFrame(frame);
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
 }
 
 async function startBrowser(chromium, profile, onShown) {

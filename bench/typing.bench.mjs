@@ -5,7 +5,8 @@
 // keydown → painted is the key's Event Timing duration (its time stamp to the next paint after
 // its handlers); a key under the API's 16 ms floor gets no entry and is timed from its time
 // stamp to the task after the next frame. Answer → painted: the translation request's last
-// byte to the task after the first frame that shows its text in the target pane.
+// byte to the task after the first frame that shows its text in the target pane (read after the
+// frame's animation callbacks and layout, so text set by any of them counts for that frame).
 // BENCH_BEFORE: a build kept from before a change, run interleaved with this one.
 import { chromium as playwright } from '@playwright/test';
 import { FAKE_KEY, startFakeDeepl } from '../e2e/support/fake-deepl.mjs';
@@ -67,14 +68,27 @@ async function keyTimes(page) {
   });
 }
 
-/** In the page: resolves with the answer's last byte to the task after the frame showing `text`. */
+/**
+ * In the page: resolves with the answer's last byte to the task after the first frame showing
+ * `text`. The pane is read in a resize observer's turn, after every animation callback of the
+ * frame and its layout, so text set by a callback that runs after this one in the same frame
+ * (the framework's own change detection, say) counts for that frame, not the next.
+ */
 function answerPainted({ target, text }) {
   return new Promise((resolve) => {
-    const tick = () => {
-      if (document.querySelector(target)?.value !== text) return requestAnimationFrame(tick);
+    const marker = document.createElement('div');
+    marker.style.cssText =
+      'position:fixed;top:0;left:0;width:1px;height:1px;visibility:hidden;pointer-events:none';
+    document.body.append(marker);
+    let found = false;
+    const observer = new ResizeObserver(() => {
+      if (found || document.querySelector(target)?.value !== text) return;
+      found = true;
+      observer.disconnect();
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const painted = performance.now();
+        marker.remove();
         const answer = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.endsWith('/v2/translate') && entry.responseEnd < painted)
@@ -82,6 +96,13 @@ function answerPainted({ target, text }) {
         resolve(answer ? painted - answer.responseEnd : null);
       };
       channel.port2.postMessage(null);
+    });
+    observer.observe(marker);
+    // A size that changes every frame: the observer then has a turn in each one.
+    const tick = () => {
+      if (found) return;
+      marker.style.width = marker.style.width === '1px' ? '2px' : '1px';
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });

@@ -266,7 +266,7 @@ test.describe('failures', () => {
     await slowAnswer;
     await expect(targetArea(page)).toHaveValue('DE: hare');
     await expect(sourceArea(page)).toHaveValue('hare');
-    await expect(page.locator('ion-progress-bar')).toHaveCount(0);
+    await expect(page.locator('ion-progress-bar')).toBeHidden();
   });
 });
 

@@ -70,17 +70,19 @@ export class PendingTranslations {
 
   /**
    * No limit but the disk's: every translation shown waits until the store takes it. One the disk
-   * refuses is held for the visit and offered to the disk again.
+   * refuses is held for the visit and offered to the disk again. Resolves true once it is on the disk.
    */
-  async add(record: PendingTranslation): Promise<void> {
+  async add(record: PendingTranslation): Promise<boolean> {
     await this.moveEarlierList();
     const key = entryKey(record);
     try {
       await this.entries.put(key, JSON.stringify(record));
       this.unsaved.delete(key);
+      return true;
     } catch (error) {
       logger.warn('waiting translation kept in memory only', error);
       this.unsaved.set(key, record);
+      return false;
     }
   }
 

@@ -91,6 +91,13 @@ async function shownWhileOpening(db: DbSvc): Promise<void> {
   await db.onDisk();
 }
 
+/** Shown with the store open: a row that does not commit soon has its waiting entry written beside it. */
+async function shownWhileOpen(db: DbSvc): Promise<void> {
+  await db.prepare();
+  void db.keep(shown);
+  await db.onDisk();
+}
+
 const atInsert = (when: Death['when']): Death => ({
   call: 'run',
   sql: 'INSERT INTO trans_history',
@@ -101,6 +108,8 @@ describe('a translation shown is kept, however soon the worker dies', () => {
   const later: [string, Death, (db: DbSvc, device: Device) => Promise<void>][] = [
     ['as the store opens, before its row is written', atInsert('before'), shownWhileOpening],
     ['as the store opens, after its row is written', atInsert('after'), shownWhileOpening],
+    ['with the store open, before its row is written', atInsert('before'), shownWhileOpen],
+    ['with the store open, after its row is written', atInsert('after'), shownWhileOpen],
     [
       'as "Try again" opens the store it waited for',
       atInsert('before'),

@@ -12,6 +12,9 @@ import { StoreWrites } from './store-writes';
 /** A disk that hangs must not hold a translation off the screen for good. */
 export const DISK_WAIT_LIMIT_MS = 1000;
 
+/** Past this, a row not yet committed has the translation's waiting entry written beside it. */
+export const ROW_WAIT_MS = 150;
+
 interface Handover {
   kind: 'tembra-keep';
   record: PendingTranslation;
@@ -122,7 +125,7 @@ export class TranslationKeeper {
     };
     const state = this.opening.stateValue;
     if (state === 'elsewhere') return this.handOver(waiting);
-    if (state === 'open') return this.storeNow(waiting);
+    if (state === 'open') return this.storeNow(waiting, onDisk);
     await this.addWaiting(waiting);
     onDisk();
     if (state !== 'starting') return 'pending';
@@ -132,25 +135,67 @@ export class TranslationKeeper {
     if (settled !== 'open') return 'pending';
     // Kept after the setup had read the list, it is stored by this drain.
     await this.drain();
-    const left = await this.pending.list();
-    return left.some((other) => entryKey(other) === entryKey(waiting)) ? 'pending' : 'stored';
+    return (await this.isWaiting(waiting)) ? 'pending' : 'stored';
   }
 
-  private async storeNow(waiting: PendingTranslation): Promise<KeepOutcome> {
+  private async storeNow(waiting: PendingTranslation, onDisk: () => void): Promise<KeepOutcome> {
+    // Older waiting translations go first, so ids keep following the time they were made: this
+    // one joins them and the drain stores them in turn.
+    if (this.mayWait) return this.joinWaiting(waiting, onDisk);
+    // A row usually commits within a frame or two; an engine that takes longer (busy, hung, its
+    // worker dying) does not hold the translation off the screen: its waiting entry is written
+    // then, and whichever is on the disk first lets it show. The entry goes once the row is in.
+    let listed: Promise<boolean> | undefined;
+    const fallback = setTimeout(() => {
+      listed = this.pending.add(waiting);
+      void listed.then((onTheDisk) => onTheDisk && onDisk());
+    }, ROW_WAIT_MS);
     try {
-      // Older waiting translations go first, so ids keep following the time they were made; with
-      // none waiting the insert goes at once, not after a read of the disk.
-      if (this.mayWait) await this.drain();
       await this.writes.insert(waiting, waiting.createdAt);
+      clearTimeout(fallback);
+      onDisk();
+      await this.unlist(listed, waiting);
       return 'stored';
     } catch (error) {
-      if (faultOf(error) === 'constraint') return 'refused';
+      clearTimeout(fallback);
+      if (faultOf(error) === 'constraint') {
+        await this.unlist(listed, waiting);
+        return 'refused';
+      }
       logger.warn('translation kept to be stored later', error);
+      this.mayWait = true;
+      await (listed ?? this.pending.add(waiting));
       // The write may have been the one that found the database held by another tab.
       if (this.opening.stateValue === 'elsewhere') return this.handOver(waiting);
-      await this.addWaiting(waiting);
       return 'pending';
     }
+  }
+
+  /** Onto the disk's waiting list first, then into the database with what waited before it. */
+  private async joinWaiting(waiting: PendingTranslation, onDisk: () => void): Promise<KeepOutcome> {
+    await this.addWaiting(waiting);
+    onDisk();
+    await this.drain();
+    if (this.opening.stateValue === 'elsewhere') return this.handOver(waiting);
+    return (await this.isWaiting(waiting)) ? 'pending' : 'stored';
+  }
+
+  /** Its row is in (or refused as a copy): the entry written beside it, if any, goes. */
+  private async unlist(
+    listed: Promise<boolean> | undefined,
+    waiting: PendingTranslation,
+  ): Promise<void> {
+    if (!listed) return;
+    await listed;
+    await this.pending.remove([waiting]).catch((error: unknown) => {
+      // Left on the list, it is offered to the database again, which refuses the copy.
+      logger.info('waiting entry of a stored translation not removed', error);
+    });
+  }
+
+  private async isWaiting(waiting: PendingTranslation): Promise<boolean> {
+    const left = await this.pending.list();
+    return left.some((other) => entryKey(other) === entryKey(waiting));
   }
 
   private async addWaiting(record: PendingTranslation): Promise<void> {

@@ -10,7 +10,9 @@ import {
   type NativeTranslateAnswer,
 } from '../../native/native-conf';
 import { PREFERENCES } from '../../native/preferences';
+import { WAITING_ENTRIES } from '../../native/waiting-entries';
 import { FakePreferences } from '../../testing/fake-preferences';
+import type { MemoryEntries } from '../../testing/memory-entries';
 import { translatorNativeProviders } from '../../testing/native-fakes';
 import { settle } from '../../testing/settle';
 import { NetworkoffService } from '../offline/networkoff.service';
@@ -55,6 +57,13 @@ async function bed({
 
 const request = { phrase: ' Good morning ', sourceLang: 'EN', targetLang: 'DE' };
 
+/** A write held back until released. */
+function held() {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 describe('TranslationFlow online', () => {
   it('sends the trimmed phrase, keeps the record under its online key and hands back its row', async () => {
     const { flow, translate, db, rows } = await bed();
@@ -86,27 +95,41 @@ describe('TranslationFlow online', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('hands a translation back to be shown only once its record is on the disk', async () => {
-    const { flow, rows } = await bed();
-    const writes = TestBed.inject(StoreWrites);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const insert = writes.insert.bind(writes);
-    vi.spyOn(writes, 'insert').mockImplementation(async (...args) => {
-      await held;
-      return insert(...args);
-    });
-    let handedBack = false;
-    const outcome = flow.translate(request).then((result) => {
-      handedBack = true;
-      return result;
-    });
-    await settle();
-    expect(handedBack).toBe(false);
-    release();
-    expect(await outcome).toMatchObject({ kind: 'translated', text: 'DE:Good morning' });
-    expect((await rows()).map((row) => row.result)).toEqual(['DE:Good morning']);
-  });
+  it.each(['the row', 'the waiting entry'])(
+    'hands a translation back to be shown only once its record is on the disk: %s first',
+    async (first) => {
+      const { flow, rows } = await bed();
+      const holds = { 'the row': held(), 'the waiting entry': held() };
+      const writes = TestBed.inject(StoreWrites);
+      const insert = writes.insert.bind(writes);
+      vi.spyOn(writes, 'insert').mockImplementation(async (...args) => {
+        await holds['the row'].promise;
+        return insert(...args);
+      });
+      const entries = TestBed.inject(WAITING_ENTRIES) as MemoryEntries;
+      const put = entries.put.bind(entries);
+      vi.spyOn(entries, 'put').mockImplementation(async (...args) => {
+        await holds['the waiting entry'].promise;
+        return put(...args);
+      });
+      let handedBack = false;
+      const outcome = flow.translate(request).then((result) => {
+        handedBack = true;
+        return result;
+      });
+      await settle();
+      expect(handedBack).toBe(false);
+      holds[first as keyof typeof holds].resolve();
+      const shown = await outcome;
+      expect(shown).toMatchObject({ kind: 'translated', text: 'DE:Good morning' });
+      for (const hold of Object.values(holds)) hold.resolve();
+      if (shown.kind === 'translated') await shown.stored;
+      await settle();
+      expect((await rows()).map((row) => row.result)).toEqual(['DE:Good morning']);
+      // Once the row is in, its entry goes.
+      expect(entries.stored.size).toBe(0);
+    },
+  );
 
   it.each<[string, Partial<{ fromSource: boolean }>, NativeTranslateAnswer, string]>([
     ['the detected source', {}, translated('Bonjour', 'FR'), 'FR'],

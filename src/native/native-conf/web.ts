@@ -27,9 +27,13 @@ export class NativeConfWeb extends ServiceCalls {
     const long = request.form || request.file;
     let response: Response;
     try {
+      const { headers, body } = bodyOf(request);
       response = await fetch(`${this.base}${request.path}`, {
         method: request.method,
-        ...bodyOf(request),
+        // The service worker has nothing to add to a call of the service: past it, the answer
+        // reaches the page without a hop through the worker's thread.
+        headers: { 'ngsw-bypass': 'true', ...headers },
+        body,
         signal: AbortSignal.timeout(long ? DOCUMENT_UPLOAD_TIMEOUT_MS : TRANSLATE_TIMEOUT_MS),
       });
     } catch (cause) {
@@ -48,7 +52,10 @@ export class NativeConfWeb extends ServiceCalls {
   }
 }
 
-function bodyOf({ json, form }: ServiceRequest): RequestInit {
+function bodyOf({ json, form }: ServiceRequest): {
+  headers?: Record<string, string>;
+  body?: BodyInit;
+} {
   if (json) return { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(json) };
   if (!form) return {};
   const body = new FormData();

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
 import { LanguageswitchComponent } from '../../../ui/switch-bar/switch-bar.component';
+import { ValueOfDirective } from '../../../ui/value-of.directive';
 import { FlipOutDirective } from '../fullscreen/flip-out.directive';
 import { DoubleTapDirective } from '../gestures/double-tap.directive';
 import { GlossaryChipComponent } from '../glossary/glossary-chip.component';
@@ -20,4 +21,5 @@ export const MAIN_PAGE_IMPORTS = [
   DoubleTapDirective,
   FlipOutDirective,
   GlossaryChipComponent,
+  ValueOfDirective,
 ];

@@ -132,12 +132,16 @@ export class MainPage {
 
   handleTyping(delay: () => number): void {
     const area = this.txtsrcel()?.nativeElement;
-    if (area)
-      this.destroyRef.onDestroy(watchTyping(area, delay, () => void this.session.translate()));
+    if (!area) return;
+    // Listened to here, not in the template: a template's listener would run the whole page's
+    // change detection at every key, where only what the text decides needs to follow it.
+    const onInput = () => this.onSourceInput(area.value);
+    area.addEventListener('input', onInput);
+    this.destroyRef.onDestroy(() => area.removeEventListener('input', onInput));
+    this.destroyRef.onDestroy(watchTyping(area, delay, () => void this.session.translate()));
   }
 
-  protected onSourceInput(event: Event): void {
-    const text = (event.target as HTMLTextAreaElement).value;
+  private onSourceInput(text: string): void {
     this.panes.sourceLangValue.set(text);
     // Select all and delete, backspace to nothing, cut: as the clear button.
     if (text === '') this.session.clearTranslation();
