@@ -21,10 +21,16 @@ beforeEach(() => {
 await import('@ionic/angular/toast-controller');
 
 // A toast still up when a file ends would be dismissed by its own timer once the file's window
-// is gone, and fail there; dismissing it while the window is there clears that timer.
+// is gone, and fail there; dismissing it while the window is there clears that timer. One still
+// being presented shows up a moment later, so look again until none is left.
 afterAll(async () => {
   // Files that run in plain Node have no document.
   if (typeof document === 'undefined') return;
-  const toasts = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
-  await Promise.all(toasts.map((toast) => toast.dismiss?.().catch(() => undefined)));
+  vi.useRealTimers();
+  for (let look = 0; look < 10; look++) {
+    const toasts = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
+    if (toasts.length === 0 && look >= 2) return;
+    await Promise.all(toasts.map((toast) => toast.dismiss?.().catch(() => undefined)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 });
