@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from './testing/harness.mjs';
+import { startServer, statusesOf } from './testing/harness.mjs';
 
 const MiB = 1024 * 1024;
 
@@ -171,16 +171,13 @@ describe('a flood spread over many addresses', () => {
     const flood = spreadFlood(server.port, addresses, 15);
     try {
       await expect.poll(() => flood.open() >= 90).toBe(true);
-      const statuses = [];
-      for (let i = 0; i < 20; i++) {
+      const statuses = await statusesOf(20, (i) => {
         // A connection of its own each time: the slots are what is fought over.
-        const response = await server.translate(
+        return server.translate(
           { text: [`wanted ${i}`], target_lang: 'DE' },
           { connection: 'close' },
         );
-        statuses.push(response.statusCode);
-        await response.body.dump();
-      }
+      });
       expect(statuses).toEqual(Array(20).fill(200));
       expect(flood.closedByServer()).toBeGreaterThan(0);
     } finally {

@@ -1,6 +1,12 @@
 import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
+import {
+  FAKE_KEY,
+  NOT_CONFIGURED_ANSWER,
+  jsonOf,
+  startServer,
+  statusesOf,
+} from './testing/harness.mjs';
 
 // The relayed document calls: an upload streamed on to the service, its status and its result
 // with the document's own key, each with the translate call's protections.
@@ -295,12 +301,7 @@ describe('limits on the relayed document calls', () => {
     const server = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '2' } });
     try {
       const sent = await (await sendTxt(server, 'Hi')).body.json();
-      const statuses = [];
-      for (let i = 0; i < 3; i++) {
-        const response = await statusOf(server, sent);
-        statuses.push(response.statusCode);
-        await response.body.dump();
-      }
+      const statuses = await statusesOf(3, () => statusOf(server, sent));
       expect(statuses).toEqual([200, 200, 429]);
     } finally {
       await server.stop();
@@ -315,12 +316,7 @@ describe('limits on the relayed document calls', () => {
         await statusOf(server, { document_id: 'ABC', document_key: 'DEF' }),
         await resultOf(server, { document_id: 'ABC', document_key: 'DEF' }),
       ];
-      for (const response of answers)
-        expect(await jsonOf(response)).toEqual({
-          status: 503,
-          type: 'application/json; charset=utf-8',
-          body: { message: 'Online translation is not configured: set DEEPL_AUTH_KEY' },
-        });
+      for (const response of answers) expect(await jsonOf(response)).toEqual(NOT_CONFIGURED_ANSWER);
       expect(server.fake.received).toHaveLength(0);
     } finally {
       await server.stop();

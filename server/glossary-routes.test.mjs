@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
+import { FAKE_KEY, jsonOf, startServer, statusesOf } from './testing/harness.mjs';
 
 // The glossary calls under /v3, with the translate call's protections, offered only by a relay
 // for one person or one team.
@@ -184,12 +184,7 @@ describe('glossaries and the limits', () => {
     }
     const limited = await startServer({ env: { GLOSSARIES: '1', RATE_LIMIT_PER_MINUTE: '2' } });
     try {
-      const statuses = [];
-      for (let i = 0; i < 3; i++) {
-        const response = await limited.call('/v3/glossaries');
-        statuses.push(response.statusCode);
-        await response.body.dump();
-      }
+      const statuses = await statusesOf(3, () => limited.call('/v3/glossaries'));
       expect(statuses).toEqual([200, 200, 429]);
     } finally {
       await limited.stop();

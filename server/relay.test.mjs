@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
+import {
+  FAKE_KEY,
+  NOT_CONFIGURED_ANSWER,
+  jsonOf,
+  startServer,
+  statusesOf,
+} from './testing/harness.mjs';
 
 const request = (text, extra = {}) => ({ text: [text], target_lang: 'DE', ...extra });
 describe('the relay', () => {
@@ -172,11 +178,7 @@ describe('a relay without a key', () => {
     const server = await startServer({ env: { DEEPL_AUTH_KEY: '' } });
     try {
       const response = await server.translate(request('hello'));
-      expect(await jsonOf(response)).toEqual({
-        status: 503,
-        type: 'application/json; charset=utf-8',
-        body: { message: 'Online translation is not configured: set DEEPL_AUTH_KEY' },
-      });
+      expect(await jsonOf(response)).toEqual(NOT_CONFIGURED_ANSWER);
       expect(server.fake.received).toHaveLength(0);
     } finally {
       await server.stop();
@@ -271,12 +273,9 @@ describe('what the relay forwards and counts', () => {
   it('counts the context toward the day', async () => {
     const fresh = await startServer({ env: { CHARS_PER_DAY: '1000' } });
     try {
-      const statuses = [];
-      for (let i = 0; i < 3; i++) {
-        const response = await fresh.translate(request('hi', { context: 'c'.repeat(450) }));
-        statuses.push(response.statusCode);
-        await response.body.dump();
-      }
+      const statuses = await statusesOf(3, () =>
+        fresh.translate(request('hi', { context: 'c'.repeat(450) })),
+      );
       expect(statuses).toEqual([200, 200, 429]);
     } finally {
       await fresh.stop();

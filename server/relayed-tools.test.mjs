@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, startServer, jsonOf } from './testing/harness.mjs';
+import {
+  FAKE_KEY,
+  NOT_CONFIGURED_ANSWER,
+  jsonOf,
+  startServer,
+  statusesOf,
+} from './testing/harness.mjs';
 
 // The relayed calls beside translation: usage and the writing assistant, each with the
 // translate call's protections.
@@ -177,11 +183,7 @@ describe('the relayed tools of a relay without a key', () => {
   it.each(ROUTES)('answer %s with 503 and what to set', async (_, call) => {
     const server = await startServer({ env: { DEEPL_AUTH_KEY: '' } });
     try {
-      expect(await jsonOf(await call(server, {}))).toEqual({
-        status: 503,
-        type: 'application/json; charset=utf-8',
-        body: { message: 'Online translation is not configured: set DEEPL_AUTH_KEY' },
-      });
+      expect(await jsonOf(await call(server, {}))).toEqual(NOT_CONFIGURED_ANSWER);
       expect(server.fake.received).toHaveLength(0);
     } finally {
       await server.stop();
@@ -193,12 +195,7 @@ describe('limits on the relayed tools', () => {
   it.each(ROUTES)('%s counts toward the calls of a minute', async (_, call) => {
     const server = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '2' } });
     try {
-      const statuses = [];
-      for (let i = 0; i < 3; i++) {
-        const response = await call(server, {});
-        statuses.push(response.statusCode);
-        await response.body.dump();
-      }
+      const statuses = await statusesOf(3, () => call(server, {}));
       expect(statuses).toEqual([200, 200, 429]);
     } finally {
       await server.stop();

@@ -17,6 +17,24 @@ export const jsonOf = async (response) => ({
   body: await response.body.json(),
 });
 
+/** What every relayed call answers while the relay has no service key. */
+export const NOT_CONFIGURED_ANSWER = {
+  status: 503,
+  type: 'application/json; charset=utf-8',
+  body: { message: 'Online translation is not configured: set DEEPL_AUTH_KEY' },
+};
+
+/** The status of each of `count` calls made one after another (`call(i)`), their bodies read off. */
+export async function statusesOf(count, call) {
+  const statuses = [];
+  for (let i = 0; i < count; i++) {
+    const response = await call(i);
+    statuses.push(response.statusCode);
+    await response.body.dump();
+  }
+  return statuses;
+}
+
 // Names as Angular writes them; the bodies are long enough to be worth compressing.
 const BUILD = {
   'index.html': `<!doctype html><html><head><title>app</title></head><body>${'<p>app</p>'.repeat(200)}</body></html>`,
