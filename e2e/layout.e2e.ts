@@ -246,12 +246,12 @@ for (const screen of SCREENS) {
         await expect(row.locator('.stack-back')).toBeVisible();
         await expect(row.locator('.from-source').first()).toBeVisible();
         await expectWholeApart(
-          await row.locator('button, ion-checkbox').all(),
+          await row.locator('button, .formality').all(),
           await boxOf(page, 'app-main .tools-row'),
         );
         // The register box is drawn on the middle line of Conversation, not at the top of its row.
         const middle = (box: Box) => box.y + box.height / 2;
-        const drawnBox = (await row.locator('ion-checkbox [part="container"]').boundingBox())!;
+        const drawnBox = (await row.locator('.formality input').boundingBox())!;
         const conversation = (await row.locator('.conversation-link').boundingBox())!;
         expect(Math.abs(middle(drawnBox) - middle(conversation))).toBeLessThan(2);
         // Beside the detected language, the source's name keeps at least half of itself.

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,6 +21,7 @@ import type { TransRow } from '../../../domain/store/db-svc.service';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { iconHref } from '../../../ui/icon/sprite-icons';
 import { MarkedTextComponent } from '../search/marked-text.component';
+import { DayPipe } from '../../../ui/day.pipe';
 
 /** Past this many pixels to the left a released card deletes its record. */
 export const DELETE_DISTANCE = 100;
@@ -30,7 +30,7 @@ const GESTURE_PRIORITY = 55;
 /** One stored translation as a card; a leftward swipe deletes it. */
 @Component({
   selector: 'app-inner-trnas-item',
-  imports: [DatePipe, CountryTransformerPipe, FlagAvatarComponent, MarkedTextComponent],
+  imports: [DayPipe, CountryTransformerPipe, FlagAvatarComponent, MarkedTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './trans-item.component.html',
   styleUrl: './trans-item.component.scss',

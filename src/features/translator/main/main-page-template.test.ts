@@ -16,7 +16,7 @@ describe('the translator page on screen', () => {
     const { element } = await mountMainPage({
       network: { status: () => status, onChange: async () => async () => undefined },
     });
-    const formality = element.querySelector('ion-checkbox[aria-label="formal register"]');
+    const formality = element.querySelector('input[aria-label="formal register"]');
     expect(formality !== null).toBe(offered);
   });
 
@@ -35,7 +35,7 @@ describe('the translator page on screen', () => {
     };
 
     // Online, the formal register is offered.
-    expect(element.querySelector('ion-checkbox[aria-label="formal register"]')).not.toBeNull();
+    expect(element.querySelector('input[aria-label="formal register"]')).not.toBeNull();
     await translate('Hello');
     expect(stepBack()).toBeNull();
     await translate('Goodbye');

@@ -1,5 +1,4 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CountryTransformerPipe } from '../../../ui/countrytransformer.pipe';
 import { FlagAvatarComponent } from '../../../ui/flag-avatar.component';
@@ -8,12 +7,12 @@ import { ValueOfDirective } from '../../../ui/value-of.directive';
 import { FlipOutDirective } from '../fullscreen/flip-out.directive';
 import { DoubleTapDirective } from '../gestures/double-tap.directive';
 import { GlossaryChipComponent } from '../glossary/glossary-chip.component';
+import { DayPipe } from '../../../ui/day.pipe';
 
 /** What the translator's template is built from on its first screen. */
 export const MAIN_PAGE_IMPORTS = [
   IonContent,
-  IonCheckbox,
-  DatePipe,
+  DayPipe,
   NgTemplateOutlet,
   CountryTransformerPipe,
   FlagAvatarComponent,

@@ -193,10 +193,6 @@ export class MainPage {
     if (this.pair.choose(choice)) void this.session.retranslate('target');
   }
 
-  handleFormalityChecked(event: CustomEvent<{ checked: boolean }>): void {
-    this.session.setFormality(event.detail.checked);
-  }
-
   handleTapToTalk(event?: Event): Promise<void> {
     event?.stopPropagation();
     return this.voice.handleTapToTalk();

@@ -139,9 +139,7 @@ describe('the translator choices', () => {
       await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
       await page.session.toggleFavourite();
       expect(page.session.currentFav()).toBe(true);
-      page.component.handleFormalityChecked(
-        new CustomEvent('ionChange', { detail: { checked: true } }),
-      );
+      page.session.setFormality(true);
       expect(nativeConf.calls[1]?.options.formality).toBe('more');
       nativeConf.calls[1]?.resolve(answer as NativeTranslateAnswer);
       await settle();
@@ -160,8 +158,7 @@ describe('the translator choices', () => {
   it('a formality re-translation shows the other register but keeps the row as first stored, with its star', async () => {
     const { page, nativeConf, db } = await setup();
     await translateOnce(page, nativeConf, 'Thank you', translated('Danke'));
-    const formality = (checked: boolean) =>
-      page.component.handleFormalityChecked(new CustomEvent('ionChange', { detail: { checked } }));
+    const formality = (checked: boolean) => page.session.setFormality(checked);
     formality(true);
     nativeConf.calls[1]?.resolve(translated('Ich danke Ihnen'));
     await settle();
@@ -183,9 +180,7 @@ describe('the translator choices', () => {
     const first = page.session.translate();
     nativeConf.calls[0]?.reject(new Error('odd failure'));
     await first;
-    page.component.handleFormalityChecked(
-      new CustomEvent('ionChange', { detail: { checked: true } }),
-    );
+    page.session.setFormality(true);
     nativeConf.calls[1]?.resolve(translated('Ich danke Ihnen'));
     await settle();
     const rows = (await storedRows(db)).map((row) => [row.src_phrase, row.result]);
@@ -240,9 +235,7 @@ describe('the translator choices', () => {
 
   it('formality with an empty source only records the choice', async () => {
     const { page, nativeConf } = await setup();
-    page.component.handleFormalityChecked(
-      new CustomEvent('ionChange', { detail: { checked: true } }),
-    );
+    page.session.setFormality(true);
     expect(page.session.formalitychkd()).toBe(true);
     expect(nativeConf.calls).toHaveLength(0);
   });
