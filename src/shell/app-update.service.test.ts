@@ -29,15 +29,15 @@ function start(enabled = true) {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
-      {
-        provide: SwUpdate,
-        useValue: { isEnabled: enabled, versionUpdates, unrecoverable: new Subject() },
-      },
       { provide: PAGE_RELOAD, useValue: reload },
       { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'fr' }) },
     ],
   });
-  TestBed.inject(AppUpdateService).watch();
+  TestBed.inject(AppUpdateService).follow({
+    isEnabled: enabled,
+    versionUpdates,
+    unrecoverable: new Subject(),
+  } as unknown as SwUpdate);
   const ready = (hash: string): VersionEvent => ({
     type: 'VERSION_READY',
     currentVersion: { hash: 'old' },

@@ -1,12 +1,10 @@
-import { ApplicationConfig, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { CameraLauncherService } from '../features/camera/camera-launcher.service';
 import { provideOfflinePopup } from '../features/offline-packs/offline-popup.provider';
 import { ANALYSE_TEXT } from '../native/analyse-text';
-import { isPhoneApp } from '../native/phone-app';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -22,11 +20,5 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     { provide: ANALYSE_TEXT, useExisting: CameraLauncherService },
     provideOfflinePopup(),
-    // The browser build keeps its shell, chunks and pictures for offline starts; the phone app
-    // ships them inside itself. Registered once the first screen is up, at the latest after 5 s.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !isPhoneApp(),
-      registrationStrategy: 'registerWhenStable:5000',
-    }),
   ],
 };
