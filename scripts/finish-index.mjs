@@ -1,10 +1,12 @@
-// The built index.html made ready for the first paint: the stylesheet below the painted shell and
-// preload hints for the main bundle and the start route. Mends the index's hash in the service
-// worker's manifest, which checks every file it caches.
+// The built index.html made ready for the first paint: the stylesheet and the main bundle's script
+// below the painted shell, preload hints for the start route, and the main bundle marked for eager
+// compilation. Mends the changed files' hashes in the service worker's manifest, which checks
+// every file it caches.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { addPreloads, firstRouteChunks, preloadMain } from './preload-first-route.mjs';
+import { compileEagerly } from './compile-hints.mjs';
+import { addPreloads, firstRouteChunks, mainScriptBelowShell } from './preload-first-route.mjs';
 import { stylesheetBelowShell } from './stylesheet-below-shell.mjs';
 
 export function finishIndex(outputDir) {
@@ -12,12 +14,17 @@ export function finishIndex(outputDir) {
   const browser = join(outputDir, 'browser');
   const index = join(browser, 'index.html');
   const html = addPreloads(
-    preloadMain(stylesheetBelowShell(readFileSync(index, 'utf8'))),
+    mainScriptBelowShell(stylesheetBelowShell(readFileSync(index, 'utf8'))),
     firstRouteChunks(metafile),
   );
   writeFileSync(index, html);
   const manifestFile = join(browser, 'ngsw.json');
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  const main = Object.entries(metafile.outputs).find(
+    ([, output]) => output.entryPoint === 'src/main.ts',
+  )?.[0];
+  if (!main) throw new Error('no main bundle in the build');
+  compileEagerly(browser, main, manifest);
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }

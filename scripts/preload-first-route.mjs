@@ -44,18 +44,19 @@ export function addPreloads(html, chunks) {
   return html.replace('</body>', `${links}</body>`);
 }
 
-const MAIN_SCRIPT = /<script src="(main-[^"]+\.js)" type="module"><\/script>/;
+const MAIN_SCRIPT = /<script src="main-[^"]+\.js" type="module"><\/script>/;
 const BELOW_SHELL = /<link rel="stylesheet" href="styles-/;
 
 /**
- * A fetch-only hint for the main bundle just below the painted shell. Its script tag comes last,
- * after the icon sprite, and the bundle was asked for only once the parser got there; in <head>
- * the hint brought it in before the shell's first paint, which then waited on it. `preload`
- * fetches without compiling (a `modulepreload` there compiled it before that paint).
+ * The main bundle's own script tag just below the painted shell, not last after the icon sprite,
+ * where the bundle was asked for only once the parser got there. A module script runs only once
+ * the page is parsed, so the shell still paints first; and unlike a `preload` of it (measured
+ * side by side: the cold start about 15 % slower), the script itself is compiled while it
+ * streams in, off the main thread, instead of in one task of some 200 ms at 4x once it has come.
  */
-export function preloadMain(html) {
-  const main = MAIN_SCRIPT.exec(html)?.[1];
-  if (!main) throw new Error('no main bundle in index.html');
+export function mainScriptBelowShell(html) {
+  const script = MAIN_SCRIPT.exec(html)?.[0];
+  if (!script) throw new Error('no main bundle in index.html');
   if (!BELOW_SHELL.test(html)) throw new Error('no global stylesheet below the shell');
-  return html.replace(BELOW_SHELL, `<link rel="preload" href="${main}" as="script" crossorigin>$&`);
+  return html.replace(script, '').replace(BELOW_SHELL, `${script}$&`);
 }
