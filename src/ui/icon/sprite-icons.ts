@@ -1,7 +1,7 @@
 /**
  * The icons of the sprite that scripts/icons.mjs writes into index.html from the ionicons
- * package: those of the translator's first screen, the shell's toolbar and side menu and the
- * history rows, drawn without ion-icon.
+ * package: those of the translator's first screen, the shell's toolbar and side menu, the
+ * history rows and the language rows of the drawers, drawn without ion-icon.
  */
 export const SPRITE_ICONS = [
   'menu',
@@ -36,6 +36,8 @@ export const SPRITE_ICONS = [
   'settings',
   'mail',
   'flag',
+  'checkmark-circle',
+  'cloud-download-outline',
 ] as const;
 
 export type SpriteIcon = (typeof SPRITE_ICONS)[number];

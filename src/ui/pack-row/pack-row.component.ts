@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, cloudDownloadOutline } from 'ionicons/icons';
 import { FlagAvatarComponent } from '../flag-avatar.component';
 import { injectI8n } from '../../domain/settings/i8n';
+import { iconHref } from '../icon/sprite-icons';
 
 /** One language of a list: its flag and name, and a button with the state of its pack. */
 @Component({
   selector: 'app-pack-row',
-  imports: [IonIcon, IonSpinner, FlagAvatarComponent],
+  imports: [IonSpinner, FlagAvatarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button type="button" class="pack-row__main" (click)="choose.emit()">
@@ -22,10 +20,15 @@ import { injectI8n } from '../../domain/settings/i8n';
       [attr.aria-label]="packLabel()"
       (click)="pack.emit($event)"
     >
+      <!-- Sprite icons: a list of 29 ion-icons took a long task to build in a hidden drawer. -->
       @if (downloaded()) {
-        <ion-icon aria-hidden="true" name="checkmark-circle" color="success" />
+        <svg class="icon pack-row__done" aria-hidden="true">
+          <use [attr.href]="icon('checkmark-circle')" />
+        </svg>
       } @else {
-        <ion-icon aria-hidden="true" name="cloud-download-outline" />
+        <svg class="icon" aria-hidden="true">
+          <use [attr.href]="icon('cloud-download-outline')" />
+        </svg>
         @if (downloading()) {
           <ion-spinner class="pack-row__spinner" [color]="spinnerColor()" />
         }
@@ -47,10 +50,7 @@ export class PackRowComponent {
   readonly pack = output<Event>();
 
   protected readonly i8n = injectI8n();
-
-  constructor() {
-    addIcons({ checkmarkCircle, cloudDownloadOutline });
-  }
+  protected readonly icon = iconHref;
 
   /** The catalogue's fragments around the language name, as each language orders them. */
   protected packLabel(): string {
