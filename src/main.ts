@@ -7,6 +7,10 @@ import { lockZoomInPhoneWebView } from './native/phone-app';
 
 retireAppShell();
 lockZoomInPhoneWebView();
-bootstrapApplication(AppRoot, appConfig).catch((err: unknown) =>
-  logger.error('bootstrap failed', err),
+// In a task of its own: the bundle's evaluation is already one long task, and input that comes
+// meanwhile is handled between the two.
+setTimeout(() =>
+  bootstrapApplication(AppRoot, appConfig).catch((err: unknown) =>
+    logger.error('bootstrap failed', err),
+  ),
 );
