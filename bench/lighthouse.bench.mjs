@@ -8,14 +8,18 @@ import { buildBaseline, kb, median, ratio, serveApp } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
-/** The figures of one Lighthouse run of `url`. */
-async function audit(url, port) {
+/**
+ * The figures of one Lighthouse run of `url`. On a busy machine a run now and then loses its
+ * trace (NO_NAVSTART); it is run again, up to `tries` times in all.
+ */
+async function audit(url, port, tries = 3) {
   const { lhr } = await lighthouse(url, {
     port,
     logLevel: 'error',
     output: 'json',
     onlyCategories: ['performance'],
   });
+  if (lhr.runtimeError?.code === 'NO_NAVSTART' && tries > 1) return audit(url, port, tries - 1);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const value = (id) => lhr.audits[id].numericValue;
   const requests = lhr.audits['network-requests'].details.items;
