@@ -102,6 +102,16 @@ export class TranslationListComponent {
   protected readonly storeState = toSignal(this.dbSvc.state, {
     initialValue: this.dbSvc.stateValue,
   });
+  protected readonly storeHint = computed(() => {
+    const state = this.storeState();
+    return this.texts()[
+      state === 'locked'
+        ? 'STORE_UNREADABLE_HINT'
+        : state === 'unreadable'
+          ? 'STORE_DAMAGED_HINT'
+          : 'STORE_FAILED_HINT'
+    ];
+  });
   /** While "Try again" or "Start a new history" runs, neither can be pressed again. */
   protected readonly deciding = signal(false);
   protected readonly viewport = viewChild(CdkVirtualScrollViewport);
