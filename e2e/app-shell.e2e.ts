@@ -98,3 +98,55 @@ test('the start route’s modules are fetched beside the entry script, not after
   release();
   await expect(sourceArea(page)).toBeVisible();
 });
+
+/** In the page from its first script: the title and source name of the first frame showing the source pane. */
+async function noteFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tick = () => {
+      const area = document.querySelector('app-main .source-pane textarea');
+      if (area?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
+        Object.assign(window, {
+          __firstScreen: { title: text('ion-title'), source: text('[data-testid=source-lang]') },
+        });
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+test.describe('the first frame of the translator speaks the interface language', () => {
+  for (const { lang, title, source } of [
+    { lang: 'fr', title: 'Accueil', source: 'Anglais (USA)' },
+    { lang: 'en', title: 'Home', source: 'English (USA)' },
+  ]) {
+    test(`${lang}: on the first start that reads the store, then from the start copy`, async ({
+      page,
+    }) => {
+      await presetPreferences(page, {
+        APP_RUN_TRANS: '1',
+        TUTO_RUN_TRANS: '1',
+        APP_LANG_CONF: lang,
+      });
+      await noteFirstScreen(page);
+      const firstScreen = () => page.waitForFunction(() => Reflect.get(window, '__firstScreen'));
+      for (const visit of ['store', 'copy']) {
+        if (visit === 'store') await page.goto('/home/typo/main');
+        else await page.reload();
+        expect(await (await firstScreen()).jsonValue(), visit).toEqual({ title, source });
+      }
+      // The second visit asked for its catalogue before any script of the app could run (the
+      // main bundle still coming); English is in that bundle and asks for none.
+      const asked = await page.evaluate(() => {
+        const names = document.querySelector<HTMLElement>('script[data-catalogues]')?.dataset;
+        const catalogues: string[] = Object.values(JSON.parse(names?.['catalogues'] ?? '{}'));
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const main = entries.find((entry) => /\/main-[^/]+\.js$/.test(entry.name));
+        return entries
+          .filter((entry) => catalogues.some((file) => entry.name.endsWith(`/${file}`)))
+          .map((entry) => entry.startTime < (main?.responseEnd ?? 0));
+      });
+      expect(asked).toEqual(lang === 'en' ? [] : [true]);
+    });
+  }
+});
