@@ -119,21 +119,16 @@ function draw(spec, type) {
     for (let i = 0; i < image.data.length; i += 4) {
       seed = (seed * 1103515245 + 12345) & 0x7fffffff;
       const shift = ((seed % (2 * spec.noise)) - spec.noise) | 0;
-      for (let c = 0; c < 3; c++)
-        image.data[i + c] = Math.max(0, Math.min(255, image.data[i + c] + shift));
+      for (let c = 0; c < 3; c++) image.data[i + c] = Math.max(0, Math.min(255, image.data[i + c] + shift));
     }
     ctx.putImageData(image, 0, 0);
   }
   return canvas.toDataURL(type, 0.92).split(',')[1];
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-});
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
-await page.setContent(
-  '<p style="font-family: DejaVu Sans">.</p><p style="font-family: DejaVu Serif">.</p>',
-);
+await page.setContent('<p style="font-family: DejaVu Sans">.</p><p style="font-family: DejaVu Serif">.</p>');
 for (const [name, spec] of Object.entries(pictures)) {
   const base64 = await page.evaluate(`(${draw})(${JSON.stringify(spec)}, "image/png")`);
   await writeFile(`${OUT}/${name}`, Buffer.from(base64, 'base64'));
@@ -141,8 +136,5 @@ for (const [name, spec] of Object.entries(pictures)) {
 // Chromium's fake capture device loops the JPEG frames of an .mjpeg file.
 const jpeg = await page.evaluate(`(${draw})(${JSON.stringify(cameraFrame)}, 'image/jpeg')`);
 await writeFile(`${OUT}/camera.mjpeg`, Buffer.from(jpeg, 'base64'));
-await writeFile(
-  `${OUT}/bench-1600.json`,
-  `${JSON.stringify({ paragraphs: BENCH_PARAGRAPHS }, null, 2)}\n`,
-);
+await writeFile(`${OUT}/bench-1600.json`, `${JSON.stringify({ paragraphs: BENCH_PARAGRAPHS }, null, 2)}\n`);
 await browser.close();

@@ -23,9 +23,7 @@ const dir = WEB_DIRS[process.env.CAPACITOR_PLATFORM_NAME ?? ''];
 function storeWorkers() {
   const stats = join(root, 'dist/tembra/browser-stats.json');
   if (!existsSync(stats)) {
-    process.stderr.write(
-      `${stats} is missing: the browser store's worker stays in the phone app\n`,
-    );
+    process.stderr.write(`${stats} is missing: the browser store's worker stays in the phone app\n`);
     return [];
   }
   const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
