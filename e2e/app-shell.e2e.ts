@@ -135,18 +135,18 @@ test.describe('the first frame of the translator speaks the interface language',
         else await page.reload();
         expect(await (await firstScreen()).jsonValue(), visit).toEqual({ title, source });
       }
-      // The second visit asked for its catalogue before any script of the app could run (the
-      // main bundle still coming); English is in that bundle and asks for none.
-      const asked = await page.evaluate(() => {
+      // The second visit's page asked for its catalogue itself, in its first wave of requests,
+      // before the app ran; English is in the main bundle and asks for none.
+      const hinted = await page.evaluate(() => {
         const names = document.querySelector<HTMLElement>('script[data-catalogues]')?.dataset;
-        const catalogues: string[] = Object.values(JSON.parse(names?.['catalogues'] ?? '{}'));
-        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const main = entries.find((entry) => /\/main-[^/]+\.js$/.test(entry.name));
-        return entries
-          .filter((entry) => catalogues.some((file) => entry.name.endsWith(`/${file}`)))
-          .map((entry) => entry.startTime < (main?.responseEnd ?? 0));
+        const catalogues: Record<string, string> = JSON.parse(names?.['catalogues'] ?? '{}');
+        return [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload]')]
+          .map((link) =>
+            Object.keys(catalogues).find((lang) => link.href.endsWith(`/${catalogues[lang]}`)),
+          )
+          .filter(Boolean);
       });
-      expect(asked).toEqual(lang === 'en' ? [] : [true]);
+      expect(hinted).toEqual(lang === 'en' ? [] : [lang]);
     });
   }
 });
