@@ -11,6 +11,7 @@ import {
   SUPPORTED_LANGS,
   isInterfaceLanguage,
 } from './catalogue-loader';
+import { APP_APPEARANCE_CONF_KEY } from './appearance/appearance';
 import { interfaceLanguageForDevice } from './interface-language';
 import type { TextCatalogue } from './text-catalogue';
 
@@ -64,6 +65,7 @@ export class SettingSvcService {
     this.APP_SPEECH_RATE_CONF,
     this.APP_SPEECH_VOICES,
     this.APP_GLOSSARY_CHOICE,
+    APP_APPEARANCE_CONF_KEY,
   ];
 
   private readonly settings$ = new BehaviorSubject<SettingsRecord>({});
