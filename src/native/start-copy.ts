@@ -29,21 +29,24 @@ function parse(text: string | null): Record<string, string> {
   );
 }
 
-/** The web view's own storage: read synchronously, on every platform. */
+/**
+ * The web view's own storage: read synchronously, on every platform. Looked up at each use, as
+ * a browser that blocks site data throws on the very lookup.
+ */
 export function webStorageCopy(
-  storage: Storage | undefined = globalThis.localStorage,
+  storage: () => Storage | undefined = () => globalThis.localStorage,
 ): StartCopyPort {
   return {
     read: () => {
       try {
-        return parse(storage?.getItem(START_COPY_KEY) ?? null);
+        return parse(storage()?.getItem(START_COPY_KEY) ?? null);
       } catch {
         return {};
       }
     },
     keep: (record) => {
       try {
-        storage?.setItem(START_COPY_KEY, JSON.stringify(record));
+        storage()?.setItem(START_COPY_KEY, JSON.stringify(record));
       } catch {
         // Full or denied storage: the next start reads the store, as a first start does.
       }

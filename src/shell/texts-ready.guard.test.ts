@@ -13,11 +13,10 @@ function open(
   catalogue: Record<string, string> | Promise<Record<string, string>>,
   copy: Record<string, string> = {},
 ) {
-  const storage = globalThis.localStorage;
-  webStorageCopy(storage).keep(copy);
+  webStorageCopy().keep(copy);
   TestBed.configureTestingModule({
     providers: [
-      { provide: START_COPY, useValue: webStorageCopy(storage) },
+      { provide: START_COPY, useValue: webStorageCopy() },
       { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'fr' }) },
       { provide: DEVICE, useValue: { languageCode: async () => 'fr' } },
       { provide: CATALOGUE_LOADER, useValue: () => catalogue },

@@ -20,8 +20,7 @@ interface Setup {
   copy?: Record<string, string>;
 }
 
-const storage = () => globalThis.localStorage;
-const keptCopy = () => webStorageCopy(storage()).read();
+const keptCopy = () => webStorageCopy().read();
 
 function createService({
   stored = {},
@@ -30,7 +29,7 @@ function createService({
   preferences,
   copy,
 }: Setup = {}) {
-  if (copy) webStorageCopy(storage()).keep(copy);
+  if (copy) webStorageCopy().keep(copy);
   const prefs = preferences ?? new FakePreferences(stored);
   const device: DevicePort = {
     languageCode: async () => {
@@ -47,7 +46,7 @@ function createService({
         provide: CATALOGUE_LOADER,
         useValue: loader ?? (async (lang: InterfaceLanguage) => catalogue(lang)),
       },
-      { provide: START_COPY, useValue: webStorageCopy(storage()) },
+      { provide: START_COPY, useValue: webStorageCopy() },
     ],
   });
   return { service: TestBed.inject(SettingSvcService), prefs };
@@ -256,14 +255,17 @@ describe('SettingSvcService', () => {
       expect(next.languageLocalsValue.APP_EXIT_HEADER).toBe('header-es');
     });
 
-    it('is read as empty when it is not a record of texts', () => {
-      for (const text of ['not json', '["fr"]', 'null'])
-        expect(webStorageCopy({ getItem: () => text } as unknown as Storage).read()).toEqual({});
-      expect(
-        webStorageCopy({
-          getItem: () => '{"APP_LANG_CONF":"fr","AL_L":3}',
-        } as unknown as Storage).read(),
-      ).toEqual({ APP_LANG_CONF: 'fr' });
+    it('is read as empty when it is not a record of texts, or the storage is denied', () => {
+      const holding = (text: string) => () => ({ getItem: () => text }) as unknown as Storage;
+      const denied = () => {
+        throw new DOMException('site data blocked', 'SecurityError');
+      };
+      for (const storage of [holding('not json'), holding('["fr"]'), holding('null'), denied])
+        expect(webStorageCopy(storage).read()).toEqual({});
+      expect(() => webStorageCopy(denied).keep({ APP_LANG_CONF: 'fr' })).not.toThrow();
+      expect(webStorageCopy(holding('{"APP_LANG_CONF":"fr","AL_L":3}')).read()).toEqual({
+        APP_LANG_CONF: 'fr',
+      });
     });
   });
 });
