@@ -1,21 +1,26 @@
 // The built index.html made ready for the first paint: the stylesheet and the main bundle's script
-// below the painted shell, preload hints for the start route, and the main bundle marked for eager
-// compilation. Mends the changed files' hashes in the service worker's manifest, which checks
-// every file it caches.
+// below the painted shell, preload hints for the start route and the interface language's
+// catalogue, and the main bundle marked for eager compilation. Mends the changed files' hashes in
+// the service worker's manifest, which checks every file it caches.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { catalogueChunks, fillCataloguePreload } from './catalogue-preload.mjs';
 import { compileEagerly } from './compile-hints.mjs';
 import { addPreloads, firstRouteChunks, mainScriptBelowShell } from './preload-first-route.mjs';
 import { stylesheetBelowShell } from './stylesheet-below-shell.mjs';
 
-export function finishIndex(outputDir) {
+export function finishIndex(outputDir, root = process.cwd()) {
   const metafile = JSON.parse(readFileSync(join(outputDir, 'browser-stats.json'), 'utf8'));
   const browser = join(outputDir, 'browser');
   const index = join(browser, 'index.html');
-  const html = addPreloads(
-    mainScriptBelowShell(stylesheetBelowShell(readFileSync(index, 'utf8'))),
-    firstRouteChunks(metafile),
+  const html = fillCataloguePreload(
+    addPreloads(
+      mainScriptBelowShell(stylesheetBelowShell(readFileSync(index, 'utf8'))),
+      firstRouteChunks(metafile),
+    ),
+    catalogueChunks(metafile),
+    root,
   );
   writeFileSync(index, html);
   const manifestFile = join(browser, 'ngsw.json');
