@@ -71,7 +71,7 @@ describe('SqliteEngine with its statements kept compiled', () => {
   it('keeps every commit of a connection that never closed, as a killed worker leaves it', async () => {
     const killed = await openTable('engine-killed');
     await killed.run({ sql: "INSERT INTO t (code) VALUES ('after')" });
-    // The first connection is dropped as it stands: its last commits sit in the log alone.
+    // The first connection is dropped as it stands, never closed.
     const next = memorySqlite('engine-killed');
     await next.open('t', 'pass phrase');
     expect(await next.query({ sql: 'SELECT code FROM t ORDER BY id' })).toEqual(

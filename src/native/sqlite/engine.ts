@@ -86,19 +86,12 @@ export class SqliteEngine {
       db.exec("PRAGMA cipher='sqlcipher'");
       db.exec('PRAGMA legacy=4');
       db.exec(`PRAGMA key=${keyLiteral(passphrase)}`);
-      // The worker is the file's only user: holding the lock spares each read transaction the
-      // check of page 1, which in the cipher costs a read and a decryption every time. It comes
-      // before the first read, as a write-ahead log is only readable without shared memory
-      // (which the OPFS pool lacks) once the connection holds the file alone.
-      db.exec('PRAGMA locking_mode=EXCLUSIVE');
       // Proves the key: a wrong one fails here with SQLITE_NOTADB and the file stays untouched.
       db.exec('SELECT count(*) FROM sqlite_schema');
       db.exec(`PRAGMA cache_size=-${PAGE_CACHE_KIB}`);
-      // A commit appends its pages to the log and syncs it once, instead of copying every page
-      // it changes to a rollback journal first: half the encryption and a quarter of the syncs.
-      // A commit is still synced before it is reported (synchronous stays FULL), so it outlives
-      // a crash and a power loss alike; the log is copied into the file every 1,000 pages.
-      db.exec('PRAGMA journal_mode=WAL');
+      // The worker is the file's only user: holding the lock spares each read transaction the
+      // check of page 1, which in the cipher costs a read and a decryption every time.
+      db.exec('PRAGMA locking_mode=EXCLUSIVE');
     } catch (error) {
       db.close();
       throw error;
