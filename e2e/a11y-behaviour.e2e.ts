@@ -61,10 +61,28 @@ test('the tour prompt is a dialog: it takes the focus, keeps the page behind out
   const named = nodes.filter((node) => !node.ignored).map((node) => node.name?.value);
   expect(named).toContain('SHOW TUTORIAL');
   expect(named).not.toContain('text to translate');
-  for (let i = 0; i < 4; i++) {
+  // Tab goes through its answers and never reaches the page behind (past the last answer, as in
+  // any modal dialog, only the browser's own controls).
+  const reached: string[] = [];
+  for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');
-    expect(await prompt.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    reached.push(
+      await prompt.evaluate((dialog) => {
+        const at = document.activeElement;
+        return !at || at === document.body
+          ? 'none'
+          : dialog.contains(at)
+            ? at.textContent!.replace(/\s+/g, ' ').trim()
+            : 'behind';
+      }),
+    );
   }
+  expect(reached.filter((at) => at !== 'none')).toEqual([
+    'Show Tutorial',
+    'Skip >>',
+    'Show Tutorial',
+    'Skip >>',
+  ]);
   await page.keyboard.press('Escape');
   await expect(prompt).toHaveCount(0);
   const source = page.getByRole('textbox', { name: 'text to translate' });

@@ -18,14 +18,14 @@ import { TutoPromptLayerComponent } from './tuto-prompt-layer.component';
       <textarea aria-label="text to translate"></textarea></ion-router-outlet
     ><app-tuto-prompt-layer />`,
 })
-class AppFrame {}
+class AppFrameComponent {}
 
 function setup(stored: Record<string, string> = {}) {
   const preferences = new FakePreferences({ APP_LANG_CONF: 'en', APP_RUN_TRANS: '1', ...stored });
   TestBed.configureTestingModule({
     providers: [provideRouter([]), { provide: PREFERENCES, useValue: preferences }],
   });
-  const fixture = TestBed.createComponent(AppFrame);
+  const fixture = TestBed.createComponent(AppFrameComponent);
   fixture.autoDetectChanges();
   const el: HTMLElement = fixture.nativeElement;
   document.body.append(el);

@@ -1,4 +1,3 @@
-import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { logger } from '../../../core/logger';
@@ -24,9 +23,8 @@ export function tutoPromptTitle(i8n: LanguageLocals): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tuto-prompt.component.html',
   styleUrl: './tuto-prompt.component.scss',
-  // A modal dialog: Tab goes round its answers. It holds a choice, so neither a swipe nor a back
-  // press dismisses it; Escape on a keyboard means "Skip".
-  hostDirectives: [CdkTrapFocus],
+  // A modal dialog (the app behind is made inert while it shows). It holds a choice, so neither a
+  // swipe nor a back press dismisses it; Escape on a keyboard means "Skip".
   host: {
     role: 'dialog',
     'aria-modal': 'true',
