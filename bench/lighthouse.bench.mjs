@@ -18,11 +18,21 @@ async function audit(url, port) {
   });
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const value = (id) => lhr.audits[id].numericValue;
+  // What the page did unthrottled, which the simulation replays: a text LCP painted in FCP's own
+  // frame is simulated as FCP; a later one as everything loaded and run before it.
+  const observed = lhr.audits.metrics.details.items[0];
   const requests = lhr.audits['network-requests'].details.items;
   return {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
+    observedFcp: observed.observedFirstContentfulPaint,
+    observedLcp: observed.observedLargestContentfulPaint,
+    // Trace time stamps in µs; the two events of one frame can differ by a rounding.
+    lcpInFcpFrame:
+      Math.abs(
+        observed.observedLargestContentfulPaintTs - observed.observedFirstContentfulPaintTs,
+      ) <= 10,
     js: requests
       .filter((request) => request.resourceType === 'Script')
       .reduce((sum, request) => sum + request.transferSize, 0),
@@ -74,7 +84,10 @@ export default async function ({ root, dist, chromium, log }) {
     log(
       `  ${target.name}: FCP ${of(target, 'fcp').toFixed(0)} ms, LCP ${of(target, 'lcp').toFixed(0)} ms, TBT ${of(target, 'tbt').toFixed(0)} ms, JS transferred ${kb(of(target, 'js'))} KB${target === starter ? '' : ` (${ratio(of(target, 'lcp'), of(starter, 'lcp'))} the starter's LCP)`}`,
     );
-    log(`    largest paint: ${target.runs.at(-1).largest}`);
+    const inFcpFrame = target.runs.filter((run) => run.lcpInFcpFrame).length;
+    log(
+      `    largest paint: ${target.runs.at(-1).largest}; observed FCP ${of(target, 'observedFcp').toFixed(0)} ms, LCP ${of(target, 'observedLcp').toFixed(0)} ms, in FCP's frame in ${inFcpFrame} of ${RUNS} runs`,
+    );
   }
   const row = (measure, key, unit, goal, scale = 1) => ({
     measure,
