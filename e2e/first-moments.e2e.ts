@@ -127,6 +127,16 @@ test.describe('a first start', () => {
     await expect(prompt(page)).toBeHidden();
   });
 
+  test('the side menu does not swipe open under the prompt', async ({ page }) => {
+    await page.goto('/home/typo/main');
+    await expect(prompt(page)).toBeVisible();
+    // Built at idle; its swipe listens on the whole document, so it is off while the prompt shows.
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveJSProperty('swipeGesture', false);
+    await page.getByRole('button', { name: /Skip/ }).tap();
+    await expect(menu).toHaveJSProperty('swipeGesture', true);
+  });
+
   test('once the user has begun typing, the prompt waits for the first translation', async ({
     page,
   }) => {
