@@ -54,7 +54,8 @@ export class FirstRunService {
   ): Promise<void> {
     if (this.slot.isAnswered) return;
     // Fetched by the time the page is built (the usual case): shown in the page's own first
-    // change detection, so the two paint in one frame. Nothing can have been typed yet.
+    // change detection, so the two paint in one frame. Nothing can have been typed yet (a text
+    // shared to the app is translated behind it).
     if (this.fetched) return this.slot.show(this.fetched.TutoPromptComponent);
     try {
       const loaded = await this.preloadPrompt();
