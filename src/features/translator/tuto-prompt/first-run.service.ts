@@ -21,13 +21,18 @@ export class FirstRunService {
   /**
    * Fetches the prompt while the first screen loads, so it can show with the translator. Imported
    * beside the preference read rather than after it: after, it came in only once the page had
-   * painted. A returning user's copy (preloaded from the cache) is never shown.
+   * painted. A returning user's copy (preloaded from the cache) is never shown nor waited for.
    */
   preloadPrompt(): Promise<PromptModule | undefined> {
-    this.promptModule ??= Promise.all([
-      this.preferences.get(TUTO_RUN_TRANS),
-      import('./tuto-prompt.component'),
-    ]).then(([answered, loaded]) => (this.fetched = answered ? undefined : loaded));
+    if (!this.promptModule) {
+      const fetching = import('./tuto-prompt.component');
+      fetching.catch((error: unknown) => logger.info('tutorial prompt not fetched', error));
+      this.promptModule = this.preferences
+        .get(TUTO_RUN_TRANS)
+        .then((answered) =>
+          answered ? undefined : fetching.then((loaded) => (this.fetched = loaded)),
+        );
+    }
     return this.promptModule;
   }
 

@@ -9,6 +9,11 @@ import { settle } from '../../../testing/settle';
 import { FirstRunService } from './first-run.service';
 import { TUTO_RUN_TRANS } from './tuto-prompt-key';
 import { TutoPromptLayerComponent } from './tuto-prompt-layer.component';
+import { PROMPT_WAIT_LIMIT_MS, tutoPromptReadyGuard } from './tuto-prompt-ready.guard';
+
+/** The translator's route guard, as the router runs it before building the page. */
+const translatorOpens = () =>
+  TestBed.runInInjectionContext(() => tutoPromptReadyGuard(undefined!, undefined!));
 
 /** The app's frame as the prompt meets it: the routed pages, and the layer beside them. */
 @Component({
@@ -44,7 +49,7 @@ function setup(stored: Record<string, string> = {}) {
 }
 
 describe('the tour prompt over the translator', () => {
-  it('fetched before the page, shows in its first change detection and gives the page back when answered', async () => {
+  it('the translator opens with its prompt, shown in the first change detection, and gets the page back once answered', async () => {
     const { fixture, dialog, outlet, source, firstRun, preferences } = setup();
     // As the translator opens: once the texts are in force and the prompt has been fetched.
     await firstValueFrom(
@@ -52,7 +57,7 @@ describe('the tour prompt over the translator', () => {
         filter((texts) => Object.keys(texts).length > 0),
       ),
     );
-    await firstRun.preloadPrompt();
+    expect(await translatorOpens()).toBe(true);
     source.focus();
     void firstRun.checkFirstRun(() => true);
     // No wait between the page being built and the prompt being there to render with it.
@@ -92,6 +97,19 @@ describe('the tour prompt over the translator', () => {
       fixture.detectChanges();
       expect(dialog()).not.toBeNull();
     });
+  });
+
+  it('a preference store that does not answer holds the translator no longer than the limit', async () => {
+    const { preferences } = setup();
+    vi.spyOn(preferences, 'get').mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers();
+    try {
+      const opened = translatorOpens();
+      await vi.advanceTimersByTimeAsync(PROMPT_WAIT_LIMIT_MS);
+      expect(await opened).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([
