@@ -8,14 +8,18 @@ import { buildBaseline, kb, median, ratio, serveApp } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
+/** A run whose trace came out broken (on a busy machine) is run again, this many times. */
+const RETRIES = 2;
+
 /** The figures of one Lighthouse run of `url`. */
-async function audit(url, port) {
+async function audit(url, port, retries = RETRIES) {
   const { lhr } = await lighthouse(url, {
     port,
     logLevel: 'error',
     output: 'json',
     onlyCategories: ['performance'],
   });
+  if (lhr.runtimeError?.code === 'NO_NAVSTART' && retries > 0) return audit(url, port, retries - 1);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const value = (id) => lhr.audits[id].numericValue;
   // What the page did unthrottled, which the simulation replays: a text LCP painted in FCP's own
