@@ -132,6 +132,15 @@ export const RETURNING_USER = {
   AL_L: JSON.stringify(['EN', 'DE', 'FR']),
 };
 
+/**
+ * The copy of its start-up settings the app keeps beside the preference store
+ * (src/native/start-copy.ts): a returning user's storage holds it too.
+ */
+const START_COPY = {
+  key: 'tembra.start-settings',
+  value: JSON.stringify({ APP_LANG_CONF: RETURNING_USER.APP_LANG_CONF, AL_L: RETURNING_USER.AL_L }),
+};
+
 /** A phone-sized context of a user past the onboarding and the tutorial prompt. */
 export async function returningUserContext(browser, options = {}) {
   const context = await browser.newContext({
@@ -140,11 +149,15 @@ export async function returningUserContext(browser, options = {}) {
     hasTouch: true,
     ...options,
   });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of entries)
-      if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(RETURNING_USER));
+  await context.addInitScript(
+    ({ entries, copy }) => {
+      for (const [key, value] of entries)
+        if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
+          localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (localStorage.getItem(copy.key) === null) localStorage.setItem(copy.key, copy.value);
+    },
+    { entries: Object.entries(RETURNING_USER), copy: START_COPY },
+  );
   return context;
 }
 

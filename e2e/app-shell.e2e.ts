@@ -98,3 +98,68 @@ test('the start route’s modules are fetched beside the entry script, not after
   release();
   await expect(sourceArea(page)).toBeVisible();
 });
+
+/**
+ * In the page from its first script: the title, the source name and the appearance of the first
+ * frame showing the source pane.
+ */
+async function noteFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tick = () => {
+      const area = document.querySelector('app-main .source-pane textarea');
+      if (area?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
+        Object.assign(window, {
+          __firstScreen: {
+            title: text('ion-title'),
+            source: text('[data-testid=source-lang]'),
+            dark: document.documentElement.classList.contains('ion-palette-dark'),
+          },
+        });
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+test.describe('the first frame of the translator speaks the interface language, in the chosen appearance', () => {
+  for (const { lang, title, source, appearance, system } of [
+    { lang: 'fr', title: 'Accueil', source: 'Anglais (USA)', appearance: 'dark', system: 'light' },
+    { lang: 'en', title: 'Home', source: 'English (USA)', appearance: 'light', system: 'dark' },
+  ] as const) {
+    test(`${lang}: on the first start that reads the store, then from the start copy`, async ({
+      page,
+    }) => {
+      await presetPreferences(page, {
+        APP_RUN_TRANS: '1',
+        TUTO_RUN_TRANS: '1',
+        APP_LANG_CONF: lang,
+        APP_APPEARANCE_CONF: appearance,
+      });
+      await page.emulateMedia({ colorScheme: system });
+      await noteFirstScreen(page);
+      const firstScreen = () => page.waitForFunction(() => Reflect.get(window, '__firstScreen'));
+      for (const visit of ['store', 'copy']) {
+        if (visit === 'store') await page.goto('/home/typo/main');
+        else await page.reload();
+        expect(await (await firstScreen()).jsonValue(), visit).toEqual({
+          title,
+          source,
+          dark: appearance === 'dark',
+        });
+      }
+      // The second visit's page asked for its catalogue itself, in its first wave of requests,
+      // before the app ran; English is in the main bundle and asks for none.
+      const hinted = await page.evaluate(() => {
+        const names = document.querySelector<HTMLElement>('script[data-catalogues]')?.dataset;
+        const catalogues: Record<string, string> = JSON.parse(names?.['catalogues'] ?? '{}');
+        return [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload]')]
+          .map((link) =>
+            Object.keys(catalogues).find((lang) => link.href.endsWith(`/${catalogues[lang]}`)),
+          )
+          .filter(Boolean);
+      });
+      expect(hinted).toEqual(lang === 'en' ? [] : [lang]);
+    });
+  }
+});

@@ -1,19 +1,24 @@
 // The built index.html made ready for the first paint: the stylesheet below the painted shell and
-// preload hints for the main bundle and the start route. Mends the index's hash in the service
+// preload hints for the main bundle, the start route and the interface language's catalogue. Mends the index's hash in the service
 // worker's manifest, which checks every file it caches.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { catalogueChunks, fillCataloguePreload } from './catalogue-preload.mjs';
 import { addPreloads, firstRouteChunks, preloadMain } from './preload-first-route.mjs';
 import { stylesheetBelowShell } from './stylesheet-below-shell.mjs';
 
-export function finishIndex(outputDir) {
+export function finishIndex(outputDir, root = process.cwd()) {
   const metafile = JSON.parse(readFileSync(join(outputDir, 'browser-stats.json'), 'utf8'));
   const browser = join(outputDir, 'browser');
   const index = join(browser, 'index.html');
-  const html = addPreloads(
-    preloadMain(stylesheetBelowShell(readFileSync(index, 'utf8'))),
-    firstRouteChunks(metafile),
+  const html = fillCataloguePreload(
+    addPreloads(
+      preloadMain(stylesheetBelowShell(readFileSync(index, 'utf8'))),
+      firstRouteChunks(metafile),
+    ),
+    catalogueChunks(metafile),
+    root,
   );
   writeFileSync(index, html);
   const manifestFile = join(browser, 'ngsw.json');

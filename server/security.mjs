@@ -9,7 +9,12 @@ import { httpError } from './http-error.mjs';
  */
 export const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
-  'script-src': ["'self'", "'wasm-unsafe-eval'"],
+  // The inline script of index.html that asks for the interface language's catalogue early.
+  'script-src': [
+    "'self'",
+    "'wasm-unsafe-eval'",
+    "'sha256-g4zEsd3zNHoDvSFM+k/CW99btLUg9pubTwG+jLrolfY='",
+  ],
   'worker-src': ["'self'"],
   'connect-src': ["'self'"],
   'img-src': ["'self'", 'data:', 'blob:'],

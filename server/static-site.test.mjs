@@ -184,7 +184,8 @@ describe('headers on every answer', () => {
         d.startsWith('script-src'),
       );
     expect(scripts(worker)).toBe("script-src 'self' blob: 'wasm-unsafe-eval'");
-    expect(scripts(page)).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    // The page runs its own files and, by their hashes, the inline scripts of index.html.
+    expect(scripts(page)).toMatch(/^script-src 'self' 'wasm-unsafe-eval'( 'sha256-[\w+/]+=*')*$/);
   });
 
   it.each([

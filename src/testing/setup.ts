@@ -1,5 +1,6 @@
 // Shared set-up of the unit tests (jsdom, Vitest globals).
 import { logger } from '../core/logger';
+import { START_COPY_KEY } from '../native/start-copy';
 
 // Page tests mount Ionic and wait for its macrotasks; a loaded machine took 13 s for one.
 vi.setConfig({ testTimeout: 45_000 });
@@ -12,6 +13,8 @@ vi.waitFor = (callback, options) =>
 // Failures the tests provoke on purpose are logged by the app; keep the run's output readable.
 // A test that cares about a log line spies on the logger itself.
 beforeEach(() => {
+  // Each test starts as its own preference store says, not from a copy an earlier one left.
+  globalThis.localStorage?.removeItem(START_COPY_KEY);
   for (const level of ['info', 'warn', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation(() => undefined);
 });

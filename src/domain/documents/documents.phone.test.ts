@@ -109,11 +109,21 @@ describe('documents on the phone', () => {
 
   it('keeps following a document through a refusal that passes, such as the per-minute limit', async () => {
     const strict = await startRelay(servers.service.url, { RATE_LIMIT_PER_MINUTE: '1' });
+    const statuses: number[] = [];
+    const counted = async (options: HttpOptions) => {
+      const response = await http(options);
+      statuses.push(response.status);
+      return response;
+    };
     try {
       startRun(newDevice(), [
         {
           provide: NATIVE_CONF,
-          useValue: new NativeConfPhone({ relayUrl: strict.url, readKey: async () => null, http }),
+          useValue: new NativeConfPhone({
+            relayUrl: strict.url,
+            readKey: async () => null,
+            http: counted,
+          }),
         },
         { provide: SHARE, useValue: fakeShare() },
       ]);
@@ -121,7 +131,8 @@ describe('documents on the phone', () => {
       await documents.send(file('Slow.txt', 'Slow [queue:60000]'), 'DE', false);
       expect(progressOf(documents, 'Slow.txt')).toBe('queued');
       // The next status call is over the minute's limit (429): still queued, asked again later.
-      await new Promise((resolve) => setTimeout(resolve, 2_500));
+      await expect.poll(() => statuses.includes(429), { timeout: 10_000 }).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
       expect(progressOf(documents, 'Slow.txt')).toBe('queued');
       await documents.dismiss(documents.entries()[0]!.document.id);
     } finally {

@@ -10,11 +10,14 @@ export function isInterfaceLanguage(value: string): value is InterfaceLanguage {
   return (SUPPORTED_LANGS as readonly string[]).includes(value);
 }
 
-/** Fetches one catalogue; English, the fallback of every start, is in the main bundle. */
-export type CatalogueLoader = (lang: InterfaceLanguage) => Promise<TextCatalogue>;
+/**
+ * One catalogue: English, the fallback of every start, is in the main bundle and given at once,
+ * so an English first screen waits for nothing; the others are fetched.
+ */
+export type CatalogueLoader = (lang: InterfaceLanguage) => TextCatalogue | Promise<TextCatalogue>;
 
-const loaders: Readonly<Record<InterfaceLanguage, () => Promise<TextCatalogue>>> = {
-  en: async () => localsEn,
+const loaders: Readonly<Record<InterfaceLanguage, () => TextCatalogue | Promise<TextCatalogue>>> = {
+  en: () => localsEn,
   fr: () => import('./locals/locals.fr').then((m) => m.localsFr),
   de: () => import('./locals/locals.de').then((m) => m.localsDe),
   es: () => import('./locals/locals.es').then((m) => m.localsEs),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DEVICE, DevicePort } from '../../native/device';
 import { PREFERENCES } from '../../native/preferences';
+import { START_COPY, webStorageCopy } from '../../native/start-copy';
 import { FakePreferences } from '../../testing/fake-preferences';
 import { settle } from '../../testing/settle';
 import { CATALOGUE_LOADER, CatalogueLoader, InterfaceLanguage } from './catalogue-loader';
@@ -15,9 +16,20 @@ interface Setup {
   deviceCode?: string | Error;
   loader?: CatalogueLoader;
   preferences?: FakePreferences;
+  /** The start copy a previous start left, in the web view's storage. */
+  copy?: Record<string, string>;
 }
 
-function createService({ stored = {}, deviceCode = 'en-US', loader, preferences }: Setup = {}) {
+const keptCopy = () => webStorageCopy().read();
+
+function createService({
+  stored = {},
+  deviceCode = 'en-US',
+  loader,
+  preferences,
+  copy,
+}: Setup = {}) {
+  if (copy) webStorageCopy().keep(copy);
   const prefs = preferences ?? new FakePreferences(stored);
   const device: DevicePort = {
     languageCode: async () => {
@@ -34,6 +46,7 @@ function createService({ stored = {}, deviceCode = 'en-US', loader, preferences 
         provide: CATALOGUE_LOADER,
         useValue: loader ?? (async (lang: InterfaceLanguage) => catalogue(lang)),
       },
+      { provide: START_COPY, useValue: webStorageCopy() },
     ],
   });
   return { service: TestBed.inject(SettingSvcService), prefs };
@@ -186,5 +199,73 @@ describe('SettingSvcService', () => {
     service.langPair.set({ sourceLang: 'FR', targetLang: 'ES' });
     TestBed.tick();
     expect(seen).toEqual(['EN>DE', 'FR>ES']);
+  });
+
+  describe('the start copy', () => {
+    const atHand: CatalogueLoader = (lang) => catalogue(lang);
+
+    it('gives a returning start its settings and a catalogue at hand before the store answers', () => {
+      const copy = { APP_LANG_CONF: 'en', AL_L: '["FR","ES"]' };
+      const { service } = createService({ stored: copy, copy, loader: atHand });
+      expect(service.settingsValue).toEqual(copy);
+      expect(service.languageLocalsValue.APP_EXIT_HEADER).toBe('header-en');
+    });
+
+    it('is kept once the store has answered, and not written again while nothing changed', async () => {
+      const stored = { APP_LANG_CONF: 'de', APP_TYPESPEED_CONF: '500' };
+      createService({ stored });
+      await settle();
+      expect(keptCopy()).toEqual(stored);
+      const setItem = vi.spyOn(Storage.prototype, 'setItem');
+      TestBed.resetTestingModule();
+      createService({ stored });
+      await settle();
+      expect(setItem).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'a stale value',
+        { APP_LANG_CONF: 'de', AL_L: '["EN","DE"]' },
+        { APP_LANG_CONF: 'fr', AL_L: '["EN","DE"]' },
+      ],
+      [
+        'a value the store no longer holds',
+        { APP_LANG_CONF: 'fr', AL_L: '["EN","DE"]' },
+        { APP_LANG_CONF: 'fr' },
+      ],
+    ])('gives way to the store: %s', async (_case, copy, stored) => {
+      const { service } = createService({ stored, copy });
+      await settle();
+      expect(service.settingsValue).toEqual(stored);
+      expect(service.languageLocalsValue.APP_EXIT_HEADER).toBe('header-fr');
+      expect(keptCopy()).toEqual(stored);
+    });
+
+    it('follows a new choice, and keeps its language when the store cannot be read', async () => {
+      const { service } = createService({ stored: { APP_LANG_CONF: 'en' } });
+      await settle();
+      await service.storeConfig('APP_LANG_CONF', 'es');
+      expect(keptCopy()).toEqual({ APP_LANG_CONF: 'es' });
+      TestBed.resetTestingModule();
+      const preferences = new FakePreferences();
+      preferences.failReads = true;
+      const next = createService({ preferences }).service;
+      await settle();
+      expect(next.languageLocalsValue.APP_EXIT_HEADER).toBe('header-es');
+    });
+
+    it('is read as empty when it is not a record of texts, or the storage is denied', () => {
+      const holding = (text: string) => () => ({ getItem: () => text }) as unknown as Storage;
+      const denied = () => {
+        throw new DOMException('site data blocked', 'SecurityError');
+      };
+      for (const storage of [holding('not json'), holding('["fr"]'), holding('null'), denied])
+        expect(webStorageCopy(storage).read()).toEqual({});
+      expect(() => webStorageCopy(denied).keep({ APP_LANG_CONF: 'fr' })).not.toThrow();
+      expect(webStorageCopy(holding('{"APP_LANG_CONF":"fr","AL_L":3}')).read()).toEqual({
+        APP_LANG_CONF: 'fr',
+      });
+    });
   });
 });

@@ -4,12 +4,14 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { logger } from '../../core/logger';
 import { DEVICE } from '../../native/device';
 import { PREFERENCES } from '../../native/preferences';
+import { START_COPY } from '../../native/start-copy';
 import {
   CATALOGUE_LOADER,
   InterfaceLanguage,
   SUPPORTED_LANGS,
   isInterfaceLanguage,
 } from './catalogue-loader';
+import { APP_APPEARANCE_CONF_KEY } from './appearance/appearance';
 import { interfaceLanguageForDevice } from './interface-language';
 import type { TextCatalogue } from './text-catalogue';
 
@@ -52,6 +54,19 @@ export class SettingSvcService {
   private readonly preferences = inject(PREFERENCES);
   private readonly device = inject(DEVICE);
   private readonly loadCatalogue = inject(CATALOGUE_LOADER);
+  private readonly startCopy = inject(START_COPY);
+
+  /** The preferences read at every start: the first screen's, kept in the start copy too. */
+  private readonly startKeys: readonly string[] = [
+    this.APP_LANG_CONF_KEY,
+    this.APP_LAST_LANGS,
+    this.APP_TYPESPEED_CONF_KEY,
+    this.APP_SOURCE_PIN,
+    this.APP_SPEECH_RATE_CONF,
+    this.APP_SPEECH_VOICES,
+    this.APP_GLOSSARY_CHOICE,
+    APP_APPEARANCE_CONF_KEY,
+  ];
 
   private readonly settings$ = new BehaviorSubject<SettingsRecord>({});
   private readonly languageLocals$ = new BehaviorSubject<LanguageLocals>({});
@@ -72,18 +87,17 @@ export class SettingSvcService {
   /** Counts catalogue requests so that only the newest one is put in force. */
   private catalogueRequest = 0;
 
+  /** The start-up values as the start copy holds them, so that an unchanged value is not kept again. */
+  private copied: SettingsRecord;
+
   constructor() {
-    for (const key of [
-      this.APP_LANG_CONF_KEY,
-      this.APP_LAST_LANGS,
-      this.APP_TYPESPEED_CONF_KEY,
-      this.APP_SOURCE_PIN,
-      this.APP_SPEECH_RATE_CONF,
-      this.APP_SPEECH_VOICES,
-      this.APP_GLOSSARY_CHOICE,
-    ]) {
-      this.setupConfigByKey(key);
-    }
+    // The first screen starts from the copy at once (English texts included); the store's own
+    // answers follow within moments and win wherever they differ.
+    this.copied = this.startRecord(this.startCopy.read());
+    if (Object.keys(this.copied).length > 0) this.settings$.next(this.copied);
+    const lang = this.copied[this.APP_LANG_CONF_KEY];
+    if (lang) this.setupLanguageLocals(lang);
+    for (const key of this.startKeys) this.setupConfigByKey(key);
   }
 
   get settingsValue(): SettingsRecord {
@@ -108,15 +122,18 @@ export class SettingSvcService {
       value = await this.preferences.get(key);
     } catch (error) {
       logger.warn(`preference ${key} could not be read`, error);
-      // Without a readable store there is still an interface to show.
-      if (key === this.APP_LANG_CONF_KEY) this.setupLanguageLocals('en');
+      // Without a readable store there is still an interface to show: the copy's, or English.
+      if (key === this.APP_LANG_CONF_KEY && !this.appLang$.value) this.setupLanguageLocals('en');
       return;
     }
     if (value) {
+      if (value === this.settings$.value[key]) return;
       this.merge(key, value);
       if (key === this.APP_LANG_CONF_KEY) this.setupLanguageLocals(value);
       return;
     }
+    // The copy may hold what the store no longer does (its data cleared on its own).
+    if (key in this.settings$.value) this.drop(key);
     if (key === this.APP_LANG_CONF_KEY) {
       const lang = await this.deviceLanguage();
       try {
@@ -153,7 +170,9 @@ export class SettingSvcService {
   private async applyCatalogue(lang: InterfaceLanguage): Promise<void> {
     const request = ++this.catalogueRequest;
     try {
-      const catalogue = await this.loadCatalogue(lang);
+      const loaded = this.loadCatalogue(lang);
+      // A catalogue at hand is in force before this call returns: no frame without it.
+      const catalogue = loaded instanceof Promise ? await loaded : loaded;
       if (request === this.catalogueRequest) this.languageLocals$.next(catalogue);
     } catch (error) {
       logger.error(`catalogue ${lang} could not be loaded`, error);
@@ -169,7 +188,28 @@ export class SettingSvcService {
   }
 
   private merge(key: string, value: string): void {
-    this.settings$.next({ ...this.settings$.value, [key]: value });
+    this.publish({ ...this.settings$.value, [key]: value });
+  }
+
+  private drop(key: string): void {
+    this.publish(
+      Object.fromEntries(Object.entries(this.settings$.value).filter(([name]) => name !== key)),
+    );
+  }
+
+  private publish(record: SettingsRecord): void {
+    this.settings$.next(record);
+    const copy = this.startRecord(record);
+    if (JSON.stringify(copy) === JSON.stringify(this.copied)) return;
+    this.copied = copy;
+    this.startCopy.keep(copy);
+  }
+
+  /** The start-up keys of `record`, in their fixed order (so equal records compare equal). */
+  private startRecord(record: SettingsRecord): SettingsRecord {
+    return Object.fromEntries(
+      this.startKeys.filter((key) => record[key]).map((key) => [key, record[key]]),
+    );
   }
 
   showTuto(element: HTMLElement, text: string): void {

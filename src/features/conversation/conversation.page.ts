@@ -90,7 +90,7 @@ export class ConversationPage {
       const langs = this.langs();
       for (const side of this.sides) {
         const lang = interfaceLanguageForCode(langs[side]);
-        loadCatalogue(lang)
+        Promise.resolve(loadCatalogue(lang))
           .then((texts) => {
             // A later choice of language for this half wins over a slower catalogue.
             if (interfaceLanguageForCode(this.langs()[side]) === lang)

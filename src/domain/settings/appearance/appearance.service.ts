@@ -1,27 +1,20 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable } from 'rxjs';
-import { logger } from '../../../core/logger';
-import { PREFERENCES } from '../../../native/preferences';
+import { BehaviorSubject, type Observable, distinctUntilChanged, map } from 'rxjs';
+import { SettingSvcService } from '../setting-svc.service';
+import { APP_APPEARANCE_CONF_KEY, type Appearance, isAppearance } from './appearance';
 
-export type Appearance = 'system' | 'light' | 'dark';
-
-export const APP_APPEARANCE_CONF_KEY = 'APP_APPEARANCE_CONF';
+export { APP_APPEARANCE_CONF_KEY, type Appearance } from './appearance';
 /** Ionic's dark palette applies under this class on the root element. */
 export const DARK_CLASS = 'ion-palette-dark';
 
-const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
-
-function isAppearance(value: string | null): value is Appearance {
-  return APPEARANCES.includes(value as Appearance);
-}
-
 /**
  * Light or dark: follows the system unless the user chose one in the settings. The choice is kept
- * in the preference store; an unknown stored value counts as "system".
+ * with the settings read at start (so the first frame already shows it, from the start copy); an
+ * unknown stored value counts as "system".
  */
 @Injectable({ providedIn: 'root' })
 export class AppearanceService {
-  private readonly preferences = inject(PREFERENCES);
+  private readonly settings = inject(SettingSvcService);
   private readonly root = inject(DOCUMENT).documentElement;
   private readonly systemDark = inject(DOCUMENT).defaultView?.matchMedia?.(
     '(prefers-color-scheme: dark)',
@@ -32,13 +25,14 @@ export class AppearanceService {
 
   constructor() {
     this.systemDark?.addEventListener('change', () => this.apply());
-    this.apply();
-    void this.preferences.get(APP_APPEARANCE_CONF_KEY).then(
-      (stored) => {
-        if (isAppearance(stored)) this.publish(stored);
-      },
-      (error: unknown) => logger.info('appearance not readable, following the system', error),
-    );
+    // At once from what the settings hold, then as the store answers; a choice not yet kept
+    // changes nothing there, so it stays on screen.
+    this.settings.settings
+      .pipe(
+        map((record) => record[APP_APPEARANCE_CONF_KEY]),
+        distinctUntilChanged(),
+      )
+      .subscribe((stored) => this.publish(isAppearance(stored) ? stored : 'system'));
   }
 
   get value(): Appearance {
@@ -48,7 +42,7 @@ export class AppearanceService {
   /** Shows the choice at once and keeps it; fails when the store refuses the write. */
   async choose(appearance: Appearance): Promise<void> {
     this.publish(appearance);
-    await this.preferences.set(APP_APPEARANCE_CONF_KEY, appearance);
+    await this.settings.storeConfig(APP_APPEARANCE_CONF_KEY, appearance);
   }
 
   private publish(appearance: Appearance): void {

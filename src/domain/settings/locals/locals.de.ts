@@ -266,6 +266,9 @@ export const localsDe: TextCatalogue = {
   STORE_UNREADABLE_TITLE: 'Ihr Verlauf kann auf diesem Gerät nicht geöffnet werden',
   STORE_UNREADABLE_HINT:
     'Es wurde nichts gelöscht. Versuchen Sie es erneut, sobald sein Schlüssel wieder da ist, oder beginnen Sie einen neuen Verlauf: Die alte Datei bleibt auf diesem Gerät.',
+  STORE_DAMAGED_HINT:
+    'Es wurde nichts gelöscht. Die Datei öffnet sich nicht mit ihrem Schlüssel, oder ein Teil ist beschädigt. Versuchen Sie es erneut, oder beginnen Sie einen neuen Verlauf: Die alte Datei bleibt auf diesem Gerät.',
+  STORE_FAILED_HINT: 'Es wurde nichts gelöscht. Versuchen Sie es gleich noch einmal.',
   STORE_UNREADABLE_RETRY: 'Erneut versuchen',
   STORE_UNREADABLE_NEW: 'Neuen Verlauf beginnen',
   STORE_CHOICE_FAILED: 'Das hat nicht geklappt: Ihr Verlauf bleibt, wie er war',

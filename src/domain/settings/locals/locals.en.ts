@@ -255,6 +255,9 @@ export const localsEn = {
   STORE_UNREADABLE_TITLE: 'Your history cannot be opened on this device',
   STORE_UNREADABLE_HINT:
     'Nothing has been deleted. Try again once its key is back, or start a new history: the old file stays on this device.',
+  STORE_DAMAGED_HINT:
+    'Nothing has been deleted. The file does not open with its key, or part of it is damaged. Try again, or start a new history: the old file stays on this device.',
+  STORE_FAILED_HINT: 'Nothing has been deleted. Try again in a moment.',
   STORE_UNREADABLE_RETRY: 'Try again',
   STORE_UNREADABLE_NEW: 'Start a new history',
   STORE_CHOICE_FAILED: 'That did not work: your history stays as it was',

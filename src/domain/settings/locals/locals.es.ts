@@ -263,6 +263,9 @@ export const localsEs: TextCatalogue = {
   STORE_UNREADABLE_TITLE: 'Tu historial no se puede abrir en este dispositivo',
   STORE_UNREADABLE_HINT:
     'No se ha borrado nada. Vuelve a intentarlo cuando su clave esté de nuevo, o empieza un historial nuevo: el archivo antiguo se queda en este dispositivo.',
+  STORE_DAMAGED_HINT:
+    'No se ha borrado nada. El archivo no se abre con su clave, o una parte está dañada. Vuelve a intentarlo, o empieza un historial nuevo: el archivo antiguo se queda en este dispositivo.',
+  STORE_FAILED_HINT: 'No se ha borrado nada. Vuelve a intentarlo en un momento.',
   STORE_UNREADABLE_RETRY: 'Reintentar',
   STORE_UNREADABLE_NEW: 'Empezar un historial nuevo',
   STORE_CHOICE_FAILED: 'No ha funcionado: tu historial se queda como estaba',

@@ -267,6 +267,9 @@ export const localsFr: TextCatalogue = {
   STORE_UNREADABLE_TITLE: 'Votre historique ne peut pas être ouvert sur cet appareil',
   STORE_UNREADABLE_HINT:
     "Rien n'a été supprimé. Réessayez une fois sa clé rétablie, ou commencez un nouvel historique\u00a0: l'ancien fichier reste sur cet appareil.",
+  STORE_DAMAGED_HINT:
+    "Rien n'a été supprimé. Le fichier ne s'ouvre pas avec sa clé, ou une partie est endommagée. Réessayez, ou commencez un nouvel historique\u00a0: l'ancien fichier reste sur cet appareil.",
+  STORE_FAILED_HINT: "Rien n'a été supprimé. Réessayez dans un instant.",
   STORE_UNREADABLE_RETRY: 'Réessayer',
   STORE_UNREADABLE_NEW: 'Commencer un nouvel historique',
   STORE_CHOICE_FAILED: "Cela n'a pas fonctionné\u00a0: votre historique reste tel quel",

@@ -144,6 +144,35 @@ describe('TranslationListComponent', () => {
     expect(text()).not.toContain('cannot be opened');
   });
 
+  it.each([
+    [
+      'its key is missing',
+      (device: Device) => device.secureStorage.entries.clear(),
+      'Try again once its key is back',
+    ],
+    [
+      'it refuses its key',
+      (device: Device) => device.secureStorage.entries.set(PASSPHRASE_KEY, 'not-the-key-at-all'),
+      'The file does not open with its key',
+    ],
+    [
+      'it fails for another reason',
+      () => vi.spyOn(TestBed.inject(SQLITE), 'open').mockRejectedValue(new Error('disk I/O error')),
+      'Try again in a moment',
+    ],
+  ])('says what can be done when %s', async (_case, breakIt, hint) => {
+    const { device } = await storeWith(1);
+    const db = run(device);
+    breakIt(device);
+    await db.prepare();
+    const { fixture } = await mount(db, 'HISTORY');
+    const text = fixture.nativeElement.textContent as string;
+    expect(text).toContain(hint);
+    // A new history is offered only where it helps, and said only where it is offered.
+    const offersNew = text.includes('Start a new history');
+    expect(text.includes('start a new history')).toBe(offersNew);
+  });
+
   const translated = (n: number) => ({
     code: String(n),
     srcPhrase: `phrase ${n}`,

@@ -35,10 +35,10 @@ import { DbSvc, type QueryResult, type TransRow } from '../../../domain/store/db
 import { LIST_RETURN, ListPlaceService } from '../../../domain/store/list-place';
 import { searchTerms } from '../../../domain/store/search/search-index';
 import { TransItemComponent } from './trans-item.component';
+import { UndoableDeletions } from './undoable-deletions';
 
 export type ListType = 'HISTORY' | 'FAV';
 
-export const UNDO_DURATION_MS = 3000;
 export const ROW_HEIGHT = 140;
 
 /** Puts a row back among rows sorted newest first, where its id belongs. */
@@ -66,7 +66,6 @@ function withRestored(rows: readonly TransRow[], row: TransRow): TransRow[] {
 })
 export class TranslationListComponent {
   private readonly dbSvc = inject(DbSvc);
-  private readonly toasts = inject(ToastController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly places = inject(ListPlaceService);
   private readonly injector = inject(Injector);
@@ -103,6 +102,16 @@ export class TranslationListComponent {
   protected readonly storeState = toSignal(this.dbSvc.state, {
     initialValue: this.dbSvc.stateValue,
   });
+  protected readonly storeHint = computed(() => {
+    const state = this.storeState();
+    return this.texts()[
+      state === 'locked'
+        ? 'STORE_UNREADABLE_HINT'
+        : state === 'unreadable'
+          ? 'STORE_DAMAGED_HINT'
+          : 'STORE_FAILED_HINT'
+    ];
+  });
   /** While "Try again" or "Start a new history" runs, neither can be pressed again. */
   protected readonly deciding = signal(false);
   protected readonly viewport = viewChild(CdkVirtualScrollViewport);
@@ -113,9 +122,8 @@ export class TranslationListComponent {
   private newestSeen?: number;
   private page?: Subscription;
   private destroyed = false;
-  /** Deletions still open to undo; leaving the list carries them out at once. */
-  private readonly pendingDeletions = new Set<() => void>();
-  private readonly toastsShown = new Set<HTMLIonToastElement>();
+  private readonly toasts = inject(ToastController);
+  private readonly deletions = new UndoableDeletions(this.toasts);
 
   constructor() {
     addIcons({ alertCircleOutline, newspaper, search, sparkles });
@@ -136,8 +144,7 @@ export class TranslationListComponent {
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.page?.unsubscribe();
-      for (const carryOut of [...this.pendingDeletions]) carryOut();
-      for (const toast of this.toastsShown) void toast.dismiss();
+      this.deletions.end();
     });
   }
 
@@ -291,38 +298,16 @@ export class TranslationListComponent {
     const row = this.facourites().find((candidate) => candidate.id === id);
     if (!row) return;
     this.facourites.update((rows) => rows.filter((candidate) => candidate !== row));
-    let settled = false;
-    // Each toast decides its own record exactly once: undone, or deleted from the store.
-    const settle = (undo: boolean): void => {
-      if (settled) return;
-      settled = true;
-      this.pendingDeletions.delete(carryOut);
-      if (undo) {
-        if (!this.destroyed) this.facourites.update((rows) => withRestored(rows, row));
-        return;
-      }
-      this.dbSvc.deleteById(id).catch((error: unknown) => logger.warn('record not deleted', error));
-    };
-    const carryOut = (): void => settle(false);
-    this.pendingDeletions.add(carryOut);
     const texts = this.texts();
-    const toast = await this.toasts.create({
+    await this.deletions.offer({
       message: texts.TRANSITEM_ITEM_DELETED,
-      duration: UNDO_DURATION_MS,
-      position: 'bottom',
-      cssClass: 'trans-undo-toast',
-      buttons: [
-        { text: texts.TRANSITEM_UNDO, role: 'cancel', side: 'end', handler: () => settle(true) },
-      ],
+      undoLabel: texts.TRANSITEM_UNDO,
+      undo: () => this.facourites.update((rows) => withRestored(rows, row)),
+      carryOut: () =>
+        this.dbSvc
+          .deleteById(id)
+          .catch((error: unknown) => logger.warn('record not deleted', error)),
     });
-    void toast.onDidDismiss().then(({ role }) => settle(role === 'cancel'));
-    this.toastsShown.add(toast);
-    void toast.onDidDismiss().then(() => this.toastsShown.delete(toast));
-    if (this.destroyed) {
-      void toast.dismiss();
-      return;
-    }
-    await toast.present();
   }
 
   /** Told after the current update, so the page never changes what it has just rendered. */

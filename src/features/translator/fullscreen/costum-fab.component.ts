@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,15 @@ import { interfaceLangSignal } from '../../../domain/languages/interface-lang';
 import { injectI8n } from '../../../domain/settings/i8n';
 import { FitTextDirective } from './fit-text.directive';
 import { FULL_SCREEN_SOURCE } from './full-screen-source';
+
+interface Tile {
+  readonly key: string;
+  readonly label: string | undefined;
+  readonly icon: string;
+  /** Set on a toggle: whether it is on. */
+  readonly pressed?: boolean;
+  readonly act: (event: Event) => void;
+}
 
 /** The translation on a screen of its own, with copy, listen and bookmark. */
 @Component({
@@ -51,6 +60,40 @@ export class CostumFabComponent {
   readonly i8n = injectI8n();
   protected readonly interfaceLang = interfaceLangSignal();
   protected readonly isIos = this.platform.is('ios');
+
+  protected readonly tiles = computed<readonly Tile[]>(() => {
+    const texts = this.i8n();
+    const marked = this.isFav();
+    const tiles: Tile[] = [
+      {
+        key: 'copy',
+        label: texts.MAIN_FAB_COPY,
+        icon: 'duplicate',
+        act: (event) => this.handleclipboard(event),
+      },
+      {
+        key: 'listen',
+        label: texts.MAIN_FAB_LISTEN,
+        icon: 'megaphone',
+        act: (event) => this.handleSpeak(event),
+      },
+      {
+        key: 'bookmark',
+        label: marked ? texts.MAIN_FAB_BOOKMARKED : texts.MAIN_FAB_BOOKMARK,
+        icon: marked ? 'star' : 'star-outline',
+        pressed: marked,
+        act: (event) => void this.fav(event),
+      },
+    ];
+    if (this.canShare)
+      tiles.push({
+        key: 'share',
+        label: texts.MAIN_SHARE,
+        icon: 'share-social',
+        act: (event) => this.handleShare(event),
+      });
+    return tiles;
+  });
 
   constructor() {
     addIcons({ arrowBack, duplicate, megaphone, shareSocial, star, starOutline });
