@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { PREFERENCES } from '../../../native/preferences';
+import { START_COPY_KEY } from '../../../native/start-copy';
 import { FakePreferences } from '../../../testing/fake-preferences';
 import { settle } from '../../../testing/settle';
 import { FirstRunService } from './first-run.service';
@@ -110,6 +111,14 @@ describe('the tour prompt over the translator', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a returning start (its settings copied) opens at once, without waiting for the preference store', () => {
+    // Kept by an earlier start, before this one begins.
+    localStorage.setItem(START_COPY_KEY, JSON.stringify({ APP_LANG_CONF: 'en' }));
+    const { preferences } = setup();
+    vi.spyOn(preferences, 'get').mockReturnValue(new Promise(() => undefined));
+    expect(translatorOpens()).toBe(true);
   });
 
   it.each([
