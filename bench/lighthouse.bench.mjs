@@ -1,6 +1,6 @@
 // Lighthouse's mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU) on
 // the app's translator and on the routed Ionic starter, served by the same server, in Debian's
-// Chromium through chrome-launcher. Lighthouse clears the site's storage first: a first visit.
+// Chromium through chrome-launcher. Each run in a browser of its own: a first visit.
 // Runs are interleaved; medians. BENCH_BEFORE: a build kept from before a change, run beside.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -67,14 +67,18 @@ export default async function ({ root, dist, chromium, log }) {
       target.url = `${server.base}${target.path}`;
       target.runs = [];
     }
-    chrome = await chromeLauncher.launch({
-      chromePath: chromium,
-      chromeFlags: ['--headless=new', '--no-sandbox'],
-    });
+    // A browser of its own for every run, so each is a first visit: in one browser, what an
+    // earlier run of the same site kept in the web storage outlived Lighthouse's reset.
     for (let round = 0; round < RUNS; round++) {
       for (let i = 0; i < targets.length; i++) {
         const target = targets[(round + i) % targets.length];
+        chrome = await chromeLauncher.launch({
+          chromePath: chromium,
+          chromeFlags: ['--headless=new', '--no-sandbox'],
+        });
         target.runs.push(await audit(target.url, chrome.port));
+        await chrome.kill();
+        chrome = undefined;
       }
     }
   } finally {
