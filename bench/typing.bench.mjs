@@ -27,7 +27,10 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SOURCE = 'section.source-pane textarea';
 const TARGET = 'app-main textarea[aria-label="translation"]';
 const FIRST_KEYS = 'hello';
-const LATER_KEYS = ' and good morning to you all';
+// A phrase of its own each round: a phrase stored already is refused by the store at once, and
+// the answer would be measured without the write a new translation waits for.
+const LAST_WORDS = ['all', 'two', 'six', 'ten', 'few', 'our', 'new', 'old', 'far', 'big', 'red'];
+const laterKeys = (round) => ` and good morning to you ${LAST_WORDS[round % LAST_WORDS.length]}`;
 const KEY_GAP_MS = 120;
 
 /** In the page, before its scripts: every keydown's time stamp and the task after its frame. */
@@ -55,7 +58,10 @@ function watchKeys() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 }
 
-/** keydown → painted of every key so far, in the order typed. */
+/**
+ * keydown → painted of every key so far, in the order typed; beside it, each key's time stamp to
+ * the task after its frame, which is not rounded to Event Timing's 8 ms steps.
+ */
 async function keyTimes(page) {
   // Event Timing reports an entry once its paint is done: give the last one a moment.
   await page.waitForTimeout(300);
@@ -63,7 +69,8 @@ async function keyTimes(page) {
     const { keys, events } = window.__benchKeys;
     return keys.map((key) => {
       const entry = events.find((e) => Math.abs(e.start - key.time) < 1);
-      return entry ? entry.duration : key.painted - key.time;
+      const frame = key.painted - key.time;
+      return { timed: entry ? entry.duration : frame, frame };
     });
   });
 }
@@ -108,7 +115,8 @@ function answerPainted({ target, text }) {
   });
 }
 
-async function typingRun(context, target) {
+async function typingRun(context, target, round) {
+  const later = laterKeys(round);
   const { page } = await throttledPage(context);
   await page.addInitScript(watchKeys);
   await probeFirstFrame(page, SOURCE);
@@ -125,13 +133,14 @@ async function typingRun(context, target) {
     );
   await settled(page);
   const answer = target.translates
-    ? page.evaluate(answerPainted, { target: TARGET, text: `DE: ${FIRST_KEYS}${LATER_KEYS}` })
+    ? page.evaluate(answerPainted, { target: TARGET, text: `DE: ${FIRST_KEYS}${later}` })
     : null;
-  await page.keyboard.type(LATER_KEYS, { delay: KEY_GAP_MS });
+  await page.keyboard.type(later, { delay: KEY_GAP_MS });
   target.answers.push(await answer);
   const times = await keyTimes(page);
-  target.first.push(...times.slice(0, FIRST_KEYS.length));
-  target.later.push(...times.slice(FIRST_KEYS.length));
+  target.first.push(...times.slice(0, FIRST_KEYS.length).map((key) => key.timed));
+  target.later.push(...times.slice(FIRST_KEYS.length).map((key) => key.timed));
+  target.frames.push(...times.slice(FIRST_KEYS.length).map((key) => key.frame));
   await page.close();
 }
 
@@ -164,6 +173,7 @@ export default async function ({ root, dist, chromium, log }) {
         url: `${server.base}${target.path}`,
         first: [],
         later: [],
+        frames: [],
         answers: [],
       });
     }
@@ -172,7 +182,7 @@ export default async function ({ root, dist, chromium, log }) {
     );
     for (let round = 0; round < RUNS; round++) {
       for (let i = 0; i < targets.length; i++)
-        await typingRun(profile.context, targets[(round + i) % targets.length]);
+        await typingRun(profile.context, targets[(round + i) % targets.length], round);
     }
   } finally {
     await profile?.close();
@@ -192,6 +202,11 @@ export default async function ({ root, dist, chromium, log }) {
       `  ${target.name}: first ${FIRST_KEYS.length} keys after opening p50 ${ms(p50(target.first))}, worst ${ms(Math.max(...target.first))}; later keys p50 ${ms(p50(target.later))}, p98 ${ms(p98(target.later))} (${ratio(p50(target.later), p50(field.later))} the field's p50)${target.translates ? `; answer → painted ${ms(answer(target))} (median), worst ${ms(Math.max(...target.answers.filter((value) => value != null)))}` : ''}`,
     );
   }
+  log('later keys, time stamp → the task after the next frame (unrounded), p50:');
+  for (const target of targets)
+    log(
+      `  ${target.name}: ${p50(target.frames).toFixed(1)} ms (${ratio(p50(target.frames), p50(field.frames))} the field's)`,
+    );
   const was = (figure) => (before ? figure(before) : undefined);
   return [
     {

@@ -3,8 +3,8 @@ import { memorySqlite } from '../../testing/memory-sqlite';
 
 let volume = 0;
 
-async function openTable(): Promise<SqlitePort> {
-  const db = memorySqlite(`engine-${volume++}`);
+async function openTable(name = `engine-${volume++}`): Promise<SqlitePort> {
+  const db = memorySqlite(name);
   await db.open('t', 'pass phrase');
   await db.run({ sql: 'CREATE TABLE t (id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE)' });
   await db.batch(
@@ -66,5 +66,19 @@ describe('SqliteEngine with its statements kept compiled', () => {
     await db.close();
     await db.open('t', 'pass phrase');
     expect(await db.query(count)).toEqual([{ n: 3 }]);
+  });
+
+  it('keeps every commit of a connection that never closed, as a killed worker leaves it', async () => {
+    const killed = await openTable('engine-killed');
+    await killed.run({ sql: "INSERT INTO t (code) VALUES ('after')" });
+    // The first connection is dropped as it stands, never closed.
+    const next = memorySqlite('engine-killed');
+    await next.open('t', 'pass phrase');
+    expect(await next.query({ sql: 'SELECT code FROM t ORDER BY id' })).toEqual(
+      ['a', 'b', 'c', 'after'].map((code) => ({ code })),
+    );
+    expect(await next.query({ sql: 'PRAGMA integrity_check' })).toEqual([
+      { integrity_check: 'ok' },
+    ]);
   });
 });

@@ -43,6 +43,20 @@ describe('the translator language pair', () => {
 });
 
 describe('the translator choices', () => {
+  it('refuses the star and the swap while a request is on its way, before they look disabled', async () => {
+    const { page, nativeConf, db } = await setup();
+    await translateOnce(page, nativeConf, 'Good evening', translated('Guten Abend'));
+    page.panes.sourceLangValue.set('Good night');
+    const done = page.session.translate();
+    expect(page.panes.showsProgress()).toBe(false);
+    await page.session.toggleFavourite();
+    page.pair.swapByUser();
+    expect([page.pair.sourceLang(), page.pair.targetLang()]).toEqual(['EN', 'DE']);
+    nativeConf.calls[1]?.resolve(translated('Gute Nacht'));
+    await done;
+    expect((await storedRows(db)).map((row) => row.fav)).toEqual([0, 0]);
+  });
+
   it('re-translates for a new target, sends the new target and stores the result like any translation', async () => {
     const { page, nativeConf, db, preferences } = await setup();
     await translateOnce(page, nativeConf, 'Good evening', translated('Guten Abend'));

@@ -108,7 +108,7 @@ export class TranslatorSession {
    */
   clearTranslation(): void {
     this.cleared++;
-    this.panes.isLoading.set(false);
+    this.panes.setLoading(false);
     this.showTranslation('', undefined);
   }
 
@@ -149,7 +149,7 @@ export class TranslatorSession {
   }
 
   private async send(phrase: string, kind: TranslationKind, fromSource?: boolean): Promise<void> {
-    this.panes.isLoading.set(true);
+    this.panes.setLoading(true);
     const [sourceLang, targetLang] = [this.pair.sourceLang(), this.pair.targetLang()];
     const glossary = this.glossaries.chosenFor(sourceLang, targetLang);
     const cleared = this.cleared;
@@ -169,7 +169,7 @@ export class TranslatorSession {
     const starTaps = this.starTaps;
     // Only the newest request reaches the screen; an older one is still stored.
     if (shown()) {
-      this.panes.isLoading.set(false);
+      this.panes.setLoading(false);
       const follow = this.show(phrase.trim(), kind, outcome, kept);
       // Only the pane is in the frame that paints the answer; the rest comes just after it.
       await nextPaint();
