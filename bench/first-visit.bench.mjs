@@ -108,13 +108,14 @@ export default async function ({ root, dist, chromium, log }) {
   const pane = (t) => of(t, (run) => run.frames.pane);
   const prompt = (t) => of(t, (run) => run.frames.prompt);
   const elements = (t) => [...new Set(t.runs.map((run) => run.lcp.element))].join(', ');
+  const withPane = (t) => t.runs.filter((run) => run.frames.prompt === run.frames.pane).length;
   log(`4x CPU throttling, Pixel 7, a first visit in a fresh profile, ${RUNS} interleaved runs:`);
   for (const network of NETWORKS) {
     log(`  over ${network.name}:`);
     const [app, before] = targets.filter((target) => target.network === network);
     for (const target of [app, before].filter(Boolean))
       log(
-        `    ${target.name}: LCP ${ms(lcp(target))} (${elements(target)}); source pane painted ${ms(pane(target))}; tour prompt painted ${ms(prompt(target))}; LCP / pane ${ratio(lcp(target), pane(target))}`,
+        `    ${target.name}: LCP ${ms(lcp(target))} (${elements(target)}); source pane painted ${ms(pane(target))}; tour prompt painted ${ms(prompt(target))} (in the pane's frame in ${withPane(target)} of ${RUNS} runs); LCP / pane ${ratio(lcp(target), pane(target))}`,
       );
     if (before) log(`    LCP after/before: ${ratio(lcp(app), lcp(before))}`);
   }

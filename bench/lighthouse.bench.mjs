@@ -1,6 +1,6 @@
 // Lighthouse's mobile preset (its default: a mid-range phone, simulated slow 4G and 4x CPU) on
 // the app's translator and on the routed Ionic starter, served by the same server, in Debian's
-// Chromium through chrome-launcher. Lighthouse clears the site's storage first: a first visit.
+// Chromium through chrome-launcher. Each run in a browser of its own: a first visit.
 // Runs are interleaved; medians. BENCH_BEFORE: a build kept from before a change, run beside.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -8,25 +8,35 @@ import { buildBaseline, kb, median, ratio, serveApp } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
-/**
- * The figures of one Lighthouse run of `url`. On a busy machine a run now and then loses its
- * trace (NO_NAVSTART); it is run again, up to `tries` times in all.
- */
-async function audit(url, port, tries = 3) {
+/** A run whose trace came out broken (on a busy machine) is run again, this many times. */
+const RETRIES = 2;
+
+/** The figures of one Lighthouse run of `url`. */
+async function audit(url, port, retries = RETRIES) {
   const { lhr } = await lighthouse(url, {
     port,
     logLevel: 'error',
     output: 'json',
     onlyCategories: ['performance'],
   });
-  if (lhr.runtimeError?.code === 'NO_NAVSTART' && tries > 1) return audit(url, port, tries - 1);
+  if (lhr.runtimeError?.code === 'NO_NAVSTART' && retries > 0) return audit(url, port, retries - 1);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
   const value = (id) => lhr.audits[id].numericValue;
+  // What the page did unthrottled, which the simulation replays: a text LCP painted in FCP's own
+  // frame is simulated as FCP; a later one as everything loaded and run before it.
+  const observed = lhr.audits.metrics.details.items[0];
   const requests = lhr.audits['network-requests'].details.items;
   return {
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
     tbt: value('total-blocking-time'),
+    observedFcp: observed.observedFirstContentfulPaint,
+    observedLcp: observed.observedLargestContentfulPaint,
+    // Trace time stamps in µs; the two events of one frame can differ by a rounding.
+    lcpInFcpFrame:
+      Math.abs(
+        observed.observedLargestContentfulPaintTs - observed.observedFirstContentfulPaintTs,
+      ) <= 10,
     js: requests
       .filter((request) => request.resourceType === 'Script')
       .reduce((sum, request) => sum + request.transferSize, 0),
@@ -57,14 +67,18 @@ export default async function ({ root, dist, chromium, log }) {
       target.url = `${server.base}${target.path}`;
       target.runs = [];
     }
-    chrome = await chromeLauncher.launch({
-      chromePath: chromium,
-      chromeFlags: ['--headless=new', '--no-sandbox'],
-    });
+    // A browser of its own for every run, so each is a first visit: in one browser, what an
+    // earlier run of the same site kept in the web storage outlived Lighthouse's reset.
     for (let round = 0; round < RUNS; round++) {
       for (let i = 0; i < targets.length; i++) {
         const target = targets[(round + i) % targets.length];
+        chrome = await chromeLauncher.launch({
+          chromePath: chromium,
+          chromeFlags: ['--headless=new', '--no-sandbox'],
+        });
         target.runs.push(await audit(target.url, chrome.port));
+        await chrome.kill();
+        chrome = undefined;
       }
     }
   } finally {
@@ -78,7 +92,10 @@ export default async function ({ root, dist, chromium, log }) {
     log(
       `  ${target.name}: FCP ${of(target, 'fcp').toFixed(0)} ms, LCP ${of(target, 'lcp').toFixed(0)} ms, TBT ${of(target, 'tbt').toFixed(0)} ms, JS transferred ${kb(of(target, 'js'))} KB${target === starter ? '' : ` (${ratio(of(target, 'lcp'), of(starter, 'lcp'))} the starter's LCP)`}`,
     );
-    log(`    largest paint: ${target.runs.at(-1).largest}`);
+    const inFcpFrame = target.runs.filter((run) => run.lcpInFcpFrame).length;
+    log(
+      `    largest paint: ${target.runs.at(-1).largest}; observed FCP ${of(target, 'observedFcp').toFixed(0)} ms, LCP ${of(target, 'observedLcp').toFixed(0)} ms, in FCP's frame in ${inFcpFrame} of ${RUNS} runs`,
+    );
   }
   const row = (measure, key, unit, goal, scale = 1) => ({
     measure,

@@ -46,6 +46,51 @@ test('the pack picker takes the focus and closes on Escape', async ({ page }) =>
   await expect(picker).toHaveCount(0);
 });
 
+test('the tour prompt is a dialog: it takes the focus, keeps the page behind out of reach and gives it back', async ({
+  page,
+}) => {
+  await presetPreferences(page, { APP_RUN_TRANS: '1' });
+  await page.goto('/home/typo/main');
+  const prompt = page.getByRole('dialog', {
+    name: 'Take a tour to discover Tembra Translate features',
+  });
+  await expect(prompt).toBeFocused();
+  // The browser's own accessibility tree, as a screen reader gets it: the translator is not in it.
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const named = nodes.filter((node) => !node.ignored).map((node) => node.name?.value);
+  expect(named).toContain('SHOW TUTORIAL');
+  expect(named).not.toContain('text to translate');
+  // Tab goes through its answers and never reaches the page behind (past the last answer, as in
+  // any modal dialog, only the browser's own controls).
+  const reached: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await prompt.evaluate((dialog) => {
+        const at = document.activeElement;
+        return !at || at === document.body
+          ? 'none'
+          : dialog.contains(at)
+            ? at.textContent!.replace(/\s+/g, ' ').trim()
+            : 'behind';
+      }),
+    );
+  }
+  expect(reached.filter((at) => at !== 'none')).toEqual([
+    'Show Tutorial',
+    'Skip >>',
+    'Show Tutorial',
+    'Skip >>',
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(prompt).toHaveCount(0);
+  const source = page.getByRole('textbox', { name: 'text to translate' });
+  await expect(source).toBeVisible();
+  await source.focus();
+  await expect(source).toBeFocused();
+});
+
 test('the page speaks the interface language, and changes with it', async ({ page }) => {
   await presetPreferences(page, { APP_RUN_TRANS: '1', TUTO_RUN_TRANS: '1', APP_LANG_CONF: 'fr' });
   await page.goto('/home/typo/settings');

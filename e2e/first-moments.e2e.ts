@@ -112,6 +112,31 @@ test.describe('a first start', () => {
     await expect(prompt(page)).toBeHidden();
   });
 
+  test('a back press while the prompt shows asks to exit over it, and Cancel leaves it', async ({
+    page,
+  }) => {
+    await page.goto('/home/typo/main');
+    await expect(prompt(page)).toBeVisible();
+    await pressBack(page);
+    await expect(exitDialog(page)).toBeVisible();
+    // Tapped where the question is drawn: it lies over the prompt, not under it.
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).tap();
+    await expect(exitDialog(page)).toBeHidden();
+    await expect(prompt(page)).toBeVisible();
+    await page.getByRole('button', { name: /Skip/ }).tap();
+    await expect(prompt(page)).toBeHidden();
+  });
+
+  test('the side menu does not swipe open under the prompt', async ({ page }) => {
+    await page.goto('/home/typo/main');
+    await expect(prompt(page)).toBeVisible();
+    // Built at idle; its swipe listens on the whole document, so it is off while the prompt shows.
+    const menu = page.locator('ion-menu');
+    await expect(menu).toHaveJSProperty('swipeGesture', false);
+    await page.getByRole('button', { name: /Skip/ }).tap();
+    await expect(menu).toHaveJSProperty('swipeGesture', true);
+  });
+
   test('once the user has begun typing, the prompt waits for the first translation', async ({
     page,
   }) => {

@@ -151,8 +151,7 @@ export const APP_VIEWS: AppView[] = [
     open: async (page, prefs) => {
       await presetPreferences(page, { APP_RUN_TRANS: '1', ...prefs });
       await page.goto('/home/typo/main');
-      await openModal(page);
-      await expect(page.locator('app-tuto-prompt')).toBeVisible();
+      await expect(page.locator('app-tuto-prompt').and(page.getByRole('dialog'))).toBeVisible();
     },
   },
   {

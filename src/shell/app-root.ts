@@ -26,6 +26,7 @@ import { injectI8n } from '../domain/settings/i8n';
 import { followInterfaceLanguage } from '../domain/settings/page-language';
 import { DbSvc } from '../domain/store/db-svc.service';
 import { FirstRunService } from '../features/translator/tuto-prompt/first-run.service';
+import { TutoPromptLayerComponent } from '../features/translator/tuto-prompt/tuto-prompt-layer.component';
 import { AppUpdateService } from './app-update.service';
 import { backButtonWhileShown } from '../core/back-button/back-button';
 import { bridgeEarlyBackPresses } from '../core/back-button/early-back-presses';
@@ -39,9 +40,11 @@ const STORE_START_LATEST_MS = 1000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, TutoPromptLayerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  template: `<ion-app
+    ><ion-router-outlet></ion-router-outlet><app-tuto-prompt-layer></app-tuto-prompt-layer
+  ></ion-app>`,
 })
 export class AppRoot {
   private readonly platform = inject(Platform);

@@ -33,6 +33,7 @@ import { DrawerFullscreenComponent } from '../../features/offline-packs/drawer-f
 import { injectI8n } from '../../domain/settings/i8n';
 import { iconHref } from '../../ui/icon/sprite-icons';
 import { RecordReturnService } from '../../features/translator/main/record-return.service';
+import { TutoPromptSlot } from '../../features/translator/tuto-prompt/tuto-prompt-slot';
 import { CameraHandoverService } from './camera-handover.service';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import {
@@ -97,6 +98,9 @@ export class TypoPage {
   protected readonly menuButton = computed(() =>
     showsMenuButton(this.selectedPath(), this.param()),
   );
+  private readonly tutoPrompt = inject(TutoPromptSlot);
+  /** No swipe opens the menu under the tour prompt (as under any modal). */
+  protected readonly menuSwipe = computed(() => this.menuButton() && !this.tutoPrompt.prompt());
   protected readonly toolbar = computed(() => showsToolbar(this.selectedPath()));
   protected readonly cameraButton = computed(() => showsCameraButton(this.param()));
   protected readonly title = computed(() => this.i8n()[titleKey(this.selectedPath())] ?? '');

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { MainPage } from '../../features/translator/main/main.page';
+import { tutoPromptReadyGuard } from '../../features/translator/tuto-prompt/tuto-prompt-ready.guard';
 import { TypoPage } from './typo.page';
 
 export const TYPO_ROUTES: Routes = [
@@ -8,7 +9,7 @@ export const TYPO_ROUTES: Routes = [
     component: TypoPage,
     children: [
       { path: '', redirectTo: 'main', pathMatch: 'full' },
-      { path: 'main', component: MainPage },
+      { path: 'main', component: MainPage, canActivate: [tutoPromptReadyGuard] },
       {
         path: 'conversation',
         loadComponent: () =>

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { logger } from '../../../core/logger';
 import { PREFERENCES } from '../../../native/preferences';
-import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
+import { START_COPY } from '../../../native/start-copy';
 import { TUTO_RUN_TRANS } from './tuto-prompt-key';
+import { TutoPromptSlot } from './tuto-prompt-slot';
 
 /** Set once the translator has opened; the first-run guard then skips the onboarding. */
 export const APP_RUN_TRANS = 'APP_RUN_TRANS';
@@ -14,18 +14,31 @@ type PromptModule = typeof import('./tuto-prompt.component');
 @Injectable({ providedIn: 'root' })
 export class FirstRunService {
   private readonly preferences = inject(PREFERENCES);
-  private readonly modals = inject(ModalController);
-  private readonly settingSvc = inject(SettingSvcService);
   private promptModule?: Promise<PromptModule | undefined>;
+  /** The prompt's module once fetched, so a page built after it can show it at once. */
+  private fetched?: PromptModule;
+  private readonly slot = inject(TutoPromptSlot);
+  /**
+   * The app started from a copy of its settings: a returning start. Read when the app starts (it
+   * builds this service then), before the preference store's first answer writes a copy.
+   */
+  readonly returningStart = Object.keys(inject(START_COPY).read()).length > 0;
 
   /**
-   * Fetches the prompt while the first screen loads, so it can show with the translator; only
-   * while it has not been answered, so a returning user never fetches it.
+   * Fetches the prompt while the first screen loads, so it can show with the translator. Imported
+   * beside the preference read rather than after it: after, it came in only once the page had
+   * painted. A returning user's copy (preloaded from the cache) is never shown nor waited for.
    */
   preloadPrompt(): Promise<PromptModule | undefined> {
-    this.promptModule ??= this.preferences
-      .get(TUTO_RUN_TRANS)
-      .then((answered) => (answered ? undefined : import('./tuto-prompt.component')));
+    if (!this.promptModule) {
+      const fetching = import('./tuto-prompt.component');
+      fetching.catch((error: unknown) => logger.info('tutorial prompt not fetched', error));
+      this.promptModule = this.preferences
+        .get(TUTO_RUN_TRANS)
+        .then((answered) =>
+          answered ? undefined : fetching.then((loaded) => (this.fetched = loaded)),
+        );
+    }
     return this.promptModule;
   }
 
@@ -50,20 +63,17 @@ export class FirstRunService {
     stillWanted: () => boolean,
     typingDone: () => Promise<void> = async () => undefined,
   ): Promise<void> {
+    if (this.slot.isAnswered) return;
+    // Fetched by the time the page is built (the usual case): shown in the page's own first
+    // change detection, so the two paint in one frame. Nothing can have been typed yet (a text
+    // shared to the app is translated behind it).
+    if (this.fetched) return this.slot.show(this.fetched.TutoPromptComponent);
     try {
       const loaded = await this.preloadPrompt();
-      // Read again: an answer given in another tab, or since the preload, holds.
+      // Read again: an answer given in another tab meanwhile holds.
       if (!loaded || (await this.preferences.get(TUTO_RUN_TRANS))) return;
-      const { TUTO_PROMPT_ANSWERED, TutoPromptComponent, tutoPromptTitle } = loaded;
-      const prompt = await this.modals.create({
-        component: TutoPromptComponent,
-        cssClass: 'full-screen-modal',
-        backdropDismiss: false,
-        htmlAttributes: { 'aria-label': tutoPromptTitle(this.settingSvc.languageLocalsValue) },
-        canDismiss: async (_data, role) => role === TUTO_PROMPT_ANSWERED,
-      });
       await typingDone();
-      if (stillWanted()) await prompt.present();
+      if (stillWanted()) this.slot.show(loaded.TutoPromptComponent);
     } catch (error) {
       this.promptModule = undefined;
       logger.info('tutorial prompt not shown', error);
