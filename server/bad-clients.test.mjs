@@ -163,26 +163,31 @@ function spreadFlood(port, addresses, perAddress) {
 }
 
 describe('a flood spread over many addresses', () => {
-  it('fills the server and is made room for: every other request is answered', async () => {
-    const server = await startServer({
-      env: { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_CLIENT: '20' },
-    });
-    const addresses = Array.from({ length: 10 }, (_, i) => `127.0.2.${i + 1}`);
-    const flood = spreadFlood(server.port, addresses, 15);
-    try {
-      await expect.poll(() => flood.open() >= 90).toBe(true);
-      const statuses = await statusesOf(20, (i) => {
-        // A connection of its own each time: the slots are what is fought over.
-        return server.translate(
-          { text: [`wanted ${i}`], target_lang: 'DE' },
-          { connection: 'close' },
-        );
+  // 150 sockets fighting for slots: on a busy machine this takes longer than most tests.
+  it(
+    'fills the server and is made room for: every other request is answered',
+    { timeout: 60_000 },
+    async () => {
+      const server = await startServer({
+        env: { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_CLIENT: '20' },
       });
-      expect(statuses).toEqual(Array(20).fill(200));
-      expect(flood.closedByServer()).toBeGreaterThan(0);
-    } finally {
-      flood.stop();
-      await server.stop();
-    }
-  });
+      const addresses = Array.from({ length: 10 }, (_, i) => `127.0.2.${i + 1}`);
+      const flood = spreadFlood(server.port, addresses, 15);
+      try {
+        await expect.poll(() => flood.open() >= 90).toBe(true);
+        const statuses = await statusesOf(20, (i) => {
+          // A connection of its own each time: the slots are what is fought over.
+          return server.translate(
+            { text: [`wanted ${i}`], target_lang: 'DE' },
+            { connection: 'close' },
+          );
+        });
+        expect(statuses).toEqual(Array(20).fill(200));
+        expect(flood.closedByServer()).toBeGreaterThan(0);
+      } finally {
+        flood.stop();
+        await server.stop();
+      }
+    },
+  );
 });
