@@ -89,12 +89,15 @@ export class SettingSvcService {
 
   /** The start-up values as the start copy holds them, so that an unchanged value is not kept again. */
   private copied: SettingsRecord;
+  /** This start began from a copy an earlier start kept: a returning one. */
+  readonly startedFromCopy: boolean;
 
   constructor() {
     // The first screen starts from the copy at once (English texts included); the store's own
     // answers follow within moments and win wherever they differ.
     this.copied = this.startRecord(this.startCopy.read());
-    if (Object.keys(this.copied).length > 0) this.settings$.next(this.copied);
+    this.startedFromCopy = Object.keys(this.copied).length > 0;
+    if (this.startedFromCopy) this.settings$.next(this.copied);
     const lang = this.copied[this.APP_LANG_CONF_KEY];
     if (lang) this.setupLanguageLocals(lang);
     for (const key of this.startKeys) this.setupConfigByKey(key);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { logger } from '../../../core/logger';
 import { PREFERENCES } from '../../../native/preferences';
-import { START_COPY } from '../../../native/start-copy';
+import { SettingSvcService } from '../../../domain/settings/setting-svc.service';
 import { TUTO_RUN_TRANS } from './tuto-prompt-key';
 import { TutoPromptSlot } from './tuto-prompt-slot';
 
@@ -18,11 +18,8 @@ export class FirstRunService {
   /** The prompt's module once fetched, so a page built after it can show it at once. */
   private fetched?: PromptModule;
   private readonly slot = inject(TutoPromptSlot);
-  /**
-   * The app started from a copy of its settings: a returning start. Read when the app starts (it
-   * builds this service then), before the preference store's first answer writes a copy.
-   */
-  readonly returningStart = Object.keys(inject(START_COPY).read()).length > 0;
+  /** The app started from a copy of its settings: a returning start. */
+  readonly returningStart = inject(SettingSvcService).startedFromCopy;
 
   /**
    * Fetches the prompt while the first screen loads, so it can show with the translator. Imported
