@@ -71,7 +71,7 @@ describe('the typing watcher', () => {
   ])('%s starts the quiet time: %s', (_case, event, starts) => {
     const area = document.createElement('textarea');
     const onQuiet = vi.fn();
-    const stop = watchTyping(area, 500, onQuiet);
+    const stop = watchTyping(area, () => 500, onQuiet);
     area.dispatchEvent(event);
     vi.advanceTimersByTime(500);
     expect(onQuiet).toHaveBeenCalledTimes(starts ? 1 : 0);
@@ -92,7 +92,7 @@ describe('the typing watcher', () => {
   it('translates once after the quiet time, postponed by further typing, and stops when released', () => {
     const area = document.createElement('textarea');
     const onQuiet = vi.fn();
-    const stop = watchTyping(area, 1000, onQuiet);
+    const stop = watchTyping(area, () => 1000, onQuiet);
     const type = (data: string) =>
       area.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data }));
     type('g');

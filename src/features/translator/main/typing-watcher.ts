@@ -14,18 +14,19 @@ export function typingDelay(setting: string | undefined): number {
 const CHANGE_EVENTS = ['input', 'compositionend'] as const;
 
 /**
- * Calls `onQuiet` once the text has stayed unchanged for `delayMs` (a function is asked at every
- * change); every change restarts the wait. Returns the function that stops watching.
+ * Calls `onQuiet` once the text has stayed unchanged for `delayMs()`, asked at every change (the
+ * setting may change meanwhile); every change restarts the wait. Returns the function that stops
+ * watching.
  */
 export function watchTyping(
   target: EventTarget,
-  delayMs: number | (() => number),
+  delayMs: () => number,
   onQuiet: () => void,
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const restart = () => {
     clearTimeout(timer);
-    timer = setTimeout(onQuiet, typeof delayMs === 'function' ? delayMs() : delayMs);
+    timer = setTimeout(onQuiet, delayMs());
   };
   for (const type of CHANGE_EVENTS) target.addEventListener(type, restart);
   return () => {
