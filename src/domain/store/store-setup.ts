@@ -18,7 +18,7 @@ import {
   asideKey,
   asideName,
   newHistoryName,
-} from './store-opening';
+} from './store-files';
 import type { StoreState } from './store-types';
 
 class StoreLockedError extends Error {
