@@ -1,5 +1,4 @@
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
-import { ImproveLauncher } from '../improve/improve-launcher';
 import { IncomingSource } from '../share/incoming-source';
 import { VoiceInput } from '../voice/voice-input';
 import { LanguagePair } from './language-pair';
@@ -23,5 +22,4 @@ export const MAIN_PAGE_PROVIDERS = [
   PaneClipboard,
   TranslatorFullScreen,
   IncomingSource,
-  ImproveLauncher,
 ];
