@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { nextPaint } from '../../core/after-paint';
 import { settle } from '../../testing/settle';
 import { PACKS_NEED_WIFI } from '../../native/offline-trans';
 import { NetworkoffService, PACK_DOWNLOAD_LIMIT_MS } from './networkoff.service';
@@ -7,11 +8,20 @@ import { model } from '../../testing/fake-offline-trans';
 import { configureOfflineBed } from '../../testing/offline-test-bed';
 import { clearOverlays, toastMessages } from '../../testing/overlays';
 
-function start(setup: (bed: ReturnType<typeof configureOfflineBed>) => void = () => undefined) {
+type Setup = (bed: ReturnType<typeof configureOfflineBed>) => void;
+
+function construct(setup: Setup = () => undefined) {
   const bed = configureOfflineBed();
   setup(bed);
   const service = TestBed.inject(NetworkoffService);
   return { bed, service };
+}
+
+/** The service once its first network state and packs are read. */
+async function start(setup?: Setup) {
+  const started = construct(setup);
+  await started.service.known();
+  return started;
 }
 
 const langsOf = (service: NetworkoffService) => service.existingModelsValue.map((m) => m.modelLang);
@@ -20,9 +30,12 @@ describe('NetworkoffService', () => {
   beforeEach(clearOverlays);
 
   describe('network state', () => {
-    it('holds nothing before the first status, then follows the status and its changes', async () => {
-      const { bed, service } = start();
+    it('asks nothing before the first paint, then follows the status and its changes', async () => {
+      const { bed, service } = construct();
+      await settle(1);
       expect(service.networkStateValue).toBeNull();
+      expect(bed.network.listeners).toEqual([]);
+      await nextPaint();
       await settle();
       expect(service.networkStateValue?.connected).toBe(true);
       bed.network.change({ connected: false, connectionType: 'none' });
@@ -30,7 +43,9 @@ describe('NetworkoffService', () => {
     });
 
     it('stays empty when the status cannot be read, and stops listening when destroyed', async () => {
-      const { bed, service } = start((b) => (b.network.current = new Error('no network plugin')));
+      const { bed, service } = await start(
+        (b) => (b.network.current = new Error('no network plugin')),
+      );
       await settle();
       expect(service.networkStateValue).toBeNull();
       TestBed.resetTestingModule();
@@ -41,11 +56,11 @@ describe('NetworkoffService', () => {
 
   describe('packs on the device', () => {
     it('starts from what the plugin lists, or empty when the listing fails', async () => {
-      const listed = start((b) => (b.plugin.models = [model('en'), model('de')]));
+      const listed = await start((b) => (b.plugin.models = [model('en'), model('de')]));
       await settle();
       expect(langsOf(listed.service)).toEqual(['en', 'de']);
       TestBed.resetTestingModule();
-      const failed = start((b) => (b.plugin.models = new Error('engine missing')));
+      const failed = await start((b) => (b.plugin.models = new Error('engine missing')));
       await settle();
       expect(failed.service.existingModelsValue).toEqual([]);
     });
@@ -53,7 +68,7 @@ describe('NetworkoffService', () => {
 
   describe('downloads', () => {
     it('runs two downloads at once, each ending on its own with a toast and a pack', async () => {
-      const { bed, service } = start();
+      const { bed, service } = await start();
       await settle();
       await service.handleDictDownload('de', false);
       await service.handleDictDownload('ja', false);
@@ -81,7 +96,7 @@ describe('NetworkoffService', () => {
     });
 
     it('treats a pack already on the device as present, even when the list lacked it', async () => {
-      const { bed, service } = start();
+      const { bed, service } = await start();
       await settle();
       await service.handleDictDownload('fr', false);
       bed.plugin.emit('fr', { already: true });
@@ -92,7 +107,7 @@ describe('NetworkoffService', () => {
     });
 
     it('shows the failure reason unchanged and lets the pack be requested again', async () => {
-      const { bed, service } = start();
+      const { bed, service } = await start();
       await settle();
       await service.handleDictDownload('it', false);
       bed.plugin.emit('it', { fail: true, reason: 'Storage is full <b>now</b>' });
@@ -107,7 +122,7 @@ describe('NetworkoffService', () => {
     });
 
     it('ignores events that end nothing and any event after the final one', async () => {
-      const { bed, service } = start();
+      const { bed, service } = await start();
       await settle();
       await service.handleDictDownload('pl', true);
       bed.plugin.emit('pl', {});
@@ -120,7 +135,7 @@ describe('NetworkoffService', () => {
     });
 
     it('reports a refused request and takes the pack off the list', async () => {
-      const { bed, service } = start();
+      const { bed, service } = await start();
       await settle();
       bed.plugin.refuseDownload = new Error('Download service unavailable');
       await service.handleDictDownload('sv', false);
@@ -137,7 +152,7 @@ describe('NetworkoffService', () => {
       ['on mobile data where the engine takes it', false, 'cellular', 'started'],
       ['with no connection', true, 'none', 'offline'],
     ] as const)('%s: %s', async (_, needsWifi, connectionType, outcome) => {
-      const { bed, service } = start((b) => {
+      const { bed, service } = await start((b) => {
         TestBed.overrideProvider(PACKS_NEED_WIFI, { useValue: needsWifi });
         b.network.current = { connected: connectionType !== 'none', connectionType };
       });
@@ -156,7 +171,7 @@ describe('NetworkoffService', () => {
     });
 
     it('ends a download that does not settle within the limit with a message, and ignores it after', async () => {
-      const { bed, service } = start(() =>
+      const { bed, service } = await start(() =>
         TestBed.overrideProvider(PACK_DOWNLOAD_LIMIT_MS, { useValue: 50 }),
       );
       await settle();
@@ -177,7 +192,7 @@ describe('NetworkoffService', () => {
     });
 
     it('lets the limit of a running download go with the service', async () => {
-      const { service } = start();
+      const { service } = await start();
       await settle();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
@@ -196,7 +211,7 @@ describe('NetworkoffService', () => {
       ['source pack missing', ['de'], 'en', 'de'],
       ['regional pack is not its base pack', ['pt', 'en'], 'pt-br', 'en'],
     ])('refuses without asking the engine when the %s', async (_, packs, source, target) => {
-      const { bed, service } = start((b) => (b.plugin.models = packs.map(model)));
+      const { bed, service } = await start((b) => (b.plugin.models = packs.map(model)));
       await settle();
       await expect(service.translateOff(source, target, 'Hello')).resolves.toBeUndefined();
       await settle();
@@ -207,14 +222,14 @@ describe('NetworkoffService', () => {
     });
 
     it('compares codes in lower case but passes them on unchanged', async () => {
-      const { bed, service } = start((b) => (b.plugin.models = [model('en'), model('de')]));
+      const { bed, service } = await start((b) => (b.plugin.models = [model('en'), model('de')]));
       await settle();
       await expect(service.translateOff('EN', 'De', 'Hello')).resolves.toBe('translated');
       expect(bed.plugin.translations).toEqual([{ srcLang: 'EN', tarLang: 'De', text: 'Hello' }]);
     });
 
     it('shows the engine error and returns nothing', async () => {
-      const { service } = start((b) => {
+      const { service } = await start((b) => {
         b.plugin.models = [model('en'), model('de')];
         b.plugin.translateAnswer = new Error('Model file damaged');
       });
@@ -229,7 +244,7 @@ describe('NetworkoffService', () => {
     const popups = () => document.querySelectorAll('ion-modal app-offlinemode').length;
 
     it('opens no second popup while one shows, and a new one once it is dismissed', async () => {
-      const { service } = start();
+      const { service } = await start();
       await service.presentOfflineModal(['EN', 'DE']);
       await service.presentOfflineModal(['fr']);
       expect(popups()).toBe(1);
@@ -241,7 +256,7 @@ describe('NetworkoffService', () => {
     });
 
     it('does not let a popup that failed to open block the next one', async () => {
-      const { service } = start();
+      const { service } = await start();
       const modals = TestBed.inject(ModalController);
       const create = vi.spyOn(modals, 'create').mockRejectedValueOnce(new Error('overlay refused'));
       await service.presentOfflineModal(['fr']);

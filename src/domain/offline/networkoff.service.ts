@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { afterNextPaint } from '../../core/after-paint';
 import { whenIdle } from '../../core/idle';
 import { lazyModule } from '../../core/lazy-module';
 import { logger } from '../../core/logger';
@@ -74,25 +75,23 @@ export class NetworkoffService {
     () => this.popupLoader?.() ?? Promise.reject(new Error('no offline popup provided')),
   );
 
+  /** Settles once the first network state and the packs on the device are read (or failed). */
+  private firstReading: Promise<void> | undefined;
+  /** True once `known()` has settled. */
+  isKnown = false;
+  private stopListening: (() => Promise<void>) | undefined;
+  private destroyed = false;
+
   constructor() {
-    let stopListening: (() => Promise<void>) | undefined;
-    let destroyed = false;
     inject(DestroyRef).onDestroy(() => {
-      destroyed = true;
-      void stopListening?.();
+      this.destroyed = true;
+      void this.stopListening?.();
       for (const limit of this.limits) clearTimeout(limit);
     });
-    this.network
-      .onChange((status) => this.networkState$.next(status))
-      .then((stop) => {
-        stopListening = stop;
-        if (destroyed) void stop();
-      })
-      .catch((error: unknown) => logger.warn('network changes cannot be followed', error));
-    this.network
-      .status()
-      .then((status) => this.networkState$.next(status))
-      .catch((error: unknown) => logger.warn('network status unknown', error));
+    // The first frame shows neither: their plugin calls wait until it is painted.
+    afterNextPaint(() => {
+      if (!this.destroyed) void this.known();
+    });
     // Fetched ahead, for a connection lost later, but not before the first screen is up.
     whenIdle(
       () =>
@@ -100,10 +99,36 @@ export class NetworkoffService {
           logger.warn('offline popup not fetched', error),
         ),
     );
-    this.offlineTrans
-      .getAvailableModels()
-      .then(({ results }) => this.existingModels$.next([...results]))
-      .catch((error: unknown) => logger.warn('language packs could not be listed', error));
+  }
+
+  /**
+   * Starts following the network and listing the packs, if not started yet; settles once both
+   * first answers are in. A request made before the first paint waits for them here rather than
+   * being routed on a state not read yet.
+   */
+  known(): Promise<void> {
+    this.firstReading ??= this.readFirst().then(() => void (this.isKnown = true));
+    return this.firstReading;
+  }
+
+  private async readFirst(): Promise<void> {
+    this.network
+      .onChange((status) => this.networkState$.next(status))
+      .then((stop) => {
+        this.stopListening = stop;
+        if (this.destroyed) void stop();
+      })
+      .catch((error: unknown) => logger.warn('network changes cannot be followed', error));
+    await Promise.all([
+      this.network
+        .status()
+        .then((status) => this.networkState$.next(status))
+        .catch((error: unknown) => logger.warn('network status unknown', error)),
+      this.offlineTrans
+        .getAvailableModels()
+        .then(({ results }) => this.existingModels$.next([...results]))
+        .catch((error: unknown) => logger.warn('language packs could not be listed', error)),
+    ]);
   }
 
   get networkStateValue(): NetworkStatus | null {

@@ -53,7 +53,9 @@ export class TranslationFlow {
   }
 
   translate(request: TranslationRequest): Promise<TranslationOutcome> {
-    return this.online() ? this.translateOnline(request) : this.translateOnDevice(request);
+    return this.onceStateKnown(() =>
+      this.online() ? this.translateOnline(request) : this.translateOnDevice(request),
+    );
   }
 
   /** Every text in one request online; on the device one after another. */
@@ -62,9 +64,19 @@ export class TranslationFlow {
     sourceLang: string,
     targetLang: string,
   ): Promise<BlocksOutcome> {
-    return this.online()
-      ? this.blocksOnline(texts, targetLang)
-      : this.blocksOnDevice(texts, sourceLang, targetLang);
+    return this.onceStateKnown(() =>
+      this.online()
+        ? this.blocksOnline(texts, targetLang)
+        : this.blocksOnDevice(texts, sourceLang, targetLang),
+    );
+  }
+
+  /**
+   * A request made before the network state and the packs are first read (they are read after the
+   * first paint) waits for them instead of being routed on nothing; later ones go at once.
+   */
+  private onceStateKnown<T>(route: () => Promise<T>): Promise<T> {
+    return this.networkoff.isKnown ? route() : this.networkoff.known().then(route);
   }
 
   lane(): TranslationLane {

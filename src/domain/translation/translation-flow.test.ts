@@ -9,11 +9,12 @@ import {
   type NativeConfPlugin,
   type NativeTranslateAnswer,
 } from '../../native/native-conf';
+import { OFFLINE_TRANS, type OfflineTransPlugin } from '../../native/offline-trans';
 import { PREFERENCES } from '../../native/preferences';
 import { WAITING_ENTRIES } from '../../native/waiting-entries';
 import { FakePreferences } from '../../testing/fake-preferences';
 import type { MemoryEntries } from '../../testing/memory-entries';
-import { translatorNativeProviders } from '../../testing/native-fakes';
+import { fakeOfflineTrans, translatorNativeProviders } from '../../testing/native-fakes';
 import { settle } from '../../testing/settle';
 import { NetworkoffService } from '../offline/networkoff.service';
 import { DbSvc } from '../store/db-svc.service';
@@ -28,6 +29,8 @@ async function bed({
   online = true,
   packs = [] as string[],
   answer = (async ({ text }) => translated(`DE:${text}`, 'EN')) as NativeConfPlugin['translate'],
+  /** Holds the packs' first listing until it settles. */
+  listed = undefined as Promise<void> | undefined,
 } = {}) {
   const translate = vi.fn(answer);
   const translateBatch = vi.fn<NativeConfPlugin['translateBatch']>(async ({ text }) => ({
@@ -39,6 +42,7 @@ async function bed({
       provideIonicAngular(),
       { provide: NATIVE_CONF, useValue: { translate, translateBatch } },
       ...translatorNativeProviders({ online, packs }),
+      ...(listed ? [{ provide: OFFLINE_TRANS, useValue: heldListing(packs, listed) }] : []),
       { provide: PREFERENCES, useValue: new FakePreferences({ APP_LANG_CONF: 'en' }) },
       {
         provide: DEVICE,
@@ -47,12 +51,32 @@ async function bed({
       { provide: ToastService, useValue: { show: async (text: string) => void toasts.push(text) } },
     ],
   });
-  TestBed.inject(NetworkoffService);
+  const networkoff = TestBed.inject(NetworkoffService);
+  if (!listed) await networkoff.known();
   const db = TestBed.inject(DbSvc);
   await settle();
   await db.prepare();
   const rows = async () => (await firstValueFrom(db.getAll())).values;
-  return { flow: TestBed.inject(TranslationFlow), translate, translateBatch, toasts, db, rows };
+  return {
+    flow: TestBed.inject(TranslationFlow),
+    networkoff,
+    translate,
+    translateBatch,
+    toasts,
+    db,
+    rows,
+  };
+}
+
+/** The device's packs, listed only once `listed` settles. */
+function heldListing(packs: readonly string[], listed: Promise<void>): OfflineTransPlugin {
+  const plugin = fakeOfflineTrans(packs);
+  const list = plugin.getAvailableModels.bind(plugin);
+  plugin.getAvailableModels = async () => {
+    await listed;
+    return list();
+  };
+  return plugin;
 }
 
 const request = { phrase: ' Good morning ', sourceLang: 'EN', targetLang: 'DE' };
@@ -210,6 +234,19 @@ describe('TranslationFlow on the device', () => {
       record: { code: String(db.hashCode('Good morningFRDE')), srcLang: 'EN' },
     });
     expect(translate).not.toHaveBeenCalled();
+  });
+
+  it('routes a request made before the packs are first listed on them, once listed', async () => {
+    const listing = held();
+    const { flow, networkoff } = await bed({
+      online: false,
+      packs: ['en', 'de'],
+      listed: listing.promise,
+    });
+    void networkoff.known();
+    const outcome = flow.translate(request);
+    listing.resolve();
+    expect(await outcome).toMatchObject({ route: 'device', kind: 'translated' });
   });
 
   it('names the missing packs without asking the engine, and stores nothing', async () => {

@@ -30,8 +30,8 @@ async function start(stored: Record<string, string> = {}) {
   const bed = configureOfflineBed(stored);
   const plugin = new FakeAnalyseText();
   TestBed.configureTestingModule({ providers: [{ provide: ANALYSE_TEXT, useValue: plugin }] });
-  TestBed.inject(NetworkoffService);
   const camera = TestBed.inject(CameraHandoverService);
+  await TestBed.inject(NetworkoffService).known();
   await settle();
   return { bed, plugin, camera };
 }
