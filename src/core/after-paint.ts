@@ -29,3 +29,20 @@ export function afterNextPaint(work: () => void): void {
 
 /** Settles just after the next painted frame. */
 export const nextPaint = (): Promise<void> => new Promise((resolve) => afterNextPaint(resolve));
+
+/**
+ * Attaches with `attach` just after the next painted frame, for listeners the first frame has
+ * no use for (a finger cannot reach it sooner). The function returned cancels a pending attach
+ * or detaches.
+ */
+export function attachAfterPaint(attach: () => () => void): () => void {
+  let detach: (() => void) | undefined;
+  let cancelled = false;
+  afterNextPaint(() => {
+    if (!cancelled) detach = attach();
+  });
+  return () => {
+    cancelled = true;
+    detach?.();
+  };
+}

@@ -1,4 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
+import { afterNextPaint } from '../../core/after-paint';
 import { logger } from '../../core/logger';
 import { PAGE_LEAVE } from '../../native/page-leave';
 import { faultOf } from '../../native/sqlite/definitions';
@@ -52,8 +53,8 @@ export class TranslationKeeper {
     // What waited is stored as the database opens, before any list reads it.
     this.opening.runBeforeOpen(() => this.drainNow());
     // The waiting list's place is opened (made, on a first start) long before a translation
-    // needs it: the first one then costs a write alone.
-    void this.pending.list();
+    // needs it: the first one then costs a write alone. Not before the first frame, though.
+    afterNextPaint(() => void this.pending.list());
     // The tab that holds the database stores what the other tabs hand over.
     const stopListening = this.channel.listen((message) => {
       if (!isHandover(message)) return;

@@ -1,5 +1,6 @@
 import { type ElementRef, type Signal, type WritableSignal, effect, inject } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
+import { attachAfterPaint } from '../../../core/after-paint';
 
 export interface ResizeElements {
   readonly handle: HTMLElement;
@@ -105,6 +106,6 @@ export function followPaneResize(
     const targetArea = elements.targetArea()?.nativeElement;
     if (!handle || !sourcePane || !targetPane || !sourceArea || !targetArea) return;
     const found = { handle, sourcePane, targetPane, sourceArea, targetArea };
-    onCleanup(attachPaneResize(gestures, found, state));
+    onCleanup(attachAfterPaint(() => attachPaneResize(gestures, found, state)));
   });
 }

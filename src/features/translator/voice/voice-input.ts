@@ -10,6 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
+import { attachAfterPaint } from '../../../core/after-paint';
 import { whenIdle } from '../../../core/idle';
 import { lazyModule } from '../../../core/lazy-module';
 import { speechLocale } from '../../../domain/speech/speech-locales';
@@ -81,14 +82,16 @@ export class VoiceInput {
       const element = button()?.nativeElement;
       if (!element) return;
       onCleanup(
-        attachRecordGesture(this.gestures, element, {
-          longPress: () => this.increaseHeight(element),
-          drag: (shift, inBand) => this.phantomDrag.set({ shift, inBand }),
-          release: (record) => {
-            this.showoverlay.set(false);
-            if (record) void this.handleRecord();
-          },
-        }),
+        attachAfterPaint(() =>
+          attachRecordGesture(this.gestures, element, {
+            longPress: () => this.increaseHeight(element),
+            drag: (shift, inBand) => this.phantomDrag.set({ shift, inBand }),
+            release: (record) => {
+              this.showoverlay.set(false);
+              if (record) void this.handleRecord();
+            },
+          }),
+        ),
       );
     });
   }
