@@ -133,6 +133,12 @@ export class TypoPage {
     if (entry.action === 'mail') void this.openMail();
   }
 
+  /** A finger on the menu button: what is left of the menu is built while it is pressed. */
+  protected reachMenu(): void {
+    this.menuWanted.set(true);
+    this.menuOpening.set(true);
+  }
+
   async open(): Promise<void> {
     this.ActiveModal.set(false);
     this.menuWanted.set(true);
