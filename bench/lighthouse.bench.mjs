@@ -92,10 +92,14 @@ export default async function ({ root, dist, chromium, log }) {
   }
   const [app, starter, before] = targets;
   const of = (target, key) => median(target.runs.map((run) => run[key]));
+  const spread = (target, key) => {
+    const values = target.runs.map((run) => run[key]);
+    return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  };
   log(`Lighthouse ${RUNS} runs each, mobile preset, interleaved, medians:`);
   for (const target of targets) {
     log(
-      `  ${target.name}: FCP ${of(target, 'fcp').toFixed(0)} ms, LCP ${of(target, 'lcp').toFixed(0)} ms, TBT ${of(target, 'tbt').toFixed(0)} ms, JS transferred ${kb(of(target, 'js'))} KB${target === starter ? '' : ` (${ratio(of(target, 'lcp'), of(starter, 'lcp'))} the starter's LCP)`}`,
+      `  ${target.name}: FCP ${of(target, 'fcp').toFixed(0)} ms, LCP ${of(target, 'lcp').toFixed(0)} ms, TBT ${of(target, 'tbt').toFixed(0)} ms (${spread(target, 'tbt')}), JS transferred ${kb(of(target, 'js'))} KB${target === starter ? '' : ` (${ratio(of(target, 'lcp'), of(starter, 'lcp'))} the starter's LCP)`}`,
     );
     const inFcpFrame = target.runs.filter((run) => run.lcpInFcpFrame).length;
     log(
