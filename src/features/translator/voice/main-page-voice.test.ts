@@ -1,3 +1,4 @@
+import { nextPaint } from '../../../core/after-paint';
 import { settle } from '../../../testing/settle';
 import { pointer } from '../../../testing/pointer';
 import { mountMainPage } from '../../../testing/main-page-bed';
@@ -25,6 +26,8 @@ describe('voice on the translator page', () => {
 
   /** Holds the main action button for the long press and reports whether the overlay opened. */
   async function longPress(mounted: Awaited<ReturnType<typeof mountMainPage>>) {
+    // The gesture is attached once the frame that shows the button is painted.
+    await nextPaint();
     const button = actionButton(mounted.element)!;
     const finger = pointer(button);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -56,6 +59,7 @@ describe('voice on the translator page', () => {
     const mounted = await mountMainPage();
     void mounted.page.voice.handleRecord();
     await settle();
+    await nextPaint();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     pointer(actionButton(mounted.element)!).press(600);
     const { page } = mounted;
