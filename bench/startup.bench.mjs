@@ -125,10 +125,6 @@ export default async function ({ root, dist, chromium, log }) {
   const painted = (t) => median(t.runs.map((r) => r.painted));
   const cold = (t) => median(t.cold.map((r) => r.painted));
   const paint = (t) => median(t.paints);
-  const critical = (t) => jsBytes(t.dist, t.runs.at(-1).scripts);
-  const appJs = critical(app);
-  const starterJs = critical(starter);
-  const beforeJs = before && critical(before);
   const ms = (value) => `${value.toFixed(0)} ms`;
   const spread = (t) => `${ms(Math.min(...t.paints))}–${ms(Math.max(...t.paints))}`;
   const shellRow = {
@@ -144,6 +140,10 @@ export default async function ({ root, dist, chromium, log }) {
     for (const t of shells) log(`  ${t.name} first paint: ${ms(paint(t))} (${spread(t)})`);
     return [shellRow];
   }
+  const critical = (t) => jsBytes(t.dist, t.runs.at(-1).scripts);
+  const appJs = critical(app);
+  const starterJs = critical(starter);
+  const beforeJs = before && critical(before);
   log(
     `4x CPU throttling, ${RUNS} interleaved runs (${SHELL_RUNS} for first paints), medians; returning user unless said:`,
   );
