@@ -160,6 +160,9 @@ test.describe('the first frame of the translator speaks the interface language, 
           .filter(Boolean);
       });
       expect(hinted).toEqual(lang === 'en' ? [] : [lang]);
+      // …and the script ran, ahead of the app, which took its texts from it.
+      const brought = await page.evaluate(() => Reflect.get(window, 'tembraStartCatalogue'));
+      expect(brought?.lang).toBe(lang === 'en' ? undefined : lang);
     });
   }
 });
