@@ -1,7 +1,7 @@
 import { firstValueFrom, skipWhile } from 'rxjs';
 import type { DbSvc, NewTranslation, TransRow } from '../db-svc.service';
 import { type Device, newDevice, startRun } from '../../../testing/store-fixture';
-import { SEARCH_TABLE, searchTerms } from './search-index';
+import { SEARCH_TABLE, searchTerms } from './search-query';
 
 function translation(n: number, srcPhrase: string, result = `r${n}`): NewTranslation {
   return { code: `k${n}`, srcPhrase, srcLang: 'FR', targetLang: 'EN', result };
