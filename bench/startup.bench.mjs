@@ -29,6 +29,10 @@ import {
 } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+// The first paint moves in frame steps (16.7 ms): BENCH_SHELL_ONLY=1 measures it alone, in
+// BENCH_SHELL_RUNS interleaved rounds.
+const SHELL_ONLY = process.env.BENCH_SHELL_ONLY === '1';
+const SHELL_RUNS = Number(process.env.BENCH_SHELL_RUNS ?? 3 * RUNS);
 export const SOURCE_PANE = 'app-main section.source-pane';
 
 function initialScripts(dist) {
@@ -71,6 +75,7 @@ export default async function ({ root, dist, chromium, log }) {
       path: '/home/typo/main',
       ready: SOURCE_PANE,
     });
+  const shells = [targets[0], targets[3], ...targets.slice(4)];
   const servers = [];
   let profile;
   let browser;
@@ -86,10 +91,12 @@ export default async function ({ root, dist, chromium, log }) {
     profile = await returningUserProfile(playwright, chromium, targets, (page, target) =>
       page.waitForSelector(target.ready, { timeout: 60_000 }),
     );
-    await rounds(targets, async (target) => target.runs.push(await visit(profile.context, target)));
+    if (!SHELL_ONLY)
+      await rounds(targets, async (target) =>
+        target.runs.push(await visit(profile.context, target)),
+      );
     // First paints vary more and cost little: more runs, each ending at the paint.
-    const shells = [targets[0], targets[3], ...targets.slice(4)];
-    for (let round = 0; round < 3 * RUNS; round++) {
+    for (let round = 0; round < SHELL_RUNS; round++) {
       for (let i = 0; i < shells.length; i++) {
         const target = shells[(round + i) % shells.length];
         const { page } = await throttledPage(profile.context);
@@ -101,11 +108,12 @@ export default async function ({ root, dist, chromium, log }) {
     // Cold: nothing cached, no database, no service worker; the pages that show a source pane.
     browser = await playwright.launch({ executablePath: chromium });
     const cold = [targets[0], targets[1], ...targets.slice(4)];
-    await rounds(cold, async (target) => {
-      const context = await returningUserContext(browser);
-      target.cold.push(await visit(context, target));
-      await context.close();
-    });
+    if (!SHELL_ONLY)
+      await rounds(cold, async (target) => {
+        const context = await returningUserContext(browser);
+        target.cold.push(await visit(context, target));
+        await context.close();
+      });
   } finally {
     await profile?.close();
     await browser?.close();
@@ -117,13 +125,27 @@ export default async function ({ root, dist, chromium, log }) {
   const painted = (t) => median(t.runs.map((r) => r.painted));
   const cold = (t) => median(t.cold.map((r) => r.painted));
   const paint = (t) => median(t.paints);
+  const ms = (value) => `${value.toFixed(0)} ms`;
+  const spread = (t) => `${ms(Math.min(...t.paints))}–${ms(Math.max(...t.paints))}`;
+  const shellRow = {
+    measure: 'app shell first paint / a static HTML page',
+    value: paint(app),
+    baseline: paint(page),
+    before: before && paint(before),
+    unit: 'ms',
+    goal: 1.1,
+  };
+  if (SHELL_ONLY) {
+    log(`4x CPU throttling, ${SHELL_RUNS} interleaved rounds, medians (spread), returning user:`);
+    for (const t of shells) log(`  ${t.name} first paint: ${ms(paint(t))} (${spread(t)})`);
+    return [shellRow];
+  }
   const critical = (t) => jsBytes(t.dist, t.runs.at(-1).scripts);
   const appJs = critical(app);
   const starterJs = critical(starter);
   const beforeJs = before && critical(before);
-  const ms = (value) => `${value.toFixed(0)} ms`;
   log(
-    `4x CPU throttling, ${RUNS} interleaved runs (${3 * RUNS} for first paints), medians; returning user unless said:`,
+    `4x CPU throttling, ${RUNS} interleaved runs (${SHELL_RUNS} for first paints), medians; returning user unless said:`,
   );
   log(
     `  app shell first paint: ${ms(paint(app))}; static HTML page: ${ms(paint(page))}; ${ratio(paint(app), paint(page))}`,
@@ -182,13 +204,6 @@ export default async function ({ root, dist, chromium, log }) {
       unit: 'KB',
       goal: 1.4,
     },
-    {
-      measure: 'app shell first paint / a static HTML page',
-      value: paint(app),
-      baseline: paint(page),
-      before: was(paint),
-      unit: 'ms',
-      goal: 1.1,
-    },
+    shellRow,
   ];
 }

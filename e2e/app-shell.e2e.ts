@@ -148,18 +148,21 @@ test.describe('the first frame of the translator speaks the interface language, 
           dark: appearance === 'dark',
         });
       }
-      // The second visit's page asked for its catalogue itself, in its first wave of requests,
-      // before the app ran; English is in the main bundle and asks for none.
+      // The second visit's page added its catalogue's script itself, before the app ran;
+      // English is in the main bundle and asks for none.
       const hinted = await page.evaluate(() => {
         const names = document.querySelector<HTMLElement>('script[data-catalogues]')?.dataset;
         const catalogues: Record<string, string> = JSON.parse(names?.['catalogues'] ?? '{}');
-        return [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload]')]
-          .map((link) =>
-            Object.keys(catalogues).find((lang) => link.href.endsWith(`/${catalogues[lang]}`)),
+        return [...document.querySelectorAll<HTMLScriptElement>('script[src]')]
+          .map((script) =>
+            Object.keys(catalogues).find((lang) => script.src.endsWith(`/${catalogues[lang]}`)),
           )
           .filter(Boolean);
       });
       expect(hinted).toEqual(lang === 'en' ? [] : [lang]);
+      // …and the script ran, ahead of the app, which took its texts from it.
+      const brought = await page.evaluate(() => Reflect.get(window, 'tembraStartCatalogue'));
+      expect(brought?.lang).toBe(lang === 'en' ? undefined : lang);
     });
   }
 });

@@ -74,5 +74,5 @@ test('the relay is never kept, the engine and the catalogues are', async ({ page
   expect(urls.filter((url) => url.includes('/v2/'))).toEqual([]);
   expect(urls.some((url) => url.endsWith('/sqlite/sqlite3.wasm'))).toBe(true);
   expect(urls.some((url) => url.endsWith('/manifest.webmanifest'))).toBe(true);
-  expect(urls.filter((url) => url.includes('/assets/svg/country/')).length).toBeGreaterThan(28);
+  expect(urls.filter((url) => url.includes('/assets/flags/')).length).toBeGreaterThan(28);
 });

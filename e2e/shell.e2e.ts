@@ -196,3 +196,34 @@ test('review opens the store details page of the app', async ({ page, context })
   expect(store.pathname).toBe('/store/apps/details');
   expect(store.searchParams.get('id')).toBe('app.tembra.translate');
 });
+
+/** The icons on screen whose symbol is not in the page, by their reference. */
+const missingIcons = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<SVGUseElement>('app-root svg use')]
+      .filter((use) => use.checkVisibility())
+      .filter((use) => {
+        const symbol = document.querySelector(use.getAttribute('href') ?? '');
+        return !(symbol instanceof SVGSymbolElement) || use.getBBox().width === 0;
+      })
+      .map((use) => use.getAttribute('href')),
+  );
+
+test('every icon shown is drawn: the first screen, the menu, the drawer, other pages', async ({
+  page,
+}) => {
+  await openShell(page, '/home/typo/main');
+  expect(await missingIcons(page)).toEqual([]);
+  await openMenu(page);
+  await expect(menuEntry(page, 'Settings')).toBeVisible();
+  expect(await missingIcons(page)).toEqual([]);
+  await menuEntry(page, 'Favourites').click();
+  await expect(title(page)).toHaveText('Favourites');
+  expect(await missingIcons(page)).toEqual([]);
+  await page.goto('/home/typo/main');
+  await page.getByRole('button', { name: 'Source language' }).tap();
+  await expect(page.getByRole('dialog', { name: 'Languages' }).locator('app-pack-row')).toHaveCount(
+    29,
+  );
+  expect(await missingIcons(page)).toEqual([]);
+});

@@ -34,7 +34,7 @@ test.describe('interface language from the browser', () => {
 test('pane headers show the flags of the pair', async ({ page }) => {
   await openTranslator(page);
   for (const code of ['EN', 'DE']) {
-    const flag = page.locator(`img[src="assets/svg/country/${code}.svg"]`).first();
+    const flag = page.locator(`img[src="assets/flags/${code}.png"]`).first();
     await expect(flag).toBeVisible();
     // Laid out before its picture has come: drawn once it has.
     await expect

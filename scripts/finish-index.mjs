@@ -1,11 +1,11 @@
 // The built index.html made ready for the first paint: the stylesheet and the main bundle's script
-// below the painted shell, preload hints for the start route and the interface language's
-// catalogue, and the main bundle marked for eager compilation. Mends the changed files' hashes in
+// below the painted shell, preload hints for the start route, the interface language's catalogue
+// as a classic script, and the main bundle marked for eager compilation. Mends the changed files' hashes in
 // the service worker's manifest, which checks every file it caches.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { catalogueChunks, fillCataloguePreload } from './catalogue-preload.mjs';
+import { fillCataloguePreload, writeCatalogueScripts } from './catalogue-preload.mjs';
 import { compileEagerly } from './compile-hints.mjs';
 import { addPreloads, firstRouteChunks, mainScriptBelowShell } from './preload-first-route.mjs';
 import { stylesheetBelowShell } from './stylesheet-below-shell.mjs';
@@ -14,17 +14,17 @@ export function finishIndex(outputDir, root = process.cwd()) {
   const metafile = JSON.parse(readFileSync(join(outputDir, 'browser-stats.json'), 'utf8'));
   const browser = join(outputDir, 'browser');
   const index = join(browser, 'index.html');
+  const manifestFile = join(browser, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   const html = fillCataloguePreload(
     addPreloads(
       mainScriptBelowShell(stylesheetBelowShell(readFileSync(index, 'utf8'))),
       firstRouteChunks(metafile),
     ),
-    catalogueChunks(metafile),
+    writeCatalogueScripts(browser, manifest, root),
     root,
   );
   writeFileSync(index, html);
-  const manifestFile = join(browser, 'ngsw.json');
-  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
   manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
   const main = Object.entries(metafile.outputs).find(
     ([, output]) => output.entryPoint === 'src/main.ts',

@@ -13,7 +13,7 @@ export const CONTENT_SECURITY_POLICY = {
   'script-src': [
     "'self'",
     "'wasm-unsafe-eval'",
-    "'sha256-g4zEsd3zNHoDvSFM+k/CW99btLUg9pubTwG+jLrolfY='",
+    "'sha256-JSxVNxjXLVZL2WMGvKc4LePv8Bbua/TTZ/0P5mZy4y0='",
   ],
   'worker-src': ["'self'"],
   'connect-src': ["'self'"],

@@ -6,9 +6,10 @@ import { realpath } from 'node:fs/promises';
 import { basename, extname, join, sep } from 'node:path';
 import { httpError } from './http-error.mjs';
 
-// Angular puts a content hash in these names, so a changed file has a new name.
+// Angular (and scripts/catalogue-preload.mjs) put a content hash in these names, so a changed
+// file has a new name.
 const HASHED =
-  /^(?:main|chunk|polyfills|styles|worker|sqlite3)-[A-Za-z0-9_-]{8,}\.(?:js|css|wasm)$/;
+  /^(?:main|chunk|polyfills|styles|worker|sqlite3|catalogue)-[A-Za-z0-9_-]{8,}\.(?:js|css|wasm)$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Refuses a file that a symbolic link places outside the build. */

@@ -49,8 +49,8 @@ describe('display names', () => {
 
 describe('flag paths', () => {
   it.each([
-    ['PT-BR', 'assets/svg/country/PT-BR.svg'],
-    ['de', 'assets/svg/country/DE.svg'],
+    ['PT-BR', 'assets/flags/PT-BR.png'],
+    ['de', 'assets/flags/DE.png'],
     ['KO', null],
     ['../../secret', null],
     ['<img src=x onerror=alert(1)>', null],

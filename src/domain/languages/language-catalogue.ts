@@ -98,7 +98,7 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
 /** The flag picture of a code; anything outside the 29 builds no path, so no request leaves. */
 export function flagPath(code: string | null | undefined): string | null {
   const upper = code?.toUpperCase();
-  return isLanguageCode(upper) ? `assets/svg/country/${upper}.svg` : null;
+  return isLanguageCode(upper) ? `assets/flags/${upper}.png` : null;
 }
 
 export const NAME_TABLES: Readonly<Record<string, readonly LanguageName[]>> = {

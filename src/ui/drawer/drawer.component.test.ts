@@ -35,7 +35,7 @@ describe('DrawerComponent', () => {
     expect(chips()).toEqual(expected);
     expect(el.textContent?.includes('Recently selected:')).toBe(expected.length > 0);
     for (const img of el.querySelectorAll('ion-chip img')) {
-      expect(img.getAttribute('src')).toMatch(/^assets\/svg\/country\/[A-Z-]+\.svg$/);
+      expect(img.getAttribute('src')).toMatch(/^assets\/flags\/[A-Z-]+\.png$/);
     }
   });
 
