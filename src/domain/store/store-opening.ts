@@ -12,7 +12,7 @@ import {
 } from '../../native/sqlite/definitions';
 import { IMPORT_DOCUMENT, isImportDocument } from './import-document';
 import { genPassword } from './passphrase';
-import { ensureSearchIndex } from './search/search-index';
+import { ensureSearchIndex, indexNewRows } from './search/search-index';
 import type { StoreState } from './store-types';
 
 export const DB_NAME_KEY = 'db_trasd_23@Io';
@@ -166,6 +166,18 @@ export class StoreOpening {
       this.noticeFault(error);
       throw error;
     }
+  }
+
+  /**
+   * Indexes for search the rows stored since it last ran, after their own transaction: put after
+   * a write, it comes before any search asked for later. A failure leaves them to the next write
+   * or start.
+   */
+  indexNewRows(): void {
+    indexNewRows(this.sqlite).catch((error: unknown) => {
+      this.noticeFault(error);
+      logger.info('new rows not indexed for search yet', error);
+    });
   }
 
   /** A file found damaged while in use is reported, never written over. */
