@@ -1,5 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openTranslator, pressBack, targetArea, typePhrase } from './support/app';
+import {
+  openTranslator,
+  presetPreferences,
+  pressBack,
+  targetArea,
+  typePhrase,
+} from './support/app';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -260,6 +266,20 @@ for (const screen of SCREENS) {
         expect(shown / whole).toBeGreaterThanOrEqual(0.5);
         await page.screenshot({
           path: test.info().outputPath(`translator-corrected-${screen.width}-${lang}.png`),
+        });
+      });
+
+      test(`the tour prompt's two answers are whole and apart, in ${lang}`, async ({ page }) => {
+        await presetPreferences(page, { APP_RUN_TRANS: '1', APP_LANG_CONF: lang });
+        await page.goto('/home/typo/main');
+        const answers = page.locator('app-tuto-prompt .answers');
+        await expect(answers.locator('button')).toHaveCount(2);
+        await expectWholeApart(
+          await answers.locator('button').all(),
+          await boxOf(page, 'app-tuto-prompt .answers'),
+        );
+        await page.screenshot({
+          path: test.info().outputPath(`tour-prompt-${screen.width}-${lang}.png`),
         });
       });
 

@@ -6,6 +6,7 @@ import {
   jsonOf,
   startServer,
   statusesOf,
+  withServer,
 } from './testing/harness.mjs';
 
 // The relayed document calls: an upload streamed on to the service, its status and its result
@@ -277,8 +278,7 @@ describe('the size of a document', () => {
 
 describe('limits on the relayed document calls', () => {
   it('counts documents toward the day per client, apart from the characters', async () => {
-    const server = await startServer({ env: { DOCUMENTS_PER_DAY: '2', CHARS_PER_DAY: '5' } });
-    try {
+    await withServer({ env: { DOCUMENTS_PER_DAY: '2', CHARS_PER_DAY: '5' } }, async (server) => {
       const statuses = [];
       for (let i = 0; i < 3; i++) {
         const response = await sendTxt(server, 'A text longer than five characters');
@@ -292,25 +292,19 @@ describe('limits on the relayed document calls', () => {
         }
       }
       expect(statuses).toEqual([200, 200, 429]);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 
   it('counts the status calls toward the calls of a minute', async () => {
-    const server = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '2' } });
-    try {
+    await withServer({ env: { RATE_LIMIT_PER_MINUTE: '2' } }, async (server) => {
       const sent = await (await sendTxt(server, 'Hi')).body.json();
       const statuses = await statusesOf(3, () => statusOf(server, sent));
       expect(statuses).toEqual([200, 200, 429]);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 
   it('answers without a key with 503 and what to set, for every call', async () => {
-    const server = await startServer({ env: { DEEPL_AUTH_KEY: '' } });
-    try {
+    await withServer({ env: { DEEPL_AUTH_KEY: '' } }, async (server) => {
       const answers = [
         await sendTxt(server, 'Hi'),
         await statusOf(server, { document_id: 'ABC', document_key: 'DEF' }),
@@ -318,9 +312,7 @@ describe('limits on the relayed document calls', () => {
       ];
       for (const response of answers) expect(await jsonOf(response)).toEqual(NOT_CONFIGURED_ANSWER);
       expect(server.fake.received).toHaveLength(0);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 

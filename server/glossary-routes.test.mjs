@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FAKE_KEY, jsonOf, startServer, statusesOf } from './testing/harness.mjs';
+import { FAKE_KEY, jsonOf, startServer, statusesOf, withServer } from './testing/harness.mjs';
 
 // The glossary calls under /v3, with the translate call's protections, offered only by a relay
 // for one person or one team.
@@ -158,16 +158,13 @@ describe('a shared relay', () => {
         server.translate({ text: ['x'], target_lang: 'DE', source_lang: 'EN', glossary_id: ID }),
     ],
   ])('offers no glossaries: %s is refused with what to set', async (_case, call) => {
-    const server = await startServer();
-    try {
+    await withServer({}, async (server) => {
       expect(await jsonOf(await call(server))).toMatchObject({
         status: 403,
         body: { message: expect.stringMatching(/GLOSSARIES=1/) },
       });
       expect(server.fake.received).toHaveLength(0);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 

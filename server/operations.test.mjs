@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { request } from 'undici';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FAKE_KEY, startFakeDeepl } from '../e2e/support/fake-deepl.mjs';
-import { startServer } from './testing/harness.mjs';
+import { startServer, withServer } from './testing/harness.mjs';
 import { freePort } from './testing/free-port.mjs';
 
 const health = async (server) => {
@@ -56,8 +56,7 @@ describe('the health endpoint', () => {
 
 describe('request logs', () => {
   it('hold the method, the route, the status and the time, never the address asked', async () => {
-    const server = await startServer();
-    try {
+    await withServer({}, async (server) => {
       for (const path of ['/home/typo/main?text=private%20words', '/v2/translate?private']) {
         const response = await server.call(path);
         await response.body.dump();
@@ -85,9 +84,7 @@ describe('request logs', () => {
         expect(entry.level).toBe(30);
       }
       expect(server.log.join('\n')).not.toContain('private');
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import {
   jsonOf,
   startServer,
   statusesOf,
+  withServer,
 } from './testing/harness.mjs';
 
 const request = (text, extra = {}) => ({ text: [text], target_lang: 'DE', ...extra });
@@ -158,8 +159,7 @@ describe('the relay', () => {
 
 describe('a service that does not answer', () => {
   it('is answered 504 once the time allowed has passed, and the call is given up', async () => {
-    const server = await startServer({ config: { upstreamTimeoutMs: 300 } });
-    try {
+    await withServer({ config: { upstreamTimeoutMs: 300 } }, async (server) => {
       const response = await server.translate(request('anyone there [hang]'));
       expect(await jsonOf(response)).toEqual({
         status: 504,
@@ -167,29 +167,23 @@ describe('a service that does not answer', () => {
         body: { message: 'The translation service did not answer in time' },
       });
       await expect.poll(() => server.fake.received.at(-1)).toMatchObject({ cancelled: true });
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 
 describe('a relay without a key', () => {
   it('answers 503 with a message that says what to set', async () => {
-    const server = await startServer({ env: { DEEPL_AUTH_KEY: '' } });
-    try {
+    await withServer({ env: { DEEPL_AUTH_KEY: '' } }, async (server) => {
       const response = await server.translate(request('hello'));
       expect(await jsonOf(response)).toEqual(NOT_CONFIGURED_ANSWER);
       expect(server.fake.received).toHaveLength(0);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 
 describe('limits per client address', () => {
   it('answers 429 with Retry-After once the translations of a minute are used', async () => {
-    const server = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '3' } });
-    try {
+    await withServer({ env: { RATE_LIMIT_PER_MINUTE: '3' } }, async (server) => {
       const statuses = [];
       for (let i = 0; i < 4; i++) {
         const response = await server.translate(request(`n${i}`));
@@ -201,14 +195,11 @@ describe('limits per client address', () => {
       }
       expect(statuses).toEqual([200, 200, 200, 429]);
       expect(server.fake.received).toHaveLength(3);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 
   it('answers 429 once the characters of a day are used, counting every text', async () => {
-    const server = await startServer({ env: { CHARS_PER_DAY: '10' } });
-    try {
+    await withServer({ env: { CHARS_PER_DAY: '10' } }, async (server) => {
       const first = await server.translate({ text: ['abcd', 'efgh'], target_lang: 'DE' });
       await first.body.dump();
       const second = await server.translate(request('ijk'));
@@ -217,9 +208,7 @@ describe('limits per client address', () => {
       expect(Number(second.headers['retry-after'])).toBeGreaterThan(0);
       expect((await second.body.json()).message).toMatch(/used up/);
       expect(server.fake.received).toHaveLength(1);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 

@@ -5,6 +5,7 @@ import {
   jsonOf,
   startServer,
   statusesOf,
+  withServer,
 } from './testing/harness.mjs';
 
 // The relayed calls beside translation: usage and the writing assistant, each with the
@@ -181,30 +182,23 @@ describe('the relayed usage and writing assistant', () => {
 
 describe('the relayed tools of a relay without a key', () => {
   it.each(ROUTES)('answer %s with 503 and what to set', async (_, call) => {
-    const server = await startServer({ env: { DEEPL_AUTH_KEY: '' } });
-    try {
+    await withServer({ env: { DEEPL_AUTH_KEY: '' } }, async (server) => {
       expect(await jsonOf(await call(server, {}))).toEqual(NOT_CONFIGURED_ANSWER);
       expect(server.fake.received).toHaveLength(0);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });
 
 describe('limits on the relayed tools', () => {
   it.each(ROUTES)('%s counts toward the calls of a minute', async (_, call) => {
-    const server = await startServer({ env: { RATE_LIMIT_PER_MINUTE: '2' } });
-    try {
+    await withServer({ env: { RATE_LIMIT_PER_MINUTE: '2' } }, async (server) => {
       const statuses = await statusesOf(3, () => call(server, {}));
       expect(statuses).toEqual([200, 200, 429]);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 
   it('counts improved characters toward the day, with translations', async () => {
-    const server = await startServer({ env: { CHARS_PER_DAY: '10' } });
-    try {
+    await withServer({ env: { CHARS_PER_DAY: '10' } }, async (server) => {
       const first = await rephrase(server, { text: ['abcd', 'efg'], target_lang: 'DE' });
       await first.body.dump();
       const translated = await server.translate({ text: ['hij'], target_lang: 'DE' });
@@ -213,8 +207,6 @@ describe('limits on the relayed tools', () => {
       expect([first.statusCode, translated.statusCode, second.statusCode]).toEqual([200, 200, 429]);
       expect(Number(second.headers['retry-after'])).toBeGreaterThan(0);
       expect((await second.body.json()).message).toMatch(/used up/);
-    } finally {
-      await server.stop();
-    }
+    });
   });
 });

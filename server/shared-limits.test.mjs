@@ -2,7 +2,7 @@ import { Redis } from 'ioredis';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createCharBudget } from './char-budget.mjs';
 import { connectRedis } from './redis.mjs';
-import { startServer } from './testing/harness.mjs';
+import { startServer, withServer } from './testing/harness.mjs';
 import { freePort } from './testing/free-port.mjs';
 import { startRedis } from './testing/redis-server.mjs';
 
@@ -108,19 +108,19 @@ describe('limits shared in Redis by two instances', () => {
 
 describe('a Redis that is not there at start', () => {
   it('serves with limits in memory and says so once', async () => {
-    const server = await startServer({
-      env: { REDIS_URL: `redis://127.0.0.1:${await freePort()}`, CHARS_PER_DAY: '10' },
-    });
-    try {
-      expect(await statusOf(server, 'abcdefgh')).toBe(200);
-      expect(await statusOf(server, 'ijk')).toBe(429);
-      const health = await (await server.call('/healthz')).body.json();
-      expect(health).toMatchObject({ status: 'degraded', limits: 'local: Redis unreachable' });
-      expect(redisLines(server)).toHaveLength(1);
-      expect(server.log.join('\n')).not.toContain('redis://');
-    } finally {
-      await server.stop();
-    }
+    await withServer(
+      {
+        env: { REDIS_URL: `redis://127.0.0.1:${await freePort()}`, CHARS_PER_DAY: '10' },
+      },
+      async (server) => {
+        expect(await statusOf(server, 'abcdefgh')).toBe(200);
+        expect(await statusOf(server, 'ijk')).toBe(429);
+        const health = await (await server.call('/healthz')).body.json();
+        expect(health).toMatchObject({ status: 'degraded', limits: 'local: Redis unreachable' });
+        expect(redisLines(server)).toHaveLength(1);
+        expect(server.log.join('\n')).not.toContain('redis://');
+      },
+    );
   });
 });
 

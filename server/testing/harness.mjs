@@ -115,3 +115,13 @@ export async function startServer({ env = {}, config = {}, dist } = {}) {
     },
   };
 }
+
+/** Runs `use` against a server of its own, stopped however `use` ends. */
+export async function withServer(options, use) {
+  const server = await startServer(options);
+  try {
+    return await use(server);
+  } finally {
+    await server.stop();
+  }
+}

@@ -3,7 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { logger } from '../../core/logger';
 import { NATIVE_CONF, type NativeGlossary } from '../../native/native-conf';
-import { glossaryLang } from '../../native/native-conf/translate-mapping';
+// Not from the service's mapping: that file would come into the start-up bundle with it.
+import { glossaryLang } from '../../native/native-conf/glossary-lang';
 import { SettingSvcService } from '../settings/setting-svc.service';
 import { type GlossaryEntry, toTsv } from './glossary-entries';
 

@@ -5,7 +5,7 @@ import { StoreReads } from './store-reads';
 import type { KeepOutcome, NewTranslation, StoreState, TranslationIdentity } from './store-types';
 import { StoreWrites } from './store-writes';
 
-export { DB_NAME_KEY, PASSPHRASE_KEY, asideKey, asideName, newHistoryName } from './store-opening';
+export { DB_NAME_KEY, PASSPHRASE_KEY, asideKey, asideName, newHistoryName } from './store-files';
 export * from './store-types';
 
 /**

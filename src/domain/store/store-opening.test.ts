@@ -1,6 +1,6 @@
 import { DB_NAME_KEY, PASSPHRASE_KEY } from './db-svc.service';
 import { IMPORT_DOCUMENT } from './import-document';
-import { SETUP_RETRY_MS } from './store-opening';
+import { SETUP_RETRY_MS } from './store-files';
 import {
   fill,
   newDevice,

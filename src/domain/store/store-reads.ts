@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { type Observable, defer, map, of, switchMap } from 'rxjs';
 import type { SqlStatement } from '../../native/sqlite/definitions';
-import { searchStatement } from './search/search-index';
+// The queries alone: the index's build stays out of the start-up bundle.
+import { searchStatement } from './search/search-query';
 import { StoreOpening } from './store-opening';
 import type { CountRow, QueryResult } from './store-types';
 import { TranslationKeeper } from './translation-keeper';

@@ -11,6 +11,7 @@ import {
   type NativeTranslateAnswer,
   type NativeTranslateOptions,
 } from './definitions';
+import { glossaryLang } from './glossary-lang';
 
 /** How long a translation may take, on every platform, before it counts as a lost connection. */
 export const TRANSLATE_TIMEOUT_MS = 15_000;
@@ -209,9 +210,6 @@ export function connectionLost(cause: unknown): ConnectionLost {
   const detail = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
   return new ConnectionLost(`connection lost: ${detail}`, { cause });
 }
-
-/** Glossaries take a language without its regional variant. */
-export const glossaryLang = (code: string): string => code.toUpperCase().split('-')[0] ?? '';
 
 export function toGlossaryBody(options: NativeGlossaryCreateOptions) {
   return {

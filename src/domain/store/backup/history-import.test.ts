@@ -2,7 +2,7 @@ import { firstValueFrom, skipWhile } from 'rxjs';
 import type { SqlitePort } from '../../../native/sqlite/definitions';
 import type { DbSvc, TransRow } from '../db-svc.service';
 import { newDevice, startRun, translation } from '../../../testing/store-fixture';
-import { SEARCH_TABLE, searchTerms } from '../search/search-index';
+import { SEARCH_TABLE, searchTerms } from '../search/search-query';
 import { mergeRows } from './history-import';
 
 function exported(n: number, phrase: string): TransRow {

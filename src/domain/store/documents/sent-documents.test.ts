@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { type Device, newDevice, startRun } from '../../../testing/store-fixture';
-import { PASSPHRASE_KEY } from '../store-opening';
+import { PASSPHRASE_KEY } from '../store-files';
 import { type SentDocument, SentDocuments } from './sent-documents';
 
 const sent = (id: string, sentAt: number): SentDocument => ({

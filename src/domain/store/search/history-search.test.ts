@@ -2,7 +2,8 @@ import { firstValueFrom, skipWhile } from 'rxjs';
 import type { SqlitePort } from '../../../native/sqlite/definitions';
 import type { DbSvc, NewTranslation, TransRow } from '../db-svc.service';
 import { type Device, newDevice, startRun } from '../../../testing/store-fixture';
-import { INDEXED_TABLE, SEARCH_TABLE, searchTerms } from './search-index';
+import { INDEXED_TABLE } from './index-new-rows';
+import { SEARCH_TABLE, searchTerms } from './search-query';
 
 function translation(n: number, srcPhrase: string, result = `r${n}`): NewTranslation {
   return { code: `k${n}`, srcPhrase, srcLang: 'FR', targetLang: 'EN', result };

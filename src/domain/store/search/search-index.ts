@@ -1,26 +1,6 @@
-import type { SqlStatement, SqlValue, SqlitePort } from '../../../native/sqlite/definitions';
-
-/** The full-text index of `trans_history`: phrase and translation, words folded to lower case without accents. */
-export const SEARCH_TABLE = 'trans_history_fts';
-
-/**
- * The highest id whose row the index holds. A row is indexed after the transaction that stores
- * it, in one of its own (`indexNewRows`): indexing in the insert's own transaction made every
- * translation wait about as long again before it could show.
- */
-export const INDEXED_TABLE = 'trans_history_indexed';
-
-const INDEXED_ID = `(SELECT id FROM ${INDEXED_TABLE})`;
-
-/** Every row above the mark into the index, and the mark moved up to them, in one transaction. */
-const INDEX_NEW_ROWS: readonly SqlStatement[] = [
-  {
-    sql: `INSERT INTO ${SEARCH_TABLE}(rowid, src_phrase, result) SELECT id, src_phrase, result FROM trans_history WHERE id > ${INDEXED_ID} ORDER BY id`,
-  },
-  {
-    sql: `UPDATE ${INDEXED_TABLE} SET id = (SELECT max(id) FROM trans_history) WHERE id < (SELECT max(id) FROM trans_history)`,
-  },
-];
+import type { SqlStatement, SqlitePort } from '../../../native/sqlite/definitions';
+import { INDEXED_ID, INDEXED_TABLE, INDEX_NEW_ROWS, indexNewRows } from './index-new-rows';
+import { SEARCH_TABLE } from './search-query';
 
 /**
  * Deletes and edits reach the index only for rows it holds: a row not indexed yet is read as it
@@ -95,14 +75,6 @@ export async function ensureSearchIndex(sqlite: SqlitePort): Promise<void> {
   if (behind.length > 0) await indexNewRows(sqlite);
 }
 
-/**
- * Indexes the rows stored since the last time, in one transaction after theirs: a failure or a
- * crash leaves them unindexed, and the next insert or start indexes them.
- */
-export function indexNewRows(sqlite: SqlitePort): Promise<void> {
-  return sqlite.batch(INDEX_NEW_ROWS);
-}
-
 /** Page cache in KiB (negative: a size, not a page count) while the index is built in bulk. */
 const BULK_CACHE_KIB = 65536;
 
@@ -163,40 +135,4 @@ export async function bulkInsert(
   } finally {
     await sqlite.run({ sql: `DROP TABLE IF EXISTS ${MARK}` });
   }
-}
-
-/**
- * The words of a search, as typed: the index folds case and accents of query words itself.
- * Anything but letters, digits and their accents separates them.
- */
-export function searchTerms(input: string): string[] {
-  return input
-    .normalize('NFC')
-    .split(/[^\p{L}\p{N}\p{M}]+/u)
-    .filter((term) => term !== '');
-}
-
-/**
- * Every term as a quoted prefix, so that what the user typed is never read as query syntax
- * (quotes, `*`, `NEAR`, `OR`, column filters) and a half-typed word already matches.
- */
-export function matchExpression(terms: readonly string[]): string {
-  return terms.map((term) => `"${term.replaceAll('"', '""')}"*`).join(' ');
-}
-
-/**
- * The page of matching rows just older than `beforeId`, newest first. The index walks its
- * row ids downwards and stops after `count` rows, so a page costs the same at any depth.
- */
-export function searchStatement(
-  terms: readonly string[],
-  favouritesOnly: boolean,
-  count: number,
-  beforeId: number,
-): SqlStatement {
-  const values: SqlValue[] = [matchExpression(terms), beforeId, count];
-  return {
-    sql: `SELECT h.* FROM ${SEARCH_TABLE} JOIN trans_history h ON h.id = ${SEARCH_TABLE}.rowid WHERE ${SEARCH_TABLE} MATCH ? AND ${SEARCH_TABLE}.rowid < ?${favouritesOnly ? ' AND h.fav=1' : ''} ORDER BY ${SEARCH_TABLE}.rowid DESC LIMIT ?`,
-    values,
-  };
 }

@@ -33,7 +33,7 @@ import { injectI8n } from '../../../domain/settings/i8n';
 import type { LanguageLocals } from '../../../domain/settings/setting-svc.service';
 import { DbSvc, type QueryResult, type TransRow } from '../../../domain/store/db-svc.service';
 import { LIST_RETURN, ListPlaceService } from '../../../domain/store/list-place';
-import { searchTerms } from '../../../domain/store/search/search-index';
+import { searchTerms } from '../../../domain/store/search/search-query';
 import { TransItemComponent } from './trans-item.component';
 import { UndoableDeletions } from './undoable-deletions';
 

@@ -1,8 +1,5 @@
-import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
-import { ImproveLauncher } from '../improve/improve-launcher';
 import { IncomingSource } from '../share/incoming-source';
-import { DictationService } from '../../../domain/speech/dictation.service';
 import { VoiceInput } from '../voice/voice-input';
 import { LanguagePair } from './language-pair';
 import { PaneClipboard } from './pane-clipboard';
@@ -13,11 +10,9 @@ import { TranslatorSession } from './translator-session';
 
 /**
  * The collaborators each translator page gets of its own: its state lives and ends with it,
- * and dictation and speech stop when it goes away.
+ * and its voice (dictation and speech, `VoiceInput`) stops when it goes away.
  */
 export const MAIN_PAGE_PROVIDERS = [
-  DictationService,
-  SpeechOutputService,
   TranslatorPanes,
   LanguagePair,
   TranslatorSession,
@@ -27,5 +22,4 @@ export const MAIN_PAGE_PROVIDERS = [
   PaneClipboard,
   TranslatorFullScreen,
   IncomingSource,
-  ImproveLauncher,
 ];

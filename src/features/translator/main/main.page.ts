@@ -12,6 +12,7 @@ import {
 import { Router } from '@angular/router';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { backButtonWhileShown } from '../../../core/back-button/back-button';
+import { lazyModule } from '../../../core/lazy-module';
 import { whenQuietIdle } from '../../../core/quiet-idle';
 import { BACK_PRIORITY } from '../../../core/back-button/back-priority';
 import { injectI8n } from '../../../domain/settings/i8n';
@@ -23,8 +24,6 @@ import type { Side } from '../fullscreen/full-screen-source';
 import { TranslatorFullScreen } from '../fullscreen/translator-full-screen';
 import { followPaneResize } from '../gestures/pane-resize';
 import { IncomingSource } from '../share/incoming-source';
-import { ShareOutService } from '../share/share-out.service';
-import { ImproveLauncher } from '../improve/improve-launcher';
 import { FirstRunService } from '../tuto-prompt/first-run.service';
 import { typingDone } from '../tuto-prompt/typing-done';
 import { RecordOverlayComponent } from '../voice/record-overlay.component';
@@ -40,6 +39,10 @@ import { TranslatorPanes } from './translator-panes';
 import { TranslatorScreen } from './translator-screen';
 import { TranslatorSession } from './translator-session';
 import { typingDelay, watchTyping } from './typing-watcher';
+
+// What only a tap asks for is fetched then, out of the start-up bundle.
+const loadShareOut = lazyModule(() => import('../share/share-out.service'));
+const loadImproveLauncher = lazyModule(() => import('../improve/improve-launcher'));
 
 /** Building the hidden drawer and overlays costs a few hundred ms on a slow phone: not mid-typing. */
 const START_QUIET_MS = 1000;
@@ -64,7 +67,6 @@ export class MainPage {
   private readonly injector = inject(Injector);
   private readonly firstRun = inject(FirstRunService);
   private readonly recordReturn = inject(RecordReturnService);
-  private readonly shareOut = inject(ShareOutService);
   private readonly paneClipboard = inject(PaneClipboard);
   private readonly incoming = inject(IncomingSource);
   protected readonly fullScreen = inject(TranslatorFullScreen);
@@ -74,7 +76,6 @@ export class MainPage {
   protected readonly shown = inject(ShownRecord);
   protected readonly voice = inject(VoiceInput);
   protected readonly screen = inject(TranslatorScreen);
-  private readonly improveLauncher = inject(ImproveLauncher);
   protected readonly sourcePin = inject(SourcePinService);
   protected readonly i8n = injectI8n();
   protected readonly icon = iconHref;
@@ -95,6 +96,8 @@ export class MainPage {
 
   /** The hardware back button steps the stack only while this page is the one shown. */
   private isShown = false;
+  /** Where the source menu's launcher is made, at its first use. */
+  private improveInjector?: Injector;
 
   constructor() {
     // The press-and-drag of the main action button, whenever that button is on screen.
@@ -162,9 +165,11 @@ export class MainPage {
   }
 
   /** Shares the translation on screen, or the stored one in record view. */
-  handleShare(event?: Event): Promise<void> {
+  async handleShare(event?: Event): Promise<void> {
     event?.stopPropagation();
-    return this.shareOut.shareTranslation(this.shown.sourceText(), this.shown.targetText());
+    const [phrase, translation] = [this.shown.sourceText(), this.shown.targetText()];
+    const { ShareOutService } = await loadShareOut();
+    return this.injector.get(ShareOutService).shareTranslation(phrase, translation);
   }
 
   async pasteClipboard(_event?: Event): Promise<void> {
@@ -178,9 +183,14 @@ export class MainPage {
   }
 
   /** The source pane's menu: "Improve text". */
-  openSourceMenu(event?: Event): Promise<void> {
+  async openSourceMenu(event?: Event): Promise<void> {
     event?.stopPropagation();
-    return this.improveLauncher.openMenu();
+    const { ImproveLauncher } = await loadImproveLauncher();
+    this.improveInjector ??= Injector.create({
+      providers: [ImproveLauncher],
+      parent: this.injector,
+    });
+    return this.improveInjector.get(ImproveLauncher).openMenu();
   }
 
   handleLangClicked(side: Side): void {

@@ -1,12 +1,26 @@
-import { DestroyRef, ElementRef, Injectable, Signal, effect, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Injectable,
+  Signal,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
-import { SpeechOutputService } from '../../../domain/speech/speech-output.service';
+import { whenIdle } from '../../../core/idle';
+import { lazyModule } from '../../../core/lazy-module';
 import { speechLocale } from '../../../domain/speech/speech-locales';
 import { LanguagePair } from '../main/language-pair';
 import { TranslatorPanes } from '../main/translator-panes';
-import { DictationService } from '../../../domain/speech/dictation.service';
 import { type PagePoint, getOffset, placeOverlay } from './press-drag';
 import { attachRecordGesture } from './record-gesture';
+import type { VoiceEngines } from './voice-engines';
+
+/** Dictation, speech output and their plugins: fetched at idle or at first use, not at start. */
+const loadEngines = lazyModule(() => import('./voice-engines'));
 
 /**
  * The translator's voice: the press-and-drag of the main action button with its overlay, tap
@@ -15,15 +29,17 @@ import { attachRecordGesture } from './record-gesture';
  */
 @Injectable()
 export class VoiceInput {
-  private readonly dictation = inject(DictationService);
-  private readonly speech = inject(SpeechOutputService);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly gestures = inject(GestureController);
   private readonly panes = inject(TranslatorPanes);
   private readonly pair = inject(LanguagePair);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly recording = this.dictation.recording;
-  readonly isSpeaking = this.speech.speaking;
+  /** Made at the first use of either; until then nothing listens or speaks. */
+  private readonly engines = signal<VoiceEngines | undefined>(undefined);
+  private enginesMade?: Promise<VoiceEngines>;
+  readonly recording = computed(() => this.engines()?.dictation.recording() ?? false);
+  readonly isSpeaking = computed(() => this.engines()?.speech.speaking() ?? false);
   /** Dictation started by the microphone button: the words show in the pane, no overlay. */
   readonly tapTalking = signal(false);
   readonly showoverlay = signal(false);
@@ -35,7 +51,27 @@ export class VoiceInput {
   private translate: () => void = () => undefined;
 
   constructor() {
-    this.destroyRef.onDestroy(() => clearTimeout(this.overlayTimer));
+    this.destroyRef.onDestroy(() => {
+      clearTimeout(this.overlayTimer);
+      this.engines()?.destroy();
+    });
+    whenIdle(() => void loadEngines().catch(() => undefined));
+  }
+
+  private ready(): Promise<VoiceEngines> {
+    this.enginesMade ??= loadEngines().then(
+      ({ createVoiceEngines }) => {
+        const engines = createVoiceEngines(this.environment);
+        if (this.destroyRef.destroyed) engines.destroy();
+        else this.engines.set(engines);
+        return engines;
+      },
+      (error: unknown) => {
+        this.enginesMade = undefined;
+        throw error;
+      },
+    );
+    return this.enginesMade;
   }
 
   /** Sets up the press-and-drag on the button whenever it is on screen; heard text goes to `translate`. */
@@ -72,7 +108,8 @@ export class VoiceInput {
 
   /** Dictates into the source pane and translates; a dictation that heard nothing changes nothing. */
   async handleRecord(): Promise<void> {
-    const phrase = await this.dictation.handleRecord(speechLocale(this.pair.detectedLang()));
+    const { dictation } = await this.ready();
+    const phrase = await dictation.handleRecord(speechLocale(this.pair.detectedLang()));
     if (phrase === undefined) return;
     this.panes.sourceLangValue.set(phrase);
     this.translate();
@@ -85,18 +122,17 @@ export class VoiceInput {
    */
   async handleTapToTalk(): Promise<void> {
     if (this.tapTalking()) {
-      this.dictation.finish();
+      this.engines()?.dictation.finish();
       return;
     }
     if (this.recording()) this.stopSpeechDetection();
-    if (this.isSpeaking()) this.speech.stop();
+    if (this.isSpeaking()) this.engines()?.speech.stop();
     this.tapTalking.set(true);
     const before = this.panes.sourceLangValue();
     try {
-      const phrase = await this.dictation.handleRecord(
-        speechLocale(this.pair.sourceLang()),
-        0,
-        (text) => this.panes.sourceLangValue.set(text),
+      const { dictation } = await this.ready();
+      const phrase = await dictation.handleRecord(speechLocale(this.pair.sourceLang()), 0, (text) =>
+        this.panes.sourceLangValue.set(text),
       );
       if (phrase === undefined) {
         if (!this.destroyRef.destroyed) this.panes.sourceLangValue.set(before);
@@ -111,20 +147,22 @@ export class VoiceInput {
 
   stopSpeechDetection(): void {
     this.showoverlay.set(false);
-    this.dictation.stop();
+    this.engines()?.dictation.stop();
   }
 
   /** Starts or stops reading this text aloud in this language. */
-  speak(text: string, lang: string): Promise<void> {
-    return this.speech.toggle(text, speechLocale(lang));
+  async speak(text: string, lang: string): Promise<void> {
+    const { speech } = await this.ready();
+    return speech.toggle(text, speechLocale(lang));
   }
 
   /** The page goes beneath another: it must not keep talking or listening. */
   silence(): void {
-    if (this.isSpeaking()) this.speech.stop();
+    const engines = this.engines();
+    if (this.isSpeaking()) engines?.speech.stop();
     if (this.recording()) {
       this.showoverlay.set(false);
-      this.dictation.stop({ keepResult: false });
+      engines?.dictation.stop({ keepResult: false });
     }
   }
 }
