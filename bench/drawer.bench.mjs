@@ -2,8 +2,8 @@
 // beside opening the side menu of the same page, runs interleaved. Both are timed from the tap
 // (the touch event's own time stamp) to the first frame painted with the opened panel on screen
 // and all its rows built; the drawer's second open is timed too. The page has settled first.
-// BENCH_BEFORE: a build kept from before a change, whose drawer runs interleaved with this one's,
-// beside the same side menu.
+// BENCH_BEFORE: a build kept from before a change, whose drawer and side menu run interleaved with
+// this one's.
 import { chromium as playwright } from '@playwright/test';
 import {
   median,
@@ -17,6 +17,8 @@ import {
 import { SOURCE_PANE } from './startup.bench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** Past the translator's quiet time (1 s without input) and the idle builds after it. */
+const QUIET_MS = 3000;
 
 const PANELS = {
   drawer: {
@@ -29,7 +31,8 @@ const PANELS = {
     open: (page) =>
       page.locator('app-typo ion-toolbar').first().getByRole('button', { name: 'Menu' }).tap(),
     shown: 'ion-menu .menu-entry',
-    built: 'ion-menu .menu-entry:last-of-type',
+    // The last of its 11 entries: a menu opened early builds the entries not built yet.
+    built: 'ion-menu .menu-entry:nth-of-type(11)',
   },
 };
 
@@ -62,11 +65,18 @@ export default async function ({ root, dist, chromium, log }) {
   const profile = await returningUserProfile(playwright, chromium, builds, (page) =>
     page.waitForSelector(SOURCE_PANE, { timeout: 60_000 }),
   );
-  // Each run: a page of one build, then the drawer opened twice, or the side menu once.
-  const runs = [
-    ...builds.map((build) => ({ ...build, panel: 'drawer' })),
-    { ...builds[0], name: 'side menu', panel: 'menu' },
-  ];
+  // Each run: a page of one build, then the drawer opened twice, or the side menu once; either
+  // as soon as the page has settled, or once it has been left alone a while (what the page
+  // builds while idle is built by then).
+  const runs = builds.flatMap((build, i) =>
+    [false, true].flatMap((quiet) => {
+      const tail = `${i === 0 ? '' : ' before'}${quiet ? ', page left alone 3 s' : ''}`;
+      return [
+        { ...build, name: `language drawer${tail}`, panel: 'drawer', quiet },
+        { ...build, name: `side menu${tail}`, panel: 'menu', quiet },
+      ];
+    }),
+  );
   const times = Object.fromEntries(runs.map((run) => [run.name, { first: [], again: [] }]));
   try {
     for (let round = 0; round < RUNS; round++) {
@@ -78,6 +88,10 @@ export default async function ({ root, dist, chromium, log }) {
         await page.goto(run.url);
         await page.waitForSelector(SOURCE_PANE);
         await settled(page);
+        if (run.quiet) {
+          await page.waitForTimeout(QUIET_MS);
+          await settled(page);
+        }
         times[run.name].first.push(await timeOpen(page, cdp, PANELS[run.panel]));
         if (run.panel === 'drawer') {
           await PANELS.drawer.close(page);
@@ -94,12 +108,15 @@ export default async function ({ root, dist, chromium, log }) {
   }
   const menu = median(times['side menu'].first);
   log(`tap to the first painted frame, 4x CPU throttling, ${RUNS} interleaved runs, medians:`);
-  log(`  side menu: ${menu.toFixed(0)} ms`);
-  for (const { name } of builds) {
+  for (const { name, panel } of runs) {
     const first = median(times[name].first);
-    const again = median(times[name].again);
-    log(`  ${name}, first open: ${first.toFixed(0)} ms (${ratio(first, menu)})`);
-    log(`  ${name}, second open: ${again.toFixed(0)} ms (${ratio(again, menu)})`);
+    const spread = `${Math.min(...times[name].first).toFixed(0)}–${Math.max(...times[name].first).toFixed(0)}`;
+    if (panel === 'menu') log(`  ${name}: ${first.toFixed(0)} ms (${spread})`);
+    else {
+      const again = median(times[name].again);
+      log(`  ${name}, first open: ${first.toFixed(0)} ms (${spread}; ${ratio(first, menu)})`);
+      log(`  ${name}, second open: ${again.toFixed(0)} ms (${ratio(again, menu)})`);
+    }
   }
   return [
     {

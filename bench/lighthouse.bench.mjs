@@ -40,6 +40,11 @@ async function audit(url, port, retries = RETRIES) {
     js: requests
       .filter((request) => request.resourceType === 'Script')
       .reduce((sum, request) => sum + request.transferSize, 0),
+    // The main thread's tasks of 50 ms or more, as simulated (4x CPU), by start: what TBT sums
+    // (the part of each over 50 ms, between FCP and the page going quiet).
+    longTasks: (lhr.audits['long-tasks'].details?.items ?? [])
+      .map(({ startTime, duration, url }) => ({ startTime, duration, file: url.split('/').pop() }))
+      .sort((a, b) => a.startTime - b.startTime),
     // The element of the largest paint, by its selector.
     largest:
       lhr.audits['lcp-breakdown-insight']?.details?.items?.find((item) => item.type === 'node')
@@ -87,14 +92,22 @@ export default async function ({ root, dist, chromium, log }) {
   }
   const [app, starter, before] = targets;
   const of = (target, key) => median(target.runs.map((run) => run[key]));
+  const spread = (target, key) => {
+    const values = target.runs.map((run) => run[key]);
+    return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+  };
   log(`Lighthouse ${RUNS} runs each, mobile preset, interleaved, medians:`);
   for (const target of targets) {
     log(
-      `  ${target.name}: FCP ${of(target, 'fcp').toFixed(0)} ms, LCP ${of(target, 'lcp').toFixed(0)} ms, TBT ${of(target, 'tbt').toFixed(0)} ms, JS transferred ${kb(of(target, 'js'))} KB${target === starter ? '' : ` (${ratio(of(target, 'lcp'), of(starter, 'lcp'))} the starter's LCP)`}`,
+      `  ${target.name}: FCP ${of(target, 'fcp').toFixed(0)} ms, LCP ${of(target, 'lcp').toFixed(0)} ms, TBT ${of(target, 'tbt').toFixed(0)} ms (${spread(target, 'tbt')}), JS transferred ${kb(of(target, 'js'))} KB${target === starter ? '' : ` (${ratio(of(target, 'lcp'), of(starter, 'lcp'))} the starter's LCP)`}`,
     );
     const inFcpFrame = target.runs.filter((run) => run.lcpInFcpFrame).length;
     log(
       `    largest paint: ${target.runs.at(-1).largest}; observed FCP ${of(target, 'observedFcp').toFixed(0)} ms, LCP ${of(target, 'observedLcp').toFixed(0)} ms, in FCP's frame in ${inFcpFrame} of ${RUNS} runs`,
+    );
+    const last = target.runs.at(-1);
+    log(
+      `    long tasks of the last run (start +duration, simulated; FCP ${last.fcp.toFixed(0)} ms): ${last.longTasks.map((task) => `${task.startTime.toFixed(0)} +${task.duration.toFixed(0)} ${task.file}`).join(', ')}`,
     );
   }
   const row = (measure, key, unit, goal, scale = 1) => ({

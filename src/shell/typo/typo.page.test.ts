@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { ANALYSE_TEXT } from '../../native/analyse-text';
 import { configureOfflineBed } from '../../testing/offline-test-bed';
 import { settle } from '../../testing/settle';
+import { MENU_ENTRIES } from './menu-entries';
 import { TypoPage } from './typo.page';
 
 @Component({ selector: 'app-blank', template: '' })
@@ -93,5 +94,19 @@ describe('TypoPage follows the route', () => {
     });
     await shell.open();
     expect(opened).toHaveBeenCalledWith('typo-menu');
+  });
+
+  it('builds the menu with all its entries while a finger is on its button', async () => {
+    const { fixture } = await start();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const entries = () => el.querySelector('app-menu-list')!.querySelectorAll('ion-item').length;
+    el.querySelector('ion-buttons[slot="start"] button')!.dispatchEvent(new Event('pointerdown'));
+    // Its list comes whole, not a few entries at a time as while the menu is left closed.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(el.querySelector('app-menu-list')).not.toBeNull();
+    });
+    expect(entries()).toBe(MENU_ENTRIES.length);
   });
 });

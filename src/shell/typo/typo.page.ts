@@ -20,9 +20,6 @@ import { filter, firstValueFrom } from 'rxjs';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -35,11 +32,11 @@ import { iconHref } from '../../ui/icon/sprite-icons';
 import { RecordReturnService } from '../../features/translator/main/record-return.service';
 import { TutoPromptSlot } from '../../features/translator/tuto-prompt/tuto-prompt-slot';
 import { CameraHandoverService } from './camera-handover.service';
-import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import type { MenuEntry } from './menu-entries';
+import { MenuListComponent } from './menu-list.component';
 import {
   RECORD_VIEW_PARAM,
   SHELL_PATH,
-  isHighlighted,
   shellSelectedPath,
   showsCameraButton,
   showsMenuButton,
@@ -60,9 +57,7 @@ const MENU_ID = 'typo-menu';
     IonTitle,
     IonButtons,
     IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
+    MenuListComponent,
     IonRouterOutlet,
     DrawerFullscreenComponent,
   ],
@@ -81,7 +76,6 @@ export class TypoPage {
   protected readonly i8n = injectI8n();
   protected readonly icon = iconHref;
   protected readonly menuId = MENU_ID;
-  protected readonly entries = MENU_ENTRIES;
 
   readonly path = SHELL_PATH;
   readonly selectedPath = signal('');
@@ -127,14 +121,6 @@ export class TypoPage {
     });
   }
 
-  protected label(entry: MenuEntry): string {
-    return entry.fixedLabel ?? (entry.labelKey ? (this.i8n()[entry.labelKey] ?? '') : '');
-  }
-
-  protected highlighted(entry: MenuEntry): boolean {
-    return !!entry.highlights && !!entry.route && isHighlighted(entry.route, this.selectedPath());
-  }
-
   protected choose(entry: MenuEntry): void {
     if (entry.action === 'offline') {
       void this.openOffline();
@@ -145,6 +131,12 @@ export class TypoPage {
     else if (entry.route) void this.nav.navigateForward(`${this.path}/${entry.route}`);
     if (entry.action === 'review') void this.reviewApp();
     if (entry.action === 'mail') void this.openMail();
+  }
+
+  /** A finger on the menu button: what is left of the menu is built while it is pressed. */
+  protected reachMenu(): void {
+    this.menuWanted.set(true);
+    this.menuOpening.set(true);
   }
 
   async open(): Promise<void> {

@@ -147,6 +147,26 @@ describe('DrawerComponent', () => {
     }
   });
 
+  it('kept closed, is built a few rows at each idle moment, and whole at once when it opens', async () => {
+    const early = await openDrawer({ open: false });
+    const partly = early.rowNames().length;
+    expect(partly).toBeLessThan(29);
+    expect(partly % 5).toBe(0);
+    await early.setOpen(true);
+    expect(early.rowNames()).toHaveLength(29);
+    expect(early.el.querySelector('ion-searchbar')).not.toBeNull();
+    expect(early.el.querySelector('.sheet__close')).not.toBeNull();
+  });
+
+  it('left closed, builds all its rows while hidden', async () => {
+    const late = await openDrawer({ open: false });
+    await vi.waitFor(async () => {
+      await late.refresh();
+      expect(late.rowNames()).toHaveLength(29);
+    });
+    expect(late.el.hidden).toBe(true);
+  });
+
   it('takes the focus on each opening and gives it back to the opener on each close', async () => {
     const opener = document.body.appendChild(document.createElement('button'));
     const { el, fixture, events, setOpen, refresh } = await openDrawer({ open: false });

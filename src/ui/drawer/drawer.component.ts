@@ -24,6 +24,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { close as closeIcon, closeCircle } from 'ionicons/icons';
 import { BACK_PRIORITY } from '../../core/back-button/back-priority';
+import { buildInSlices } from '../../core/build-in-slices';
 import { packState } from '../../domain/offline/pack-state';
 import { PackListComponent } from '../pack-list/pack-list.component';
 import { backButtonWhileOpen } from '../../core/back-button/back-button';
@@ -59,6 +60,11 @@ export function dragOutcome(deltaY: number, isOpen: boolean): DragOutcome {
   if (deltaY > DRAG_THRESHOLD_PX && isOpen) return 'close';
   return 'stay';
 }
+
+/** Rows built at each idle moment while the drawer is hidden: a task well under 50 ms at 4× CPU. */
+const ROWS_PER_SLICE = 5;
+/** The close button and the search field, each built apart before the rows. */
+const HEAD_PIECES = 2;
 
 /** The shell's toolbar and a small gap: a fully opened sheet stops below them. */
 const TOOLBAR_CLEARANCE = 60;
@@ -128,6 +134,20 @@ export class DrawerComponent {
       this.interfaceLang(),
     );
   });
+  /**
+   * Kept closed, the drawer is built a piece at each idle moment: its close button, its search
+   * field, then its rows a few at a time; opening builds the rest at once.
+   */
+  private readonly builtPieces = buildInSlices(
+    HEAD_PIECES + Math.ceil(this.flags.length / ROWS_PER_SLICE),
+    1,
+    this.open,
+  );
+  protected readonly closeBuilt = computed(() => this.builtPieces() >= 1);
+  protected readonly searchBuilt = computed(() => this.builtPieces() >= 2);
+  protected readonly shownRows = computed(() =>
+    this.rows().slice(0, Math.max(0, this.builtPieces() - HEAD_PIECES) * ROWS_PER_SLICE),
+  );
 
   /** A drag's view of the sheet: it opens as up, so only a drag down does something. */
   private isRaised = true;
