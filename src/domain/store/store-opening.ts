@@ -4,6 +4,7 @@ import { lazyModule } from '../../core/lazy-module';
 import { logger } from '../../core/logger';
 import { SQLITE } from '../../native/sqlite';
 import { type SqlStatement, faultOf } from '../../native/sqlite/definitions';
+import { indexNewRows } from './search/index-new-rows';
 import type { StoreSetup } from './store-setup';
 import type { StoreState } from './store-types';
 
@@ -105,6 +106,18 @@ export class StoreOpening {
       this.noticeFault(error);
       throw error;
     }
+  }
+
+  /**
+   * Indexes for search the rows stored since it last ran, after their own transaction: put after
+   * a write, it comes before any search asked for later. A failure leaves them to the next write
+   * or start.
+   */
+  indexNewRows(): void {
+    indexNewRows(this.sqlite).catch((error: unknown) => {
+      this.noticeFault(error);
+      logger.info('new rows not indexed for search yet', error);
+    });
   }
 
   /** A file found damaged while in use is reported, never written over. */

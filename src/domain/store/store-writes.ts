@@ -26,12 +26,14 @@ export class StoreWrites {
    */
   async addTr(record: NewTranslation, createdAt = Date.now()): Promise<void> {
     await this.write(insertStatement(record, createdAt));
+    this.opening.indexNewRows();
     this.added.next();
   }
 
   /** The insert itself, at once, whatever the store's state says: the setup's own last step. */
   async insert(record: NewTranslation, createdAt: number): Promise<void> {
     await this.opening.run(insertStatement(record, createdAt));
+    this.opening.indexNewRows();
     this.added.next();
   }
 
