@@ -28,7 +28,7 @@ export default async function ({ root, chromium, log }) {
       `  index built over an existing history (migration): ${ms(f.migration)}; database ${f.pagesWithout} → ${f.pagesWith} pages (${ratio(f.pagesWith, f.pagesWithout)})`,
     );
     log(
-      `  100000 inserts in one transaction: ${ms(f.insertWithout)} without the index; with it, row by row through its trigger ${ms(f.insertTriggered)} (${ratio(f.insertTriggered, f.insertWithout)}), as a bulk insert indexed in one pass ${ms(f.insertWith)} (${ratio(f.insertWith, f.insertWithout)})`,
+      `  100000 inserts in one transaction: ${ms(f.insertWithout)} without the index; with it, row by row each indexed right after it ${ms(f.insertTriggered)} (${ratio(f.insertTriggered, f.insertWithout)}), as a bulk insert indexed in one pass ${ms(f.insertWith)} (${ratio(f.insertWith, f.insertWithout)})`,
     );
     return [
       {

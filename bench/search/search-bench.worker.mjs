@@ -3,12 +3,9 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { createTableStatements } from '../../src/native/sqlite/definitions.ts';
 import { SqliteEngine } from '../../src/native/sqlite/engine.ts';
-import {
-  bulkInsert,
-  ensureSearchIndex,
-  searchStatement,
-  searchTerms,
-} from '../../src/domain/store/search/search-index.ts';
+import { bulkInsert, ensureSearchIndex } from '../../src/domain/store/search/search-index.ts';
+import { INDEX_NEW_ROWS } from '../../src/domain/store/search/index-new-rows.ts';
+import { searchStatement, searchTerms } from '../../src/domain/store/search/search-query.ts';
 import layout from '../../src/assets/db.json';
 
 const ROWS = 100_000;
@@ -114,8 +111,10 @@ self.onmessage = async () => {
     // Each insert figure on a database of its own: rows deleted before would leave the index
     // their tombstones to merge.
     const triggered = await database('bench-trigger', true);
-    // Row by row through the index's insert trigger, as everyday single inserts go.
-    figures.insertTriggered = timed(() => triggered.batch(inserts));
+    // Row by row, each indexed right after it, as everyday single inserts go.
+    figures.insertTriggered = timed(() =>
+      triggered.batch(inserts.flatMap((insert) => [insert, ...INDEX_NEW_ROWS])),
+    );
     triggered.close();
     const bulk = await database('bench-bulk', true);
     // As an import goes: the rows first, then the index of the new ones in one pass.
